@@ -1,0 +1,56 @@
+// The root view: provides AppConfig and RouteState, and draws the navigator's stack.
+import { useEffect, useMemo, useState } from 'preact/hooks';
+import { AppContext, RouteContext, type AppServices, type BannerProvider } from './context';
+import type { AppConfig } from './config';
+import type { NavigationService } from './navigationService';
+import { Navigator, type NavigatorObserver, type Route } from './navigator';
+import { createRouteState, type RouteStateHolder } from './routeState';
+import { RouteStateObserver } from './routeStateObserver';
+import { routeTable, type PageViews } from './routeTable';
+import type { Platform } from '../platform';
+
+export interface AppRootProps {
+  config: AppConfig;
+  navigation: NavigationService;
+  banners: BannerProvider;
+  platform: Platform;
+  views: PageViews;
+  /** Observers after the route-state observer (the crash reporter's breadcrumbs). */
+  observers?: readonly NavigatorObserver[];
+  routeState?: RouteStateHolder;
+}
+
+export function AppRoot(props: AppRootProps) {
+  const services = useMemo<AppServices>(() => {
+    const routeState = props.routeState ?? createRouteState();
+    const navigator = new Navigator(
+      props.platform.history,
+      routeTable(props.config.pages, props.views),
+      props.config.homeRoute,
+      [new RouteStateObserver(routeState), ...(props.observers ?? [])],
+    );
+    return { config: props.config, routeState, navigator, navigation: props.navigation, banners: props.banners, platform: props.platform };
+  }, []);
+  const [routes, setRoutes] = useState<readonly Route[]>(services.navigator.routes);
+  useEffect(() => {
+    document.title = props.config.appName;
+    const sub = services.navigator.routes$.subscribe(setRoutes);
+    return () => {
+      sub.unsubscribe();
+      services.navigator.dispose();
+    };
+  }, []);
+  return (
+    <AppContext.Provider value={services}>
+      {routes.map((route, i) => {
+        const top = i === routes.length - 1;
+        // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
+        return (
+          <div key={route.key} class="route" hidden={!top} inert={!top} aria-hidden={!top}>
+            <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+          </div>
+        );
+      })}
+    </AppContext.Provider>
+  );
+}

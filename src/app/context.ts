@@ -1,0 +1,37 @@
+// What the app root provides to every view below it.
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { VNode } from 'preact';
+import type { PageConfig } from '../project/types';
+import type { Platform } from '../platform';
+import type { AppConfig } from './config';
+import type { NavigationService } from './navigationService';
+import type { Navigator, Route } from './navigator';
+import type { RouteStateHolder } from './routeState';
+
+/** What a page's banner slot shows; empty until the ad network answers. */
+export interface BannerProvider {
+  bannerFor(page: PageConfig): VNode | null;
+}
+
+export interface AppServices {
+  readonly config: AppConfig;
+  readonly routeState: RouteStateHolder;
+  readonly navigator: Navigator;
+  readonly navigation: NavigationService;
+  readonly banners: BannerProvider;
+  readonly platform: Platform;
+}
+
+export const AppContext = createContext<AppServices | null>(null);
+
+/** The route a view belongs to. */
+export const RouteContext = createContext<Route | null>(null);
+
+export function useApp(): AppServices {
+  const app = useContext(AppContext);
+  if (!app) throw new Error('useApp outside AppRoot');
+  return app;
+}
+
+export const useRoute = (): Route | null => useContext(RouteContext);

@@ -1,0 +1,47 @@
+// The frame of every page: theme, background picture, app bar, drawer, banner slot, bottom tab bar.
+import type { ComponentChildren } from 'preact';
+import { useState } from 'preact/hooks';
+import type { PageConfig } from '../../project/types';
+import { themeToCss, type ThemeData } from '../../ui/theme';
+import { useApp } from '../context';
+import { AppBar } from './AppBar';
+import { Drawer } from './Drawer';
+import type { AppBarAction } from './actions';
+
+interface PageHostProps {
+  page: PageConfig;
+  children: ComponentChildren;
+  /** Page actions added at run time (the player's "Set as"). */
+  actions?: readonly AppBarAction[];
+  /** Dashboards draw their own app bar. */
+  ownAppBar?: boolean;
+}
+
+export const pageTheme = (page: PageConfig, base: ThemeData): ThemeData => page.theme ?? base;
+
+export function PageHost({ page, children, actions = [], ownAppBar = false }: PageHostProps) {
+  const app = useApp();
+  const theme = pageTheme(page, app.config.theme);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const openDrawer = () => {
+    setDrawerOpen(true);
+    app.navigator.addLocalEntry(() => setDrawerOpen(false));
+  };
+  const background = page.backgroundImage ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")` : undefined;
+  const banner = page.showBanner ? app.banners.bannerFor(page) : null;
+  return (
+    <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
+      <div class="page__body">
+        {!ownAppBar && (
+          <AppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
+        )}
+        <main class="page__content">{children}</main>
+      </div>
+      <div class="page__bottom">
+        <div class="banner-slot" data-testid="banner-slot">{banner}</div>
+        <div class="tab-bar" />
+      </div>
+      {page.navigationMode === 'drawer' && drawerOpen && <Drawer drawer={app.config.drawer} theme={theme} />}
+    </div>
+  );
+}

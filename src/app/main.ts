@@ -1,0 +1,7 @@
+// Entry point of Tarsel Sounds HD.
+import './app.css';
+import { main } from './wiring';
+import { registerServiceWorker } from '../platform/offline/register';
+
+main();
+registerServiceWorker();

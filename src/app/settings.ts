@@ -1,0 +1,48 @@
+// Deployment settings, read once from the build environment (.env, VITE_...).
+
+export interface DeploymentSettings {
+  readonly backendBaseUrl: string;
+  readonly backendAppId: string;
+  readonly backendAppKey: string;
+  readonly crashDsn: string;
+  readonly crashUserId: string;
+  readonly analyticsAndroidKey: string;
+  readonly analyticsIosKey: string;
+  readonly projectId: string;
+  readonly developerPageUrl: string;
+  readonly aboutText: string;
+  readonly linkCardUrls: {
+    readonly emberSounds: string;
+    readonly beaconSounds: string;
+    readonly rattleSounds: string;
+    readonly moreApps: string;
+  };
+}
+
+type Env = Readonly<Record<string, string | boolean | undefined>>;
+
+const text = (env: Env, key: string): string => {
+  const v = env[key];
+  return typeof v === 'string' ? v : '';
+};
+
+export function readSettings(env: Env = import.meta.env): DeploymentSettings {
+  return {
+    backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
+    backendAppId: text(env, 'VITE_BACKEND_APP_ID'),
+    backendAppKey: text(env, 'VITE_BACKEND_APP_KEY'),
+    crashDsn: text(env, 'VITE_CRASH_DSN'),
+    crashUserId: text(env, 'VITE_CRASH_USER_ID'),
+    analyticsAndroidKey: text(env, 'VITE_ANALYTICS_ANDROID_KEY'),
+    analyticsIosKey: text(env, 'VITE_ANALYTICS_IOS_KEY'),
+    projectId: text(env, 'VITE_PROJECT_ID'),
+    developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
+    aboutText: text(env, 'VITE_ABOUT_TEXT'),
+    linkCardUrls: {
+      emberSounds: text(env, 'VITE_LINK_EMBER_SOUNDS_URL'),
+      beaconSounds: text(env, 'VITE_LINK_BEACON_SOUNDS_URL'),
+      rattleSounds: text(env, 'VITE_LINK_RATTLE_SOUNDS_URL'),
+      moreApps: text(env, 'VITE_LINK_MORE_APPS_URL'),
+    },
+  };
+}

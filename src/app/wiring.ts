@@ -1,0 +1,47 @@
+// The composition root: browser implementations of the platform services, handed to the app.
+import { render } from 'preact';
+import { createElement } from 'preact';
+import { noAds } from '../ads/adsManager';
+import { browserDeviceInfo } from '../platform/device/browser';
+import { browserHistory } from '../platform/history/browser';
+import { browserZone } from '../platform/zone/browser';
+import type { Platform } from '../platform';
+import { noAnalytics } from '../telemetry/analytics';
+import { noCrashReporter } from '../telemetry/crashReporter';
+import { AppRoot } from './AppRoot';
+import { setDebugPrintSink } from './log';
+import { NavigationService } from './navigationService';
+import { readSettings } from './settings';
+import { start } from './startup';
+import { pageViews } from './views';
+
+export function main(): void {
+  const platform: Platform = { device: browserDeviceInfo(), history: browserHistory() };
+  const crashReporter = noCrashReporter;
+  const analytics = noAnalytics;
+  const ads = noAds;
+  const navigation = new NavigationService(analytics);
+  const root = () => document.getElementById('app') as HTMLElement;
+  start({
+    settings: readSettings(),
+    bindToolkit: () => void root(),
+    silenceDebugPrint: () => setDebugPrintSink(() => {}),
+    zone: browserZone(),
+    crashReporter,
+    ads,
+    analytics,
+    navigation,
+    attachRoot: (config) =>
+      render(
+        createElement(AppRoot, {
+          config,
+          navigation,
+          banners: ads.banners,
+          platform,
+          views: pageViews,
+          observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
+        }),
+        root(),
+      ),
+  });
+}

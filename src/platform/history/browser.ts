@@ -1,0 +1,17 @@
+import type { HistoryPort } from './index';
+
+export function browserHistory(): HistoryPort {
+  return {
+    get state() {
+      return window.history.state;
+    },
+    pushState: (s, t, u) => window.history.pushState(s, t, u),
+    replaceState: (s, t, u) => window.history.replaceState(s, t, u),
+    back: () => window.history.back(),
+    onPopState(listener) {
+      const h = (e: PopStateEvent) => listener(e.state);
+      window.addEventListener('popstate', h);
+      return () => window.removeEventListener('popstate', h);
+    },
+  };
+}

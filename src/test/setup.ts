@@ -1,0 +1,5 @@
+// Shared set-up of the unit tests.
+import { cleanup } from '@testing-library/preact';
+import { afterEach } from 'vitest';
+
+afterEach(() => cleanup());

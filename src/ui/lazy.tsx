@@ -1,0 +1,30 @@
+// A view whose code loads on first use, so the first screen ships only what it draws.
+import type { ComponentType, VNode } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+
+export function lazyView<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+  fallback: () => VNode | null = () => null,
+): ComponentType<P> {
+  let loaded: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const get = () => (pending ??= load().then((m) => (loaded = m.default)));
+  return function Lazy(props: P) {
+    const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
+    const [failure, setFailure] = useState<unknown>(undefined);
+    useEffect(() => {
+      if (View) return;
+      let live = true;
+      get().then(
+        (v) => live && setView(() => v),
+        (e: unknown) => live && setFailure(e),
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    // A chunk that fails to load is an error of the app, reported by the guarded zone.
+    if (failure !== undefined) throw failure;
+    return View ? <View {...props} /> : fallback();
+  };
+}
