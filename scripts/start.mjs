@@ -6,4 +6,4 @@ ensureDeps();
 execSync('npx vite build', { stdio: 'inherit' });
 const port = process.env.PORT ?? '4173';
 console.log(`Tarsel Sounds HD: http://localhost:${port}`);
-execSync(`npx vite preview --port ${port} --strictPort --host localhost`, { stdio: 'inherit' });
+execSync(`npx vite preview --port ${port} --strictPort --host localhost --bypass-lock`, { stdio: 'inherit' });

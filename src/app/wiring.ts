@@ -1,7 +1,8 @@
 // The composition root: browser implementations of the platform services, handed to the app.
 import { render } from 'preact';
 import { createElement } from 'preact';
-import { noAds } from '../ads/adsManager';
+import { createAdsManager } from '../ads/adsManager';
+import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
@@ -19,8 +20,14 @@ export function main(): void {
   const platform: Platform = { device: browserDeviceInfo(), history: browserHistory() };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
-  const ads = noAds;
   const navigation = new NavigationService(analytics);
+  const ads = createAdsManager({
+    device: platform.device,
+    requestTracking: async () => 'notSupported',
+    addListener: (l) => navigation.addListener(l),
+    startBackend: () => {},
+    createSource: inertSource,
+  });
   const root = () => document.getElementById('app') as HTMLElement;
   start({
     settings: readSettings(),

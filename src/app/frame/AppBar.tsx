@@ -57,3 +57,5 @@ export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: A
     </header>
   );
 }
+
+export default AppBar;

@@ -71,3 +71,5 @@ export function Drawer({ drawer, theme }: DrawerProps) {
     </div>
   );
 }
+
+export default Drawer;

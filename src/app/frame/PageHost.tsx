@@ -4,8 +4,8 @@ import { useState } from 'preact/hooks';
 import type { PageConfig } from '../../project/types';
 import { themeToCss, type ThemeData } from '../../ui/theme';
 import { useApp } from '../context';
-import { AppBar } from './AppBar';
-import { Drawer } from './Drawer';
+import { LazyAppBar } from './LazyAppBar';
+import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
 
 interface PageHostProps {
@@ -16,6 +16,8 @@ interface PageHostProps {
   /** Dashboards draw their own app bar. */
   ownAppBar?: boolean;
 }
+
+const Drawer = lazyView(() => import('./Drawer'));
 
 export const pageTheme = (page: PageConfig, base: ThemeData): ThemeData => page.theme ?? base;
 
@@ -33,7 +35,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
       <div class="page__body">
         {!ownAppBar && (
-          <AppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
+          <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
         )}
         <main class="page__content">{children}</main>
       </div>

@@ -1,0 +1,84 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const routes = {
+  cover: '/dashboard_1631105933_804c0e8418',
+  main: '/dashboard_1631103770_52a32dba48',
+  player: '/audioplayer_1631104006_a16f3a879f',
+  privacy: '/custompage_1631105538_29142f9fee',
+  about: '/about',
+};
+
+const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
+const appBar = (page: Page) => page.locator('.route:not([hidden]) .app-bar');
+
+async function openMain(page: Page) {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await page.getByRole('button', { name: /^cover/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+}
+
+test('opens on the cover route, with no app bar and no banner slot content', async ({ page }) => {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await expect(page).toHaveURL(new RegExp(`#${routes.cover}$`));
+  await expect(appBar(page)).toHaveCount(0);
+  await expect(page).toHaveTitle('Tarsel Sounds HD');
+});
+
+test('every page opens inside its frame with its theme, title and About action, and back returns', async ({ page }) => {
+  await openMain(page);
+  await expect(appBar(page)).toHaveCSS('background-color', 'rgb(133, 64, 18)');
+  await expect(appBar(page).getByRole('heading')).toHaveText('Tarsel Sounds HD');
+  await expect(appBar(page).getByRole('button', { name: 'Back' })).toHaveCount(0);
+
+  const cases = [
+    { name: /^Tarsel Sounds(?! HD)/, route: routes.player, bar: 'rgb(110, 61, 55)', title: 'Tarsel Sounds' },
+    { name: /^Privacy Policy/, route: routes.privacy, bar: 'rgb(22, 31, 29)', title: '' },
+  ];
+  for (const c of cases) {
+    await top(page).getByRole('button', { name: c.name }).first().click();
+    await expect(top(page)).toHaveAttribute('data-route', c.route);
+    await expect(appBar(page)).toHaveCSS('background-color', c.bar);
+    await expect(appBar(page).getByRole('heading')).toHaveText(c.title);
+    await expect(appBar(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(appBar(page).getByRole('button', { name: 'About' })).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  }
+
+  await appBar(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.about);
+  await expect(appBar(page).getByRole('heading')).toHaveText('About');
+  await expect(appBar(page).getByRole('button', { name: 'About' })).toHaveCount(0);
+  await appBar(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+});
+
+test('starts with no network once the app has been visited', async ({ page, context }) => {
+  await page.goto('/');
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  await page.reload();
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  const assetsOk = await page.evaluate(async () => {
+    const keys = [
+      'downloaded_assets/file_1635177092775.png',
+      'downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635177477286.mp3',
+      'downloaded_assets/custompage_1631105538_29142f9fee/index.html',
+      'packages/audio_utilities/assets/music-icon.png',
+    ];
+    const answers = await Promise.all(keys.map((k) => fetch(`/${k}`).then((r) => r.status)));
+    const ranged = await fetch(`/${keys[1]}`, { headers: { range: 'bytes=100-199' } });
+    return { answers, ranged: ranged.status, length: (await ranged.arrayBuffer()).byteLength };
+  });
+  expect(assetsOk).toEqual({ answers: [200, 200, 200, 200], ranged: 206, length: 100 });
+  await page.getByRole('button', { name: /^cover/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from 'vitest';
+import { fireEvent, render, screen } from '@testing-library/preact';
+import { AppRoot } from '../AppRoot';
+import { buildAppConfig } from '../config';
+import { NavigationService } from '../navigationService';
+import { readSettings } from '../settings';
+import { PageHost } from './PageHost';
+import type { AppBarAction } from './actions';
+import type { PageViews } from '../routeTable';
+import type { HistoryPort } from '../../platform/history';
+import type { PageConfig } from '../../project/types';
+
+const history: HistoryPort = { state: null, pushState: () => {}, replaceState: () => {}, back: () => {}, onPopState: () => () => {} };
+const action = (n: number): AppBarAction => ({ key: `a${n}`, bar: () => <button type="button">Action {n}</button>, menuLabel: `Action ${n}`, onMenuSelect: () => {} });
+
+function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p) => p, actions: AppBarAction[] = []) {
+  const base = buildAppConfig(readSettings({}));
+  const config = { ...base, homeRoute: route, pages: base.pages.map((n) => ({ ...n, page: override(n.page) })) };
+  const View = ({ page }: { page: PageConfig }) => <PageHost page={page} actions={actions}>content of {page.title}</PageHost>;
+  const views = { dashboard: View, audioPlayer: View, custom: View, about: View } as unknown as PageViews;
+  return render(
+    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={{ history, device: { read: async () => ({ platform: 'web' }) } }} views={views} />,
+  );
+}
+
+describe('page frame', () => {
+  it('shows the About action on pages other than /about, and none on the about page', () => {
+    renderPage('/custompage_1631105538_29142f9fee');
+    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
+    expect(screen.queryByRole('heading')?.textContent).toBe('');
+  });
+
+  it('titles the about page and leaves out its own About action', () => {
+    renderPage('/about');
+    expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
+    expect(screen.getByRole('heading').textContent).toBe('About');
+  });
+
+  it.each([
+    [2, ['Action 1', 'Action 2', 'About'], []],
+    [3, ['Action 1', 'Action 2'], ['Action 3', 'About']],
+  ])('with %i page actions plus About shows %j and overflows %j', (count, shown, overflow) => {
+    renderPage('/audioplayer_1631104006_a16f3a879f', (p) => p, Array.from({ length: count }, (_, i) => action(i + 1)));
+    const bar = screen.getByRole('banner');
+    const names = [...bar.querySelectorAll('.app-bar__actions button')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
+    expect(names).toEqual(overflow.length ? [...shown, 'Show menu'] : shown);
+    if (overflow.length) {
+      fireEvent.click(screen.getByRole('button', { name: 'Show menu' }));
+      expect(screen.getAllByRole('menuitem').map((m) => m.textContent)).toEqual(overflow);
+    }
+  });
+
+  it('shows the drawer with its entries for a page in drawer mode', () => {
+    renderPage('/custompage_1631105538_29142f9fee', (p) => ({ ...p, navigationMode: 'drawer' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
+    const nav = screen.getByRole('navigation');
+    expect(nav.textContent).toContain('Header Title');
+    expect([...nav.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Tarsel Sounds HD', 'Tarsel Sounds', 'Privacy Policy', 'About']);
+  });
+});

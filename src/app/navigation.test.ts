@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { h } from 'preact';
+import type { HistoryPort } from '../platform/history';
+import { generatePages, routes } from '../project/pages';
+import type { PageConfig } from '../project/types';
+import { NavigationService, type NavigationListener } from './navigationService';
+import { Navigator, RouteNotFoundError } from './navigator';
+import { createRouteState, STOPPED } from './routeState';
+import { RouteStateObserver } from './routeStateObserver';
+
+/** A history with the browser's ordering: back() reports popstate asynchronously. */
+function fakeHistory() {
+  const entries: unknown[] = [null];
+  let index = 0;
+  let listener: (s: unknown) => void = () => {};
+  const port: HistoryPort = {
+    get state() {
+      return entries[index];
+    },
+    pushState: (s) => {
+      entries.splice(index + 1, Infinity, s);
+      index++;
+    },
+    replaceState: (s) => void (entries[index] = s),
+    back: () => {
+      if (index === 0) return;
+      index--;
+      queueMicrotask(() => listener(entries[index]));
+    },
+    onPopState: (l) => ((listener = l), () => {}),
+  };
+  return { port, length: () => entries.length, index: () => index };
+}
+
+const { pages } = generatePages({ developerPageUrl: '', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } });
+const page = (route: string) => pages.find((n) => n.page.route === route)!.page;
+const factory = (name: string) => (pages.some((n) => n.page.route === name) ? () => h('div', null, name) : undefined);
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+function setup() {
+  const history = fakeHistory();
+  const routeState = createRouteState();
+  const navigator = new Navigator(history.port, factory, routes.cover, [new RouteStateObserver(routeState)]);
+  const events: string[] = [];
+  const service = new NavigationService({ logEvent: (name, p) => events.push(`${name} ${p.to}`) });
+  return { history, routeState, navigator, service, events };
+}
+
+const names = (n: Navigator) => n.routes.map((r) => r.name);
+
+describe('NavigationService', () => {
+  it('with no listener logs the navigation and pushes the page at once', async () => {
+    const { navigator, service, events, routeState } = setup();
+    await service.navigateTo(navigator, page(routes.main));
+    expect(events).toEqual(['v3-navigation DashboardPageConfig']);
+    expect(names(navigator)).toEqual([routes.cover, routes.main]);
+    expect(routeState.state.currentRoute).toBe(routes.main);
+  });
+
+  it('asks every listener; one that takes over proceeds once and the service does not proceed again', async () => {
+    const { navigator, service, events } = setup();
+    const calls: string[] = [];
+    const takesOver: NavigationListener = {
+      beforeNavigate: (_p, proceed) => (calls.push('ad before'), proceed(), true),
+      afterNavigate: () => calls.push('ad after'),
+    };
+    const banner: NavigationListener = {
+      beforeNavigate: () => (calls.push('banner before'), false),
+      afterNavigate: () => calls.push('banner after'),
+    };
+    service.addListener(takesOver);
+    service.addListener(banner);
+    await service.navigateTo(navigator, page(routes.player));
+    expect(calls).toEqual(['ad before', 'ad after', 'banner after', 'banner before']);
+    expect(events).toEqual(['v3-navigation AudioPlayerPageConfig']);
+    expect(names(navigator)).toEqual([routes.cover, routes.player]);
+  });
+
+  it('does not open the page when a listener throws', async () => {
+    const { navigator, service } = setup();
+    service.addListener({ beforeNavigate: () => { throw new Error('ad failed'); }, afterNavigate: () => {} });
+    await expect(service.navigateTo(navigator, page(routes.main))).rejects.toThrow('ad failed');
+    expect(names(navigator)).toEqual([routes.cover]);
+  });
+
+  it.each<[PageConfig['kind'], string]>([
+    ['custom', 'CustomPageConfig'],
+    ['about', 'AboutPageConfig'],
+  ])('names a %s page %s', async (kind, name) => {
+    const { navigator, service, events } = setup();
+    await service.navigateTo(navigator, pages.find((n) => n.page.kind === kind)!.page);
+    expect(events).toEqual([`v3-navigation ${name}`]);
+  });
+
+  it('closes the drawer before navigating from it', async () => {
+    const { navigator, service } = setup();
+    let drawerOpen = true;
+    navigator.addLocalEntry(() => (drawerOpen = false));
+    await service.navigateFromDrawer(navigator, page(routes.privacy));
+    await settle();
+    expect(drawerOpen).toBe(false);
+    expect(names(navigator)).toEqual([routes.cover, routes.privacy]);
+  });
+});
+
+describe('Navigator and RouteStateObserver', () => {
+  it('starts on the home route, never "/"', () => {
+    const { routeState, navigator } = setup();
+    expect(names(navigator)).toEqual([routes.cover]);
+    expect(routeState.state).toEqual({ currentRoute: routes.cover, playerRoute: null });
+  });
+
+  it('pops on the system back action and shows the route below', async () => {
+    const { navigator, routeState, history } = setup();
+    navigator.pushNamed(routes.main);
+    navigator.pushNamed(routes.about);
+    history.port.back();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main]);
+    navigator.pop();
+    await settle();
+    expect(routeState.state.currentRoute).toBe(routes.cover);
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  it('turns a "stopped" player route into "" on the next push or pop, and keeps others', async () => {
+    const { navigator, routeState } = setup();
+    routeState.emit({ playerRoute: STOPPED });
+    navigator.pushNamed(routes.player);
+    expect(routeState.state.playerRoute).toBe('');
+    routeState.emit({ playerRoute: routes.player });
+    navigator.pop();
+    await settle();
+    expect(routeState.state).toEqual({ currentRoute: routes.cover, playerRoute: routes.player });
+  });
+
+  it('leaves the current route alone for an unnamed route', async () => {
+    const { navigator, routeState } = setup();
+    navigator.pushNamed(routes.privacy);
+    navigator.push(() => h('div', null));
+    expect(routeState.state.currentRoute).toBe(routes.privacy);
+    navigator.pop();
+    await settle();
+    expect(routeState.state.currentRoute).toBe(routes.privacy);
+  });
+
+  it('lets the top page keep itself on back, and leave when it agrees', async () => {
+    const { navigator, history } = setup();
+    const route = navigator.pushNamed(routes.privacy);
+    let answer = false;
+    navigator.setWillPop(route, () => answer);
+    history.port.back();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.privacy]);
+    expect(history.index()).toBe(1);
+    answer = true;
+    history.port.back();
+    await settle();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover]);
+  });
+
+  it('queues a push made while its own back is under way, so history and stack agree', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed(routes.main);
+    navigator.pop();
+    navigator.pushNamed(routes.privacy);
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.privacy]);
+    expect(history.index()).toBe(1);
+  });
+
+  it('fails on a route that is not in the table', () => {
+    const { navigator } = setup();
+    expect(() => navigator.pushNamed('/nowhere')).toThrow(RouteNotFoundError);
+  });
+});

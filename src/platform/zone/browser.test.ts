@@ -1,0 +1,21 @@
+import { describe, expect, it } from 'vitest';
+import { browserZone } from './browser';
+
+describe('browser guarded zone', () => {
+  it('hands uncaught errors and unhandled rejections to the handler once each', async () => {
+    const target = new EventTarget() as unknown as Window;
+    const seen: unknown[] = [];
+    const zone = browserZone(target);
+    const thrown = new Error('render failed');
+    zone.run(async () => {
+      throw thrown;
+    }, (e) => seen.push(e));
+    await Promise.resolve();
+    const rejected = new Error('fetch failed');
+    const rejection = Object.assign(new Event('unhandledrejection'), { reason: rejected, promise: Promise.resolve() });
+    target.dispatchEvent(rejection);
+    target.dispatchEvent(Object.assign(new Event('error'), { error: thrown, message: thrown.message }));
+    zone.report(rejected);
+    expect(seen).toEqual([thrown, rejected]);
+  });
+});
