@@ -1,0 +1,24 @@
+// The seek bar's time labels: minutes and seconds under an hour, hours too from one hour.
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** hours:minutes:seconds.microseconds, hours unpadded, a "-" in front of a negative time. */
+export function standardDuration(ms: number): string {
+  let us = Math.round(ms * 1000);
+  const sign = us < 0 ? '-' : '';
+  us = Math.abs(us);
+  const hours = Math.floor(us / 3_600_000_000);
+  const minutes = Math.floor(us / 60_000_000) % 60;
+  const seconds = Math.floor(us / 1_000_000) % 60;
+  const micros = us % 1_000_000;
+  return `${sign}${hours}:${two(minutes)}:${two(seconds)}.${String(micros).padStart(6, '0')}`;
+}
+
+const shortForm = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
+
+/** The label of a time given in milliseconds: 00:00, 01:05, 1:01:05. */
+export function durationLabel(ms: number): string {
+  const full = standardDuration(Number.isFinite(ms) ? ms : 0);
+  const match = shortForm.exec(full);
+  return match ? match[1]! : full.split('.')[0]!;
+}
