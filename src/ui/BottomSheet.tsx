@@ -1,0 +1,128 @@
+// A modal panel rising from the bottom: focus stays inside, Escape or a tap outside closes it,
+// and focus returns to where it was when it opened.
+import type { ComponentChildren, JSX } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import './widgets.css';
+
+interface BottomSheetProps {
+  open: boolean;
+  /** Asked to close (Escape, scrim tap); the owner sets `open` to false. */
+  onClose: () => void;
+  /** Accessible name of the dialog. */
+  label: string;
+  /** A tap on the dimmed page closes the sheet; true by default. */
+  dismissible?: boolean;
+  children: ComponentChildren;
+  class?: string;
+}
+
+const CLOSE_MS = 200;
+const focusable =
+  'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+export function BottomSheet({ open, onClose, label, dismissible = true, children, class: cls }: BottomSheetProps) {
+  // Stays drawn for the closing slide after `open` turns false.
+  const [shown, setShown] = useState(open);
+  useEffect(() => {
+    if (open) {
+      setShown(true);
+      return;
+    }
+    const t = setTimeout(() => setShown(false), CLOSE_MS);
+    return () => clearTimeout(t);
+  }, [open]);
+
+  if (!open && !shown) return null;
+  return (
+    <SheetPanel closing={!open} onClose={onClose} label={label} dismissible={dismissible} class={cls}>
+      {children}
+    </SheetPanel>
+  );
+}
+
+interface PanelProps {
+  closing: boolean;
+  onClose: () => void;
+  label: string;
+  dismissible: boolean;
+  children: ComponentChildren;
+  class: string | undefined;
+}
+
+function SheetPanel({ closing, onClose, label, dismissible, children, class: cls }: PanelProps) {
+  const panel = useRef<HTMLDivElement>(null);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  // Remember what had focus, move focus in, give it back as soon as the sheet starts closing.
+  const before = useRef<HTMLElement | null>(null);
+  const restore = () => {
+    const b = before.current;
+    before.current = null;
+    if (b && b.isConnected && b !== document.body) b.focus();
+  };
+  useEffect(() => {
+    if (closing) {
+      restore();
+      return;
+    }
+    const el = panel.current;
+    if (!el?.contains(document.activeElement)) {
+      before.current = document.activeElement as HTMLElement | null;
+      (el?.querySelector<HTMLElement>(focusable) ?? el)?.focus();
+    }
+    // Focus that wanders outside (a click on the page behind, a screen reader jump) is brought back.
+    const onFocusIn = (e: FocusEvent) => {
+      if (el && e.target instanceof Node && !el.contains(e.target)) el.focus();
+    };
+    document.addEventListener('focusin', onFocusIn);
+    return () => document.removeEventListener('focusin', onFocusIn);
+  }, [closing]);
+  useEffect(() => () => restore(), []);
+
+  const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLDivElement>) => {
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      e.stopPropagation();
+      onCloseRef.current();
+      return;
+    }
+    if (e.key !== 'Tab') return;
+    const items = [...(panel.current?.querySelectorAll<HTMLElement>(focusable) ?? [])];
+    if (items.length === 0) {
+      e.preventDefault();
+      return;
+    }
+    const first = items[0]!;
+    const last = items[items.length - 1]!;
+    const active = document.activeElement;
+    if (e.shiftKey && (active === first || active === panel.current)) {
+      e.preventDefault();
+      last.focus();
+    } else if (!e.shiftKey && active === last) {
+      e.preventDefault();
+      first.focus();
+    }
+  };
+
+  return (
+    <>
+      <div
+        class={`bottom-sheet-scrim${closing ? ' bottom-sheet-scrim--closing' : ''}`}
+        aria-hidden="true"
+        onClick={() => dismissible && !closing && onCloseRef.current()}
+      />
+      <div
+        ref={panel}
+        class={`bottom-sheet${closing ? ' bottom-sheet--closing' : ''} ${cls ?? ''}`}
+        role="dialog"
+        aria-modal="true"
+        aria-label={label}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+      >
+        {children}
+      </div>
+    </>
+  );
+}
