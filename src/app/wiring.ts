@@ -6,6 +6,9 @@ import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
+import { browserAssets } from '../platform/assets/browser';
+import { browserUrlLauncher } from '../platform/urlLauncher/browser';
+import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
 import { noCrashReporter } from '../telemetry/crashReporter';
@@ -17,7 +20,13 @@ import { start } from './startup';
 import { pageViews } from './views';
 
 export function main(): void {
-  const platform: Platform = { device: browserDeviceInfo(), history: browserHistory() };
+  const platform: Platform = {
+    device: browserDeviceInfo(),
+    history: browserHistory(),
+    assets: browserAssets(),
+    urlLauncher: browserUrlLauncher(),
+    webView: lazyView(() => import('../platform/webview/browser')),
+  };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
   const navigation = new NavigationService(analytics);

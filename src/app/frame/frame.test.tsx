@@ -8,6 +8,7 @@ import { PageHost } from './PageHost';
 import type { AppBarAction } from './actions';
 import type { PageViews } from '../routeTable';
 import type { HistoryPort } from '../../platform/history';
+import type { Platform } from '../../platform';
 import type { PageConfig } from '../../project/types';
 
 const history: HistoryPort = { state: null, pushState: () => {}, replaceState: () => {}, back: () => {}, onPopState: () => () => {} };
@@ -19,7 +20,7 @@ function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p)
   const View = ({ page }: { page: PageConfig }) => <PageHost page={page} actions={actions}>content of {page.title}</PageHost>;
   const views = { dashboard: View, audioPlayer: View, custom: View, about: View } as unknown as PageViews;
   return render(
-    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={{ history, device: { read: async () => ({ platform: 'web' }) } }} views={views} />,
+    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={{ history, device: { read: async () => ({ platform: 'web' }) } } as Platform} views={views} />,
   );
 }
 

@@ -1,28 +1,35 @@
-// Placeholder dashboard until the card grid lands: one button per resolved item.
+// A dashboard: the grid of cards, under its own app bar when the page has one.
+import { useEffect, useRef } from 'preact/hooks';
 import { useApp } from '../../app/context';
-import { PageHost } from '../../app/frame/PageHost';
-import { AppBar } from '../../app/frame/AppBar';
-import { resolveItem } from '../../project/resolve';
-import type { DashboardPageConfig } from '../../project/types';
+import { PageHost, pageTheme } from '../../app/frame/PageHost';
+import type { DashboardItem, DashboardPageConfig } from '../../project/types';
+import { useLinkOpener } from '../web/linkOpener';
+import { attachBounce } from './bounce';
+import { DashboardAppBar } from './DashboardAppBar';
+import { DashboardGrid } from './DashboardGrid';
+import { resolvedItems } from './items';
+import './dashboard.css';
 
 export default function DashboardView({ page }: { page: DashboardPageConfig }) {
   const app = useApp();
-  const items = page.itemRefs.map((ref) => resolveItem(app.config.pages, ref));
+  const opener = useLinkOpener();
+  const items = resolvedItems(app.config.pages, page);
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  useEffect(() => attachBounce(scroller.current as HTMLElement, content.current as HTMLElement), []);
+
+  const onTap = (item: DashboardItem) => {
+    if (item.kind === 'button') void app.navigation.navigateTo(app.navigator, item.target);
+    else void opener.open(item.url);
+  };
+
   return (
     <PageHost page={page} ownAppBar>
-      {page.showAppBar && <AppBar page={page} theme={page.theme ?? app.config.theme} actions={[]} canPop={app.navigator.canPop()} />}
-      <div class="placeholder">
-        {items.map((item) =>
-          item.kind === 'button' ? (
-            <button key={item.title} type="button" onClick={() => void app.navigation.navigateTo(app.navigator, item.target)}>
-              {item.title}
-            </button>
-          ) : (
-            <a key={item.title} href={item.url} target="_blank" rel="noopener noreferrer">
-              {item.title}
-            </a>
-          ),
-        )}
+      <div class="dashboard" ref={scroller} data-testid="dashboard-scroll">
+        <div class="dashboard__content" ref={content}>
+          {page.showAppBar && <DashboardAppBar page={page} theme={pageTheme(page, app.config.theme)} />}
+          <DashboardGrid items={items} onTap={onTap} />
+        </div>
       </div>
     </PageHost>
   );

@@ -1,11 +1,64 @@
-// Placeholder until this page kind lands.
+// A custom page: a packed HTML document in the web view, with its links decided by the page.
+import { useEffect, useMemo } from 'preact/hooks';
+import { useApp, useRoute } from '../../app/context';
 import { PageHost } from '../../app/frame/PageHost';
 import type { CustomPageConfig } from '../../project/types';
+import type { WebViewSettings } from '../../platform/webview';
+import { useStateHolder } from '../../ui/useStateHolder';
+import { leaveOnBack } from './back';
+import { ERROR_PAGE, ERROR_PAGE_NAME, followInAppLink } from './inAppLink';
+import { useLinkOpener } from './linkOpener';
+import { decideNavigation } from './navigationDecision';
+import { WebPageStateHolder } from './webPageState';
+
+const settings: WebViewSettings = { useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false };
 
 export default function WebPageView({ page }: { page: CustomPageConfig }) {
+  const app = useApp();
+  const route = useRoute();
+  const opener = useLinkOpener();
+  const holder = useMemo(() => new WebPageStateHolder(), []);
+  const { refreshing } = useStateHolder(holder, ['refreshing']);
+
+  useEffect(() => () => holder.close(), [holder]);
+  useEffect(() => {
+    if (!route) return;
+    app.navigator.setWillPop(route, () => leaveOnBack(holder.state.controller));
+    return () => app.navigator.setWillPop(route, undefined);
+  }, [route, holder]);
+
+  const decide = async (url: string) =>
+    decideNavigation(url, {
+      inApp: (link) =>
+        void followInAppLink(link, {
+          pages: app.config.pages,
+          assets: app.platform.assets,
+          navigateTo: (target) => app.navigation.navigateTo(app.navigator, target),
+          pushWebPage: (sub) => app.navigator.push(() => <WebPageView page={sub} />),
+        }),
+      outside: (address) => void opener.open(address),
+    });
+
+  const onLoadError = (url: string) => {
+    // The error page failing too would load it forever.
+    if (!url.includes(ERROR_PAGE_NAME)) holder.state.controller?.load(app.platform.assets.url(ERROR_PAGE));
+    holder.endRefreshing();
+  };
+
+  const WebView = app.platform.webView;
   return (
     <PageHost page={page}>
-      <p class="placeholder">{page.title}</p>
+      <WebView
+        title={page.title}
+        initialUrl={app.platform.assets.url(page.htmlFile)}
+        settings={settings}
+        pullToRefresh={{ enabled: true, refreshing, onRefresh: () => holder.refresh() }}
+        shouldOverrideUrlLoading={decide}
+        onCreated={(c) => holder.setController(c)}
+        onProgressChanged={(p) => p === 100 && holder.endRefreshing()}
+        onLoadStop={() => holder.endRefreshing()}
+        onLoadError={onLoadError}
+      />
     </PageHost>
   );
 }

@@ -6,17 +6,27 @@ export class MissingAssetError extends Error {
   }
 }
 
+/**
+ * Fetches a packed file, or null when it is not there. The Accept header keeps single-page
+ * hosting (the preview server among them) from answering a missing file with the app's index page.
+ */
+export async function fetchPacked(url: string): Promise<Response | null> {
+  const response = await fetch(url, { headers: { accept: 'application/octet-stream' } });
+  if (!response.ok) return null;
+  const type = response.headers.get('content-type') ?? '';
+  if (type.startsWith('text/html') && !/\.html?$/i.test(new URL(url, document.baseURI).pathname)) return null;
+  return response;
+}
+
 /** Fetches packed assets from the app's base (the service worker answers when offline). */
 export function browserAssets(base: string = import.meta.env.BASE_URL): AssetReader {
   const url = (key: string) => base + key.replace(/^\/+/, '');
   return {
     url,
     async read(key) {
-      const response = await fetch(url(key));
-      if (!response.ok) throw new MissingAssetError(key, response.status);
-      // The preview and dev servers answer unknown paths with the app's index page.
-      const type = response.headers.get('content-type') ?? '';
-      if (type.startsWith('text/html') && !/\.html?$/i.test(key)) throw new MissingAssetError(key, response.status);
+      // A folder is not an asset, even where the host would answer with its index page.
+      const response = key.endsWith('/') ? null : await fetchPacked(url(key));
+      if (!response) throw new MissingAssetError(key, 404);
       return new Uint8Array(await response.arrayBuffer());
     },
   };

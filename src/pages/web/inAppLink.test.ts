@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { buildAppConfig } from '../../app/config';
+import { readSettings } from '../../app/settings';
+import type { AssetReader } from '../../platform/assets';
+import type { CustomPageConfig, PageConfig } from '../../project/types';
+import { ERROR_PAGE, followInAppLink, parseInAppLink } from './inAppLink';
+
+const player = '/audioplayer_1631104006_a16f3a879f';
+const privacy = '/custompage_1631105538_29142f9fee';
+
+describe('in-app link parsing', () => {
+  it.each([
+    ['corvanev3://audioplayer_1631104006_a16f3a879f', 'audioplayer_1631104006_a16f3a879f', ''],
+    ['corvaneV3://custompage_1631105538_29142f9fee/terms.html', 'custompage_1631105538_29142f9fee', '/terms.html'],
+    ['corvanev3://custompage_1631105538_29142f9fee/a/b.html', 'custompage_1631105538_29142f9fee', '/a/b.html'],
+    ['corvanev3://custompage_1631105538_29142f9fee/', 'custompage_1631105538_29142f9fee', '/'],
+    ['corvanev3://', '', ''],
+    ['corvanev3:///terms.html', '', '/terms.html'],
+    ['corvanev3://about', 'about', ''],
+    // only the first "://" ends the scheme
+    ['corvanev3://a://b', 'a:', '//b'],
+  ])('%s → page id %j, sub-path %j', (url, pageId, subPath) => {
+    expect(parseInAppLink(url)).toEqual({ pageId, subPath, route: `/${pageId}` });
+  });
+});
+
+describe('following an in-app link', () => {
+  const { pages } = buildAppConfig(readSettings({}));
+  const packed = new Set([`downloaded_assets${privacy}/index.html`, `downloaded_assets${privacy}/terms.html`]);
+  const assets: AssetReader = {
+    url: (key) => `/${key}`,
+    read: async (key) => {
+      if (!packed.has(key)) throw new Error(`missing ${key}`);
+      return new Uint8Array([60]);
+    },
+  };
+
+  async function follow(url: string) {
+    const navigated: PageConfig[] = [];
+    const pushed: CustomPageConfig[] = [];
+    await followInAppLink(url, {
+      pages,
+      assets,
+      navigateTo: async (p) => void navigated.push(p),
+      pushWebPage: (p) => pushed.push(p),
+    });
+    return { navigated: navigated.map((p) => p.route), pushed: pushed.map((p) => [p.route, p.htmlFile]) };
+  }
+
+  it.each([
+    ['a page id goes through the navigation service', 'corvanev3://audioplayer_1631104006_a16f3a879f', [player], []],
+    ['a web page without sub-path too', 'corvanev3://custompage_1631105538_29142f9fee', [privacy], []],
+    ['a sub-path of a page that is not a web page is ignored', 'corvanev3://audioplayer_1631104006_a16f3a879f/x.html', [player], []],
+    ['a packed sub-document is pushed directly', 'corvanev3://custompage_1631105538_29142f9fee/terms.html', [], [[privacy, `downloaded_assets${privacy}/terms.html`]]],
+    ['a missing sub-document opens the error page', 'corvanev3://custompage_1631105538_29142f9fee/missing.html', [], [[privacy, ERROR_PAGE]]],
+    ['an unknown page does nothing', 'corvanev3://custompage_0000000000_0000000000', [], []],
+    ['an empty rest does nothing', 'corvanev3://', [], []],
+    ['the route lookup is exact', 'corvanev3://AudioPlayer_1631104006_a16f3a879f', [], []],
+  ])('%s', async (_, url, navigated, pushed) => {
+    expect(await follow(url)).toEqual({ navigated, pushed });
+  });
+
+  it('pushes a copy of the page and leaves the generated record alone', async () => {
+    const pushed: CustomPageConfig[] = [];
+    const original = pages.find((n) => n.page.route === privacy)?.page as CustomPageConfig;
+    await followInAppLink('corvanev3://custompage_1631105538_29142f9fee/terms.html', {
+      pages,
+      assets,
+      navigateTo: async () => {},
+      pushWebPage: (p) => pushed.push(p),
+    });
+    expect(pushed[0]).not.toBe(original);
+    expect(pushed[0]).toEqual({ ...original, htmlFile: `downloaded_assets${privacy}/terms.html` });
+    expect(original.htmlFile).toBe(`downloaded_assets${privacy}/index.html`);
+  });
+});

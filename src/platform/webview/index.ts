@@ -1,0 +1,51 @@
+// A web view of our own: shows documents, keeps its own back-forward list and asks before following links.
+import type { ComponentType } from 'preact';
+
+export interface WebHistory {
+  /** Addresses in visiting order. */
+  readonly entries: readonly string[];
+  /** Index of the shown entry; -1 before the first load. */
+  readonly currentIndex: number;
+}
+
+export interface WebViewController {
+  /** Loads an address (relative ones against the shown document) as a new entry; forward entries are dropped. */
+  load(url: string): void;
+  reload(): void;
+  canGoBack(steps: number): boolean;
+  goBack(steps: number): void;
+  history(): WebHistory;
+  /** The back-forward list as text, one entry a line, the shown one marked. */
+  historyText(): string;
+}
+
+export type NavigationDecision = 'allow' | 'cancel';
+
+export interface WebViewSettings {
+  /** Offer every navigation the user starts inside the document to shouldOverrideUrlLoading first. */
+  readonly useShouldOverrideUrlLoading: boolean;
+  readonly mediaPlaybackRequiresUserGesture: boolean;
+}
+
+export interface PullToRefresh {
+  readonly enabled: boolean;
+  /** True from a pull until the page ends it. */
+  readonly refreshing: boolean;
+  onRefresh(): void;
+}
+
+export interface WebViewProps {
+  /** Accessible name of the view. */
+  title: string;
+  initialUrl: string;
+  settings: WebViewSettings;
+  pullToRefresh?: PullToRefresh;
+  /** Asked with the address as the document writes it; the view waits for the answer. */
+  shouldOverrideUrlLoading?(url: string): Promise<NavigationDecision>;
+  onCreated?(controller: WebViewController): void;
+  onProgressChanged?(progress: number): void;
+  onLoadStop?(url: string): void;
+  onLoadError?(url: string, message: string): void;
+}
+
+export type WebViewComponent = ComponentType<WebViewProps>;
