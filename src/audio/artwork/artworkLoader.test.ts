@@ -1,0 +1,124 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { AssetReader } from '../../platform/assets';
+import type { TempDirectory } from '../../platform/files';
+import { createArtworkLoader, DEFAULT_ICON_ASSET } from './artworkLoader';
+
+const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
+const picture = new Uint8Array([0xff, 0xd8, 0xff, 1]);
+
+function fakes(opts: { assets?: Record<string, Uint8Array>; failWrite?: boolean; failPath?: boolean } = {}) {
+  const files = new Map<string, Uint8Array>();
+  let finishWrite: () => void = () => {};
+  const assets: AssetReader = {
+    url: (k) => `/${k}`,
+    read: vi.fn(async (key: string) => {
+      const bytes = (opts.assets ?? {})[key];
+      if (!bytes) throw new Error(`Unable to load asset: "${key}".`);
+      return bytes;
+    }),
+  };
+  const temp: TempDirectory = {
+    path: async () => {
+      if (opts.failPath) throw new Error('no storage');
+      return '/tmp';
+    },
+    write: vi.fn(
+      (path: string, bytes: Uint8Array) =>
+        new Promise<void>((resolve, reject) => {
+          finishWrite = () => {
+            if (opts.failWrite || path.slice('/tmp/'.length).includes('/')) return reject(new Error('NotFoundError'));
+            files.set(path, bytes);
+            resolve();
+          };
+        }),
+    ),
+    urlFor: async () => null,
+  };
+  const pictures = { firstPicture: vi.fn(async (_bytes: Uint8Array) => picture as Uint8Array | null) };
+  const log = vi.fn();
+  const loader = createArtworkLoader({ assets, temp, pictures, log });
+  return { loader, assets, temp, pictures, files, log, finishWrite: () => finishWrite() };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('readEmbeddedPicture', () => {
+  it.each([
+    ['asset:///downloaded_assets/a/file_1.mp3', 'downloaded_assets/a/file_1.mp3'],
+    ['asset:///asset:///downloaded_assets/b.mp3', 'downloaded_assets/b.mp3'],
+    ['downloaded_assets/asset:///c.mp3', 'downloaded_assets/c.mp3'],
+  ])('reads %s from the asset %s and hands its bytes to the tag reader', async (id, key) => {
+    const track = new Uint8Array([0x49, 0x44, 0x33]);
+    const f = fakes({ assets: { [key]: track } });
+    expect(await f.loader.readEmbeddedPicture(id)).toBe(picture);
+    expect(f.pictures.firstPicture).toHaveBeenCalledWith(track);
+  });
+
+  it('gives null without reading tags when the asset is missing, and null when the reader fails', async () => {
+    const f = fakes();
+    expect(await f.loader.readEmbeddedPicture('asset:///downloaded_assets/none.mp3')).toBeNull();
+    expect(f.pictures.firstPicture).not.toHaveBeenCalled();
+
+    const g = fakes({ assets: { 'x.mp3': new Uint8Array(1) } });
+    g.pictures.firstPicture.mockRejectedValueOnce(new Error('worker gone'));
+    expect(await g.loader.readEmbeddedPicture('asset:///x.mp3')).toBeNull();
+    g.pictures.firstPicture.mockResolvedValueOnce(null);
+    expect(await g.loader.readEmbeddedPicture('asset:///x.mp3')).toBeNull();
+  });
+});
+
+describe('saveArtwork', () => {
+  it('returns once the write has started and hands over the path when it is done', async () => {
+    const f = fakes();
+    const onWritten = vi.fn(async (_path: string) => {});
+    await f.loader.saveArtwork(picture, 'Tarsel Sound 1', onWritten);
+    expect(f.temp.write).toHaveBeenCalledWith('/tmp/imageTarsel Sound 1.jpg', picture);
+    await flush();
+    expect(onWritten).not.toHaveBeenCalled();
+    f.finishWrite();
+    await flush();
+    expect(onWritten.mock.calls).toEqual([['file:////tmp/imageTarsel Sound 1.jpg']]);
+    expect(f.files.get('/tmp/imageTarsel Sound 1.jpg')).toBe(picture);
+  });
+
+  it.each([
+    ['a title with "/" points into a missing folder', { title: 'A/B' }],
+    ['a failed write', { title: 'A', failWrite: true }],
+    ['no temporary directory', { title: 'A', failPath: true }],
+  ])('%s: resolves, hands nothing over', async (_, { title, ...opts }) => {
+    const f = fakes(opts);
+    const onWritten = vi.fn(async () => {});
+    await expect(f.loader.saveArtwork(picture, title, onWritten)).resolves.toBeUndefined();
+    f.finishWrite();
+    await flush();
+    expect(onWritten).not.toHaveBeenCalled();
+    expect(f.log).toHaveBeenCalledWith(expect.stringContaining('artwork not saved'));
+  });
+
+  it('a failing hand-over is caught', async () => {
+    const f = fakes();
+    await f.loader.saveArtwork(picture, 'T', () => Promise.reject(new Error('no handler')));
+    f.finishWrite();
+    await flush();
+    expect(f.log).toHaveBeenCalledWith(expect.stringContaining('no handler'));
+  });
+});
+
+describe('writeDefaultArtwork', () => {
+  it('copies the default icon to music.png and resolves with its path', async () => {
+    const f = fakes({ assets: { [DEFAULT_ICON_ASSET]: icon } });
+    const done = f.loader.writeDefaultArtwork();
+    await flush();
+    f.finishWrite();
+    expect(await done).toBe('file:////tmp/music.png');
+    expect(f.files.get('/tmp/music.png')).toBe(icon);
+  });
+
+  it('rejects when the icon cannot be written, for the caller to decide', async () => {
+    const f = fakes({ assets: { [DEFAULT_ICON_ASSET]: icon }, failWrite: true });
+    const done = f.loader.writeDefaultArtwork();
+    await flush();
+    f.finishWrite();
+    await expect(done).rejects.toThrow('NotFoundError');
+  });
+});

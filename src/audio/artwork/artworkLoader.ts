@@ -1,0 +1,69 @@
+// Track artwork: the embedded picture of an asset track, and the image files the system controls show.
+import type { AssetReader } from '../../platform/assets';
+import type { TempDirectory } from '../../platform/files';
+import type { Id3PictureReader } from '../../platform/id3';
+import type { ArtworkLoader } from './types';
+
+export const DEFAULT_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
+export const DEFAULT_ICON_FILE = 'music.png';
+
+interface ArtworkDeps {
+  readonly assets: AssetReader;
+  readonly pictures: Id3PictureReader;
+  readonly temp: TempDirectory;
+  readonly log?: (line: string) => void;
+}
+
+/** The asset key an item id names: the id without any "asset:///". */
+export const assetKeyOf = (id: string) => id.split('asset:///').join('');
+
+/** The artwork path text of a file: "file:///" + its absolute path (four slashes for "/tmp/..."). */
+export const artworkPath = (absolutePath: string) => `file:///${absolutePath}`;
+
+export function createArtworkLoader({ assets, pictures, temp, log = (l) => console.log(l) }: ArtworkDeps): ArtworkLoader {
+  return {
+    async readEmbeddedPicture(id) {
+      let bytes: Uint8Array;
+      try {
+        bytes = await assets.read(assetKeyOf(id));
+      } catch {
+        return null;
+      }
+      try {
+        return await pictures.firstPicture(bytes);
+      } catch {
+        return null;
+      }
+    },
+
+    async saveArtwork(bytes, title, onWritten) {
+      let file: string;
+      try {
+        file = `${await temp.path()}/image${title}.jpg`;
+      } catch (e) {
+        // Like a failed write: the system artwork stays as it is.
+        log(`artwork not saved: ${String(e)}`);
+        return;
+      }
+      // Started, not awaited: the caller goes on while the file is written.
+      void temp
+        .write(file, bytes)
+        .then(
+          () => true,
+          (e: unknown) => {
+            log(`artwork not saved: ${String(e)}`);
+            return false;
+          },
+        )
+        .then((written) => (written ? onWritten(artworkPath(file)) : undefined))
+        .catch((e: unknown) => log(`artwork not attached: ${String(e)}`));
+    },
+
+    async writeDefaultArtwork() {
+      const bytes = await assets.read(DEFAULT_ICON_ASSET);
+      const file = `${await temp.path()}/${DEFAULT_ICON_FILE}`;
+      await temp.write(file, bytes);
+      return artworkPath(file);
+    },
+  };
+}

@@ -1,0 +1,111 @@
+// The temporary directory as the folder "tmp" of the Origin Private File System. Absolute paths
+// start at the private root ("/tmp/music.png"); files are shown to the page through object URLs.
+import type { TempDirectory } from './index';
+
+const FOLDER = 'tmp';
+
+interface Options {
+  /** The private root; the browser's by default. */
+  root?: () => Promise<FileSystemDirectoryHandle>;
+}
+
+/** Image types by their first bytes: a picture saved as ".jpg" may well be a PNG. */
+function sniffType(head: Uint8Array, name: string): string {
+  const starts = (...b: number[]) => b.every((v, i) => head[i] === v);
+  if (starts(0x89, 0x50, 0x4e, 0x47)) return 'image/png';
+  if (starts(0xff, 0xd8, 0xff)) return 'image/jpeg';
+  if (starts(0x47, 0x49, 0x46, 0x38)) return 'image/gif';
+  if (starts(0x52, 0x49, 0x46, 0x46) && String.fromCharCode(...head.subarray(8, 12)) === 'WEBP') return 'image/webp';
+  const ext = /\.([a-z0-9]+)$/i.exec(name)?.[1]?.toLowerCase();
+  return ext === 'png' ? 'image/png' : ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : '';
+}
+
+/** The names below the temporary folder of an absolute path; null when it does not lie below it. */
+function namesBelow(absolutePath: string): string[] | null {
+  const prefix = `/${FOLDER}/`;
+  if (!absolutePath.startsWith(prefix)) return null;
+  const names = absolutePath.slice(prefix.length).split('/');
+  return names.every((n) => n !== '' && n !== '.' && n !== '..') ? names : null;
+}
+
+export function browserTempDirectory({ root = () => navigator.storage.getDirectory() }: Options = {}): TempDirectory {
+  let folder: Promise<FileSystemDirectoryHandle> | null = null;
+  const urls = new Map<string, string>();
+
+  const tmp = () => {
+    if (!folder) {
+      const made = root().then((r) => r.getDirectoryHandle(FOLDER, { create: true }));
+      // A failed start (storage blocked) is tried again next time.
+      made.catch(() => {
+        if (folder === made) folder = null;
+      });
+      folder = made;
+    }
+    return folder;
+  };
+
+  // Folders on the way are looked up, never made: a name with "/" inside points into a missing folder.
+  async function parentOf(names: string[]): Promise<FileSystemDirectoryHandle> {
+    let dir = await tmp();
+    for (const name of names.slice(0, -1)) dir = await dir.getDirectoryHandle(name);
+    return dir;
+  }
+
+  async function find(absolutePath: string): Promise<File | null> {
+    const names = namesBelow(absolutePath);
+    if (!names) return null;
+    try {
+      const dir = await parentOf(names);
+      return await (await dir.getFileHandle(names[names.length - 1]!)).getFile();
+    } catch {
+      return null;
+    }
+  }
+
+  return {
+    async path() {
+      await tmp();
+      return `/${FOLDER}`;
+    },
+
+    async write(absolutePath, bytes) {
+      const names = namesBelow(absolutePath);
+      if (!names) throw new Error(`not a file of the temporary directory: ${absolutePath}`);
+      const dir = await parentOf(names);
+      const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
+      // The writable stream replaces the file only when closed, so readers never see half a picture.
+      const writable = await handle.createWritable();
+      try {
+        await writable.write(bytes as Uint8Array<ArrayBuffer>);
+        await writable.close();
+      } catch (e) {
+        await writable.abort().catch(() => {});
+        throw e;
+      }
+    },
+
+    async urlFor(fileUri) {
+      if (!fileUri.startsWith('file:')) return null;
+      // "file:///" + "/tmp/x.png" has four slashes; a parsed URI may also come percent-encoded.
+      const raw = `/${fileUri.slice('file:'.length).replace(/^\/+/, '')}`;
+      let decoded = raw;
+      try {
+        decoded = decodeURIComponent(raw);
+      } catch {
+        // a literal "%" in a title
+      }
+      for (const path of decoded === raw ? [raw] : [raw, decoded]) {
+        const file = await find(path);
+        // A copy in memory: the URL stays good even when the file is rewritten or removed later.
+        const bytes = await file?.arrayBuffer().then((b) => new Uint8Array(b), () => null);
+        if (!file || !bytes) continue;
+        const url = URL.createObjectURL(new Blob([bytes], { type: sniffType(bytes.subarray(0, 12), file.name) }));
+        const previous = urls.get(path);
+        if (previous) URL.revokeObjectURL(previous);
+        urls.set(path, url);
+        return url;
+      }
+      return null;
+    },
+  };
+}

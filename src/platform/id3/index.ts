@@ -1,0 +1,9 @@
+// Reads the embedded picture of an MP3's ID3v2 tag, off the UI thread.
+
+export interface Id3PictureReader {
+  /**
+   * The image bytes of the first picture of the first ID3v2 tag; null when there is none or on any failure.
+   * Takes the bytes over: their buffer may be handed to a worker and be unusable afterwards.
+   */
+  firstPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
+}
