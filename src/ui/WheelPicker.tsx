@@ -75,6 +75,8 @@ interface DragState {
 
 /** Movement below this many pixels is a tap on a row. */
 const TAP_SLOP = 6;
+/** Milliseconds of stillness before lifting that cancel a flick. */
+const FLICK_WINDOW = 80;
 /** A mouse-wheel event this large is one notch: one step. */
 const NOTCH = 50;
 
@@ -133,8 +135,9 @@ function Wheel({ label, max, value, spoken, onChange, itemHeight, rows }: WheelP
       const row = Math.floor((e.clientY - top) / itemHeight) - (rows - 1) / 2;
       moveTo(valueRef.current + row);
     } else if (e.type === 'pointerup') {
-      // A flick carries on a little in its direction.
-      const pos = d.startPos - (d.lastY - d.startY) - d.velocity * 200;
+      // A flick carries on a little in its direction; a finger that stopped before lifting does not.
+      const velocity = e.timeStamp - d.lastT > FLICK_WINDOW ? 0 : d.velocity;
+      const pos = d.startPos - (d.lastY - d.startY) - velocity * 200;
       moveTo(Math.round(pos / itemHeight));
     }
     setDragPos(null);
