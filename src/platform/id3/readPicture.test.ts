@@ -1,0 +1,64 @@
+// The worker's picture read on the packed tracks themselves.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { firstId3v2Picture } from './readPicture';
+
+const track = (n: string) =>
+  new Uint8Array(readFileSync(resolve(import.meta.dirname, `../../../public/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_${n}.mp3`)));
+
+const PNG = [0x89, 0x50, 0x4e, 0x47];
+const JPEG = [0xff, 0xd8, 0xff];
+const isImage = (b: Uint8Array) => [PNG, JPEG].some((magic) => magic.every((v, i) => b[i] === v));
+
+/** Offsets of APIC frames in a v2.3 tag, walked frame by frame (frame sizes are plain 32-bit in v2.3). */
+function apicBodies(file: Uint8Array): Uint8Array[] {
+  const view = new DataView(file.buffer, file.byteOffset);
+  const size = ((file[6]! & 127) << 21) | ((file[7]! & 127) << 14) | ((file[8]! & 127) << 7) | (file[9]! & 127);
+  const out: Uint8Array[] = [];
+  for (let at = 10; at + 10 <= 10 + size && file[at] !== 0; ) {
+    const id = String.fromCharCode(...file.subarray(at, at + 4));
+    const len = view.getUint32(at + 4);
+    if (id === 'APIC') out.push(file.subarray(at + 10, at + 10 + len));
+    at += 10 + len;
+  }
+  return out;
+}
+
+describe('firstId3v2Picture on the packed tracks', () => {
+  it('track 1 (v2.3, one picture): the picture, as an image of its own buffer', async () => {
+    const file = track('1635177477286');
+    expect(String.fromCharCode(...file.subarray(0, 3))).toBe('ID3');
+    expect(file[3]).toBe(3);
+    const picture = await firstId3v2Picture(file);
+    expect(picture).not.toBeNull();
+    expect(isImage(picture!)).toBe(true);
+    const [frame] = apicBodies(file);
+    // the picture is the tail of its frame, after encoding, type, kind and description
+    expect(picture!.length).toBeLessThan(frame!.length);
+    expect(Buffer.from(frame!.subarray(frame!.length - picture!.length)).equals(Buffer.from(picture!))).toBe(true);
+    // a copy: nothing ties it to the file's buffer, which the worker may hand back or drop
+    expect(picture!.buffer).not.toBe(file.buffer);
+    expect(picture!.byteLength).toBe(picture!.buffer.byteLength);
+  });
+
+  it('track 2 (two pictures): the first one in the tag', async () => {
+    const file = track('1635177477196');
+    const frames = apicBodies(file);
+    expect(frames).toHaveLength(2);
+    const picture = await firstId3v2Picture(file);
+    const tail = (f: Uint8Array) => Buffer.from(f.subarray(f.length - picture!.length));
+    expect(tail(frames[0]!).equals(Buffer.from(picture!))).toBe(true);
+    expect(Buffer.from(frames[1]!).includes(Buffer.from(picture!))).toBe(false);
+  });
+
+  it.each([
+    ['track 5, an ID3v1 tag only', () => track('1635177476955')],
+    ['track 6, no tag', () => track('1635177476866')],
+    ['a tag cut off inside its picture', () => track('1635177477286').slice(0, 400)],
+    ['a tag header and nothing else', () => track('1635177477286').slice(0, 10)],
+    ['no bytes at all', () => new Uint8Array(0)],
+  ])('%s: null, no throw', async (_, bytes) => {
+    await expect(firstId3v2Picture(bytes())).resolves.toBeNull();
+  });
+});
