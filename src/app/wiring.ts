@@ -8,6 +8,11 @@ import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
 import { browserAssets } from '../platform/assets/browser';
 import { browserUrlLauncher } from '../platform/urlLauncher/browser';
+import { browserLifecycle } from '../platform/lifecycle/browser';
+import type { AudioEngine } from '../platform/audioEngine';
+import type { MediaSessionService } from '../platform/mediaSession';
+import { noArtwork } from '../audio/artwork/noArtwork';
+import { providePlayerEnvironment } from '../audio/player/environment';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
@@ -20,13 +25,28 @@ import { start } from './startup';
 import { pageViews } from './views';
 
 export function main(): void {
+  const assets = browserAssets();
+  let audioEngine: Promise<AudioEngine> | undefined;
+  let mediaSession: Promise<MediaSessionService> | undefined;
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
-    assets: browserAssets(),
+    assets,
     urlLauncher: browserUrlLauncher(),
     webView: lazyView(() => import('../platform/webview/browser')),
+    audioEngine: () =>
+      (audioEngine ??= import('../platform/audioEngine/browser').then((m) => m.browserAudioEngine({ assetUrl: assets.url }))),
+    mediaSession: () =>
+      (mediaSession ??= import('../platform/mediaSession/browser').then((m) =>
+        m.browserMediaSession({
+          // Until the temporary directory lands, every item shows the default icon.
+          files: { urlFor: async () => null },
+          defaultArtworkUrl: assets.url('packages/audio_utilities/assets/music-icon.png'),
+        }),
+      )),
+    lifecycle: browserLifecycle(),
   };
+  providePlayerEnvironment({ createArtworkLoader: () => noArtwork });
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
   const navigation = new NavigationService(analytics);

@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-// The service worker: precaches the app and every packed asset, and answers range requests for audio.
+// The service worker: precaches the app and every packed asset, keeps network audio, and answers range requests.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
@@ -21,4 +21,44 @@ registerRoute(
   },
 );
 
-precacheAndRoute(self.__WB_MANIFEST);
+// Network audio: the first play streams from the network while a whole copy is kept; later plays,
+// seeks included, are answered from that copy, also with no network.
+const NETWORK_AUDIO_CACHE = 'network-audio';
+const NETWORK_AUDIO_ENTRIES = 30;
+const filling = new Map<string, Promise<void>>();
+
+async function keepCopy(key: string): Promise<void> {
+  try {
+    // A whole, readable response: range answers are cut from it. Without CORS nothing is kept.
+    const response = await fetch(key, { mode: 'cors', credentials: 'omit' });
+    if (response.status !== 200 || (response.headers.get('content-type') ?? '').startsWith('text/')) return;
+    const cache = await caches.open(NETWORK_AUDIO_CACHE);
+    await cache.put(key, response);
+    const keys = await cache.keys();
+    for (const old of keys.slice(0, Math.max(0, keys.length - NETWORK_AUDIO_ENTRIES))) await cache.delete(old);
+  } catch {
+    // Offline, refused or not shareable: the next play asks the network again.
+  } finally {
+    filling.delete(key);
+  }
+}
+
+registerRoute(
+  ({ request, url }) =>
+    request.destination === 'audio' && url.origin !== self.location.origin && (url.protocol === 'https:' || url.protocol === 'http:'),
+  async ({ request, url, event }) => {
+    const key = url.href;
+    const cached = await (await caches.open(NETWORK_AUDIO_CACHE)).match(key);
+    if (cached) return request.headers.has('range') ? createPartialResponse(request, cached) : cached;
+    if (!filling.has(key)) {
+      const fill = keepCopy(key);
+      filling.set(key, fill);
+      event.waitUntil(fill);
+    }
+    return fetch(request);
+  },
+);
+
+// The stream libraries only ever play network sources: they are fetched when such a source plays, not kept.
+const streamLibrary = /\/(hls|dash)[^/]*\.js$/;
+precacheAndRoute(self.__WB_MANIFEST.filter((e) => !streamLibrary.test(typeof e === 'string' ? e : e.url)));

@@ -1,0 +1,8 @@
+// An artwork loader that reads nothing: the system controls keep the default icon.
+import type { ArtworkLoader } from './types';
+
+export const noArtwork: ArtworkLoader = {
+  readEmbeddedPicture: async () => null,
+  saveArtwork: async () => {},
+  writeDefaultArtwork: async () => 'file:////tmp/music.png',
+};

@@ -1,0 +1,267 @@
+import { describe, expect, it, vi } from 'vitest';
+import { STOPPED } from '../../app/routeState';
+import { PlayerException } from '../../platform/audioEngine';
+import type { RepeatMode, ShuffleMode } from '../../platform/mediaSession';
+import { SocketException } from '../tracks/failures';
+import type { PlayerMessage } from '../tracks/PlayerMessage';
+import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
+import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
+import { itemsOf, rig, settle, type FakePlayer } from './testFakes';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+
+async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {
+  const r = rig(platform);
+  if (setUp) r.engine.setUp = setUp;
+  const handler = await r.initAudioService(r.routeState, index, itemsOf(n));
+  await handler.started;
+  const errors: PlayerMessage[] = [];
+  handler.errors.subscribe((m) => errors.push(m));
+  return { ...r, handler, player: r.engine.last, errors };
+}
+
+describe('start', () => {
+  it('starts the media session with its settings and loads the list at the initial index, paused', async () => {
+    const { handler, player, session } = await started(20, 7);
+    expect(session.config).toMatchObject({
+      androidNotificationChannelId: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
+      androidNotificationChannelName: 'Audio Service Demo',
+      androidNotificationIcon: 'mipmap/ic_launcher',
+      androidStopForegroundOnPause: true,
+      fastForwardInterval: 10000,
+      rewindInterval: 10000,
+      preloadArtwork: false,
+    });
+    expect(player.calls).toEqual(['setAudioSource 7']);
+    expect(handler.mediaItem.value?.title).toBe('Tarsel Sound 8');
+    expect(handler.queue.value).toHaveLength(20);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'ready', playing: false, queueIndex: 7 });
+  });
+
+  it('builds caching sources for network items on Android only', async () => {
+    const r = rig('android');
+    const items: PlaylistItem[] = [itemsOf(1)[0], { id: 'https://cdn.example/a.mp3', title: 'A' }];
+    await (await r.initAudioService(r.routeState, 0, items)).started;
+    expect(r.engine.cachingUris).toEqual(['https://cdn.example/a.mp3']);
+  });
+
+  it.each([
+    { name: 'the first retry succeeds', n: 20, index: 7, failing: [7], attempts: [7, 0] },
+    { name: 'retries walk down the list', n: 20, index: 7, failing: [7, 0, 1, 2], attempts: [7, 0, 1, 2, 3] },
+    { name: 'at most six retries', n: 20, index: 7, failing: 'all', attempts: [7, 0, 1, 2, 3, 4, 5] },
+    { name: 'no retry beyond the list', n: 3, index: 2, failing: 'all', attempts: [2, 0, 1, 2] },
+  ] as const)('playlist load: $name', async ({ n, index, failing, attempts }) => {
+    const { player, errors } = await started(n, index, (p) => {
+      p.failing = new Set(failing === 'all' ? [...Array(n).keys()] : failing);
+    });
+    expect(player.calls).toEqual(attempts.map((i) => `setAudioSource ${i}`));
+    // Retries absorb the failure; the first play reports it as a track error.
+    expect(errors).toEqual([]);
+  });
+
+  it('publishes "Player Error" when the sources cannot be built', async () => {
+    const r = rig();
+    vi.spyOn(r.engine, 'uriSource').mockImplementation(() => {
+      throw new Error('bad uri');
+    });
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const handler = await r.initAudioService(r.routeState, 0, itemsOf(2));
+    await handler.started;
+    expect(handler.latestError).toBe(PLAYER_ERROR);
+    expect(PLAYER_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
+  });
+
+  it('gives a fresh handler on every start', async () => {
+    const r = rig();
+    const a = await r.initAudioService(r.routeState, 0, itemsOf(2));
+    const b = await r.initAudioService(r.routeState, 0, itemsOf(2));
+    expect(a).not.toBe(b);
+    expect(r.engine.players).toHaveLength(2);
+    expect(r.session.starts).toBe(2);
+  });
+});
+
+describe('operations', () => {
+  it.each([
+    { index: -1, shuffle: false, seek: undefined },
+    { index: 20, shuffle: false, seek: undefined },
+    { index: 0, shuffle: false, seek: 'seek 0 @0' },
+    { index: 3, shuffle: false, seek: 'seek 0 @3' },
+    { index: 3, shuffle: true, seek: 'seek 0 @16' },
+  ])('skipToQueueItem $index (shuffle $shuffle) -> $seek', async ({ index, shuffle, seek }) => {
+    const { handler, player } = await started(20);
+    player.shuffleModeEnabled = shuffle;
+    player.shuffleIndices = [...Array(20).keys()].reverse();
+    player.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    expect(player.calls).toEqual(seek ? [seek] : []);
+  });
+
+  it.each([
+    { op: 'rewind', position: 4000, duration: 60000, target: 0 },
+    { op: 'rewind', position: 30000, duration: 60000, target: 20000 },
+    { op: 'fastForward', position: 55000, duration: 60000, target: 60000 },
+    { op: 'fastForward', position: 20000, duration: 60000, target: 30000 },
+    { op: 'fastForward', position: 20000, duration: null, target: undefined },
+  ] as const)('$op at $position of $duration seeks to $target', async ({ op, position, duration, target }) => {
+    const { handler, player } = await started(2);
+    player.position = position;
+    player.duration = duration;
+    player.calls.length = 0;
+    await handler[op]();
+    expect(player.calls).toEqual(target === undefined ? [] : [`seek ${target}`]);
+  });
+
+  it.each([
+    ['none', 'setLoopMode off'],
+    ['one', 'setLoopMode one'],
+    ['all', 'setLoopMode all'],
+    ['group', 'setLoopMode all'],
+  ] as [RepeatMode, string][])('repeat mode %s -> %s', async (mode, call) => {
+    const { handler, player } = await started(2);
+    player.calls.length = 0;
+    await handler.setRepeatMode(mode);
+    expect(player.calls).toEqual([call]);
+  });
+
+  it.each([
+    ['none', ['setShuffleModeEnabled false']],
+    ['all', ['shuffle', 'setShuffleModeEnabled true']],
+    ['group', ['shuffle', 'setShuffleModeEnabled true']],
+  ] as [ShuffleMode, string[]][])('shuffle mode %s -> %j', async (mode, calls) => {
+    const { handler, player } = await started(2);
+    player.calls.length = 0;
+    await handler.setShuffleMode(mode);
+    expect(player.calls).toEqual(calls);
+  });
+
+  it('fills the session state from engine events: controls follow playing, loop and shuffle map over', async () => {
+    const { handler, player } = await started(3);
+    await handler.play();
+    await handler.setRepeatMode('one');
+    player.shuffleModeEnabled = true;
+    player.emitEvent();
+    const s = handler.playbackState.value;
+    expect(s.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    expect(s).toMatchObject({ systemActions: ['seek'], androidCompactActionIndices: [0, 1, 3], repeatMode: 'one', shuffleMode: 'all', playing: true });
+    await handler.pause();
+    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+  });
+
+  it('adds and removes queue items in step with the playlist', async () => {
+    const { handler } = await started(2);
+    await handler.addQueueItem({ id: 'https://cdn.example/x.mp3', title: 'X' });
+    expect(handler.playlist.children.map((c) => c.uri)).toEqual([...itemsOf(2).map((i) => i.id), 'https://cdn.example/x.mp3']);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'X']);
+    await handler.removeQueueItemAt(0);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 2', 'X']);
+    expect(handler.playlist.children).toHaveLength(2);
+  });
+});
+
+describe('loadBackgroundImage', () => {
+  it('changes nothing before the engine has a current index', async () => {
+    const r = rig();
+    // Hold the load so the engine has no index yet.
+    r.engine.setUp = (p) => vi.spyOn(p, 'setAudioSource').mockReturnValue(new Promise(() => {}));
+    const handler = await r.initAudioService(r.routeState, 0, itemsOf(3));
+    const queue = handler.queue.value;
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
+    expect(handler.queue.value).toBe(queue);
+    expect(handler.mediaItem.value).toBeNull();
+  });
+
+  it('gives the current item a copy with the artwork, equal by id', async () => {
+    const { handler } = await started(3, 1);
+    const before = handler.mediaItem.value!;
+    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/imageTarsel Sound 2.jpg' });
+    const after = handler.mediaItem.value!;
+    expect(after).not.toBe(before);
+    expect(after).toEqual({ ...before, artworkUri: 'file:////tmp/imageTarsel%20Sound%202.jpg' });
+    expect(handler.queue.value[1]).toBe(after);
+    expect(handler.queue.value[0].artworkUri).toBeUndefined();
+  });
+});
+
+describe('errors', () => {
+  it('reports one "Track Error" for two errors, and again once handleError ran', async () => {
+    const { handler, player, errors } = await started(5, 2);
+    player.emitError();
+    player.emitError();
+    expect(errors).toEqual([TRACK_ERROR]);
+    expect(TRACK_ERROR).toEqual({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
+
+    // A forwarded message is no engine failure: nothing is dropped and reporting stays off.
+    await handler.customAction('handleError', { error: TRACK_ERROR });
+    player.emitError();
+    expect(errors).toHaveLength(1);
+    expect(handler.queue.value).toHaveLength(5);
+
+    player.calls.length = 0;
+    await handler.customAction('handleError', { error: new PlayerException(4, 'gone', 2) });
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'Tarsel Sound 4', 'Tarsel Sound 5']);
+    expect(handler.playlist.children).toHaveLength(4);
+    expect(player.calls).toEqual(['pause', 'seek 0 @0']);
+    player.emitError();
+    expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
+  });
+
+  it('drops the failing track for a network failure too', async () => {
+    const { handler } = await started(3, 1);
+    await handler.customAction('handleError', { error: new SocketException('refused') });
+    expect(handler.queue.value).toHaveLength(2);
+  });
+});
+
+describe('stop and dispose', () => {
+  it.each([
+    { playing: true, calls: ['pause', 'seek 0', 'stop'] },
+    { playing: false, calls: ['seek 0', 'stop'] },
+  ])('stop while playing=$playing: $calls, then "stopped" and idle', async ({ playing, calls }) => {
+    const { handler, player, routeState } = await started(3);
+    if (playing) await handler.play();
+    routeState.emit({ playerRoute: '/page' });
+    player.calls.length = 0;
+    await handler.stop();
+    expect(player.calls).toEqual(calls);
+    expect(routeState.state.playerRoute).toBe(STOPPED);
+    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+
+    // The slot's second stop has no further effect.
+    routeState.emit({ playerRoute: '/other' });
+    await handler.stop();
+    expect(player.calls).toEqual(calls);
+    expect(routeState.state.playerRoute).toBe('/other');
+  });
+
+  it('dispose releases the player and stops following it', async () => {
+    const { handler, player, lifecycle } = await started(3);
+    await handler.customAction('dispose');
+    expect(player.calls).toContain('dispose');
+    expect(lifecycle.observers.size).toBe(0);
+    const state = handler.playbackState.value;
+    player.emitEvent();
+    player.emitError();
+    expect(handler.playbackState.value).toBe(state);
+  });
+
+  it('when the app is detached while playing: pause, seek to 0, stop, then dispose', async () => {
+    const { handler, player, lifecycle } = await started(3);
+    await handler.play();
+    player.calls.length = 0;
+    lifecycle.change('paused');
+    lifecycle.change('detached');
+    await settle();
+    expect(player.calls).toEqual(['pause', 'seek 0', 'stop', 'dispose']);
+  });
+
+  it('the slot stops the handler it held before holding the next', async () => {
+    const slot = new PlaybackHandlerSlot();
+    const first = await started(2);
+    const second = await started(2);
+    await slot.setHandler(first.handler);
+    first.player.calls.length = 0;
+    await slot.setHandler(second.handler);
+    expect(first.player.calls).toEqual(['seek 0', 'stop']);
+    expect(slot.handler).toBe(second.handler as PlaybackHandler);
+  });
+});

@@ -1,0 +1,291 @@
+// The one object that plays: owns the engine's player and answers the system's media controls.
+import { ReplaySubject, filter, type Subscription } from 'rxjs';
+import { STOPPED, type RouteStateHolder } from '../../app/routeState';
+import {
+  PlayerException,
+  effectiveSequence,
+  type AudioEngine,
+  type AudioPlayer,
+  type ConcatenatingAudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+} from '../../platform/audioEngine';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import { BaseMediaSessionHandler } from '../../platform/mediaSession/baseHandler';
+import {
+  MediaControls,
+  type RepeatMode,
+  type SessionPlaybackState,
+  type ShuffleMode,
+} from '../../platform/mediaSession';
+import { PlatformException, isSocketFailure } from '../tracks/failures';
+import { playerMessage, type PlayerMessage } from '../tracks/PlayerMessage';
+import { copyItem, type PlaylistItem } from '../tracks/PlaylistItem';
+
+export const TRACK_ERROR = playerMessage('Track Error', 'An error has occurred while trying to play audio tack');
+export const PLAYER_ERROR = playerMessage('Player Error', 'An error has occurred while trying to set Audios Source...');
+
+/** How far fast-forward and rewind move, in milliseconds. */
+export const SEEK_STEP = 10_000;
+
+/** Attempts from the start of the list after the initial index failed to load: i = 0..5. */
+const RETRY_LIMIT = 6;
+
+export interface PlaybackHandlerDeps {
+  readonly engine: AudioEngine;
+  readonly lifecycle: AppLifecycle;
+  readonly platform: 'android' | 'ios' | 'web';
+}
+
+const repeatOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
+const loopOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+const isEvent = (e: PlaybackEvent | PlayerException): e is PlaybackEvent => !(e instanceof PlayerException);
+
+export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
+  readonly player: AudioPlayer<PlaylistItem>;
+  playlist: ConcatenatingAudioSource<PlaylistItem>;
+  reportErrors = true;
+  readonly errors = new ReplaySubject<PlayerMessage>(1);
+  /** The start sequence; nothing in the app waits for it. */
+  readonly started: Promise<void>;
+  private lastError: PlayerMessage | undefined;
+  private indexSub: Subscription | undefined;
+  private sequenceSub: Subscription | undefined;
+  private errorSub: Subscription | undefined;
+  private stateSub: Subscription | undefined;
+  private removeLifecycleObserver: (() => void) | undefined;
+  private stopped = false;
+  private disposed = false;
+
+  constructor(
+    private readonly deps: PlaybackHandlerDeps,
+    readonly routeState: RouteStateHolder,
+    readonly initialIndex: number,
+    readonly initialItems: readonly PlaylistItem[],
+  ) {
+    super();
+    this.player = deps.engine.createPlayer<PlaylistItem>();
+    this.playlist = deps.engine.concatenating<PlaylistItem>([]);
+    this.started = this.start();
+  }
+
+  get latestError(): PlayerMessage | undefined {
+    return this.lastError;
+  }
+
+  private async start(): Promise<void> {
+    this.queue.next(this.initialItems);
+    await this.loadPlaylist();
+    if (this.disposed) return;
+    const player = this.player;
+    this.stateSub = player.playbackEventStream.pipe(filter(isEvent)).subscribe((e) => this.playbackState.next(this.stateOf(e)));
+    this.indexSub = player.currentIndexStream.subscribe((index) => {
+      if (index === null) return;
+      const item = this.queue.value[this.queuePosition(index)];
+      if (item) this.mediaItem.next(item);
+    });
+    this.sequenceSub = player.sequenceStateStream.subscribe((s) => {
+      const sequence = effectiveSequence(s);
+      if (sequence.length > 0) this.queue.next(sequence.map((c) => c.tag));
+    });
+    this.errorSub = player.playbackEventStream.pipe(filter((e) => e instanceof PlayerException)).subscribe(() => {
+      if (!this.reportErrors) return;
+      this.reportErrors = false;
+      this.publishError(TRACK_ERROR);
+    });
+    this.removeLifecycleObserver = this.deps.lifecycle.addObserver((state) => {
+      if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+    });
+  }
+
+  private async loadPlaylist(): Promise<void> {
+    const { engine, platform } = this.deps;
+    try {
+      const children = this.queue.value.map((item) =>
+        platform === 'android' && !item.id.startsWith('asset') ? engine.cachingSource(item.id, item) : engine.uriSource(item.id, item),
+      );
+      this.playlist = engine.concatenating(children);
+      try {
+        await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
+      } catch {
+        // Start from the top of the list instead; a few tries, then leave it to the first play.
+        for (let i = 0; i < RETRY_LIMIT && i < children.length; i++) {
+          try {
+            await this.player.setAudioSource(this.playlist, { initialIndex: i });
+            break;
+          } catch {
+            // Try the next one.
+          }
+        }
+      }
+    } catch (e) {
+      console.warn('Setting the audio source failed', e);
+      this.publishError(PLAYER_ERROR);
+    }
+  }
+
+  private stateOf(e: PlaybackEvent): SessionPlaybackState {
+    const p = this.player;
+    return {
+      controls: [MediaControls.skipToPrevious, p.playing ? MediaControls.pause : MediaControls.play, MediaControls.stop, MediaControls.skipToNext],
+      systemActions: ['seek'],
+      androidCompactActionIndices: [0, 1, 3],
+      processingState: e.processingState,
+      repeatMode: repeatOf[p.loopMode],
+      shuffleMode: p.shuffleModeEnabled ? 'all' : 'none',
+      playing: p.playing,
+      updatePosition: p.position,
+      bufferedPosition: e.bufferedPosition ?? 0,
+      speed: p.speed,
+      queueIndex: e.currentIndex,
+      duration: e.duration,
+      updateTime: Date.now(),
+    };
+  }
+
+  /** The queue position of an engine index (through the shuffle indices while shuffle is on). */
+  private queuePosition(index: number): number {
+    return this.player.shuffleModeEnabled ? (this.player.shuffleIndices[index] ?? -1) : index;
+  }
+
+  private publishError(message: PlayerMessage): void {
+    this.lastError = message;
+    this.errors.next(message);
+  }
+
+  // Operations of the media session and the controller
+
+  override async play(): Promise<void> {
+    this.stopped = false;
+    await this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.player.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.player.seekToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.value.length) return;
+    const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
+    await this.player.seek(0, target);
+  }
+
+  override async fastForward(): Promise<void> {
+    this.seekRelative(SEEK_STEP);
+    await super.fastForward();
+  }
+
+  override async rewind(): Promise<void> {
+    this.seekRelative(-SEEK_STEP);
+    await super.rewind();
+  }
+
+  override async setSpeed(speed: number): Promise<void> {
+    await this.player.setSpeed(speed);
+    await super.setSpeed(speed);
+  }
+
+  async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(loopOf[mode]);
+  }
+
+  async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+      return;
+    }
+    await this.player.shuffle();
+    await this.player.setShuffleModeEnabled(true);
+  }
+
+  async addQueueItem(item: PlaylistItem): Promise<void> {
+    await this.playlist.add(this.deps.engine.uriSource(item.id, item));
+    this.queue.next([...this.queue.value, item]);
+  }
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    this.playlist.removeAt(index).catch((e: unknown) => console.warn('Removing a queue item failed', e));
+    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+  }
+
+  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+    switch (name) {
+      case 'dispose':
+        return this.dispose();
+      case 'loadBackgroundImage':
+        return this.loadBackgroundImage(extras?.path);
+      case 'handleError':
+        return this.handleError(extras?.error);
+    }
+  }
+
+  private seekRelative(offset: number): void {
+    const duration = this.player.duration;
+    if (duration === null) return;
+    const target = Math.min(Math.max(this.player.position + offset, 0), duration);
+    this.player.seek(target).catch((e: unknown) => console.warn('Seeking failed', e));
+  }
+
+  override async stop(): Promise<void> {
+    // A second stop (the slot stops what a page already stopped) has no further effect.
+    if (this.stopped || this.disposed) return;
+    this.stopped = true;
+    this.routeState.emit({ playerRoute: STOPPED });
+    if (this.player.playing) await this.player.pause();
+    await this.player.seek(0);
+    await this.player.stop();
+    await super.stop();
+  }
+
+  private async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.disposed = true;
+    await this.player.dispose();
+    for (const sub of [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub]) sub?.unsubscribe();
+    this.removeLifecycleObserver?.();
+    await super.stop();
+  }
+
+  private async loadBackgroundImage(path: unknown): Promise<void> {
+    const index = this.player.currentIndex;
+    const queue = this.queue.value;
+    if (index === null || queue.length === 0 || typeof path !== 'string') return;
+    const at = this.queuePosition(index);
+    const item = queue[at];
+    if (!item) return;
+    let artworkUri: string;
+    try {
+      artworkUri = new URL(path).href;
+    } catch {
+      return;
+    }
+    const copy = copyItem(item, { artworkUri });
+    this.queue.next(queue.map((q, i) => (i === at ? copy : q)));
+    this.mediaItem.next(copy);
+  }
+
+  /** Drops the failing track: only for failures of the engine, a platform channel or the network. */
+  private async handleError(error: unknown): Promise<void> {
+    if (!(error instanceof PlayerException || error instanceof PlatformException || isSocketFailure(error))) return;
+    const index = this.player.currentIndex;
+    if (index === null) return;
+    await this.playlist.removeAt(index);
+    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    await this.pause();
+    await this.skipToQueueItem(0);
+    this.reportErrors = true;
+  }
+}

@@ -1,0 +1,63 @@
+// Starts the media session with a fresh playback handler.
+import type { RouteStateHolder } from '../../app/routeState';
+import type { AudioEngine } from '../../platform/audioEngine';
+import type { DeviceInfoService } from '../../platform/device';
+import type { AppLifecycle } from '../../platform/lifecycle';
+import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+import { PlaybackHandler, SEEK_STEP } from './PlaybackHandler';
+
+export interface AudioServiceDeps {
+  /** Both load on the first play, so the first screen does not carry them. */
+  readonly loadEngine: () => Promise<AudioEngine>;
+  readonly loadMediaSession: () => Promise<MediaSessionService>;
+  readonly lifecycle: AppLifecycle;
+  readonly device: DeviceInfoService;
+  /** The app's package id, which names the notification channel. */
+  readonly packageName: string;
+}
+
+export type InitAudioService = (
+  routeState: RouteStateHolder,
+  initialIndex: number,
+  items: readonly PlaylistItem[],
+) => Promise<PlaybackHandler>;
+
+export const audioServiceSettings = (packageName: string): AudioServiceConfig =>
+  Object.freeze({
+    androidResumeOnClick: true,
+    androidNotificationChannelId: packageName,
+    androidNotificationChannelName: 'Audio Service Demo',
+    androidNotificationChannelDescription: null,
+    notificationColor: null,
+    androidNotificationIcon: 'mipmap/ic_launcher',
+    androidShowNotificationBadge: false,
+    androidNotificationClickStartsActivity: true,
+    androidNotificationOngoing: true,
+    androidStopForegroundOnPause: true,
+    artDownscaleWidth: null,
+    artDownscaleHeight: null,
+    fastForwardInterval: SEEK_STEP,
+    rewindInterval: SEEK_STEP,
+    preloadArtwork: false,
+    androidBrowsableRootExtras: null,
+  });
+
+export async function initAudioService(
+  deps: AudioServiceDeps,
+  routeState: RouteStateHolder,
+  initialIndex: number,
+  items: readonly PlaylistItem[],
+): Promise<PlaybackHandler> {
+  const [engine, session, device] = await Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.device.read()]);
+  return session.init(
+    () => new PlaybackHandler({ engine, lifecycle: deps.lifecycle, platform: device.platform }, routeState, initialIndex, items),
+    audioServiceSettings(deps.packageName),
+  );
+}
+
+/** initAudioService with its platform services bound, as a controller calls it. */
+export const bindAudioService =
+  (deps: AudioServiceDeps): InitAudioService =>
+  (routeState, initialIndex, items) =>
+    initAudioService(deps, routeState, initialIndex, items);

@@ -1,0 +1,301 @@
+// Fakes of the audio engine, the media session and the app lifecycle for the unit tests.
+import { BehaviorSubject, Subject, defer, merge, of } from 'rxjs';
+import { createRouteState, type RouteStateHolder } from '../../app/routeState';
+import { AudioSourceType, type TrackList } from '../../project/types';
+import {
+  PlayerException,
+  type AudioEngine,
+  type AudioPlayer,
+  type ConcatenatingAudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+  type UriAudioSource,
+} from '../../platform/audioEngine';
+import { Playlist } from '../../platform/audioEngine/playlist';
+import type { AppLifecycle, AppLifecycleObserver } from '../../platform/lifecycle';
+import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
+import type { ArtworkLoader } from '../artwork/types';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+import { bindAudioService, type InitAudioService } from './initAudioService';
+
+export class FakePlayer<T> implements AudioPlayer<T> {
+  /** Every operation in order, e.g. "pause", "seek 0", "seek 0 @3", "setAudioSource 7". */
+  readonly calls: string[] = [];
+  /** Children that fail to load. */
+  failing = new Set<number>();
+  /** Durations by child index, in milliseconds. */
+  durations: number[] = [];
+  position = 0;
+  bufferedPosition = 0;
+  duration: number | null = null;
+  currentIndex: number | null = null;
+  playing = false;
+  processingState: ProcessingState = 'idle';
+  speed = 1;
+  loopMode: LoopMode = 'off';
+  shuffleModeEnabled = false;
+  shuffleIndices: readonly number[] = [];
+  source: ConcatenatingAudioSource<T> | null = null;
+
+  private readonly position$ = new Subject<number>();
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly sequence$ = new BehaviorSubject<SequenceState<T>>({ sequence: [], shuffleIndices: [], shuffleModeEnabled: false, currentIndex: null });
+  private readonly playing$ = new BehaviorSubject(false);
+  private readonly processing$ = new BehaviorSubject<ProcessingState>('idle');
+  private readonly events$ = new Subject<PlaybackEvent | PlayerException>();
+
+  readonly positionStream = merge(defer(() => of(this.position)), this.position$);
+  readonly durationStream = this.duration$.asObservable();
+  readonly currentIndexStream = this.index$.asObservable();
+  readonly sequenceStateStream = this.sequence$.asObservable();
+  readonly playingStream = this.playing$.asObservable();
+  readonly processingStateStream = this.processing$.asObservable();
+  readonly playbackEventStream = merge(defer(() => of(this.event())), this.events$);
+
+  get hasNext(): boolean {
+    return this.currentIndex !== null && this.currentIndex + 1 < this.count;
+  }
+
+  get hasPrevious(): boolean {
+    return this.currentIndex !== null && this.currentIndex > 0;
+  }
+
+  private get count(): number {
+    return this.source?.children.length ?? 0;
+  }
+
+  async setAudioSource(source: ConcatenatingAudioSource<T>, options: { initialIndex?: number } = {}): Promise<number | null> {
+    const index = options.initialIndex ?? 0;
+    this.calls.push(`setAudioSource ${index}`);
+    this.source = source;
+    this.shuffleIndices = source.children.map((_, i) => i);
+    this.moveTo(index);
+    if (this.failing.has(index)) {
+      this.setState('idle');
+      this.events$.next(new PlayerException(4, 'not found', index));
+      throw new PlayerException(4, 'not found', index);
+    }
+    this.setState('ready');
+    return this.duration;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.playing = true;
+    this.playing$.next(true);
+    this.emitEvent();
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.playing = false;
+    this.playing$.next(false);
+    this.emitEvent();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.playing = false;
+    this.playing$.next(false);
+    this.setState('idle');
+  }
+
+  async seek(position: number | null, index?: number): Promise<void> {
+    this.calls.push(index === undefined ? `seek ${position}` : `seek ${position} @${index}`);
+    this.position = position ?? 0;
+    if (index !== undefined) this.moveTo(index);
+    this.emitEvent();
+  }
+
+  async seekToNext(): Promise<void> {
+    this.calls.push('seekToNext');
+    if (this.hasNext) await this.seek(0, (this.currentIndex ?? 0) + 1);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    this.calls.push('seekToPrevious');
+    if (this.hasPrevious) await this.seek(0, (this.currentIndex ?? 0) - 1);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push(`setSpeed ${speed}`);
+    this.speed = speed;
+    this.emitEvent();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    this.calls.push(`setLoopMode ${mode}`);
+    this.loopMode = mode;
+    this.emitEvent();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`setShuffleModeEnabled ${enabled}`);
+    this.shuffleModeEnabled = enabled;
+  }
+
+  async shuffle(): Promise<void> {
+    this.calls.push('shuffle');
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+  }
+
+  // Test controls
+
+  emitPosition(position: number): void {
+    this.position = position;
+    this.position$.next(position);
+  }
+
+  emitError(error = new PlayerException(4, 'decode', this.currentIndex)): void {
+    this.events$.next(error);
+  }
+
+  emitEvent(): void {
+    this.events$.next(this.event());
+  }
+
+  private moveTo(index: number): void {
+    this.currentIndex = index;
+    this.duration = this.durations[index] ?? null;
+    this.duration$.next(this.duration);
+    this.index$.next(index);
+    const sequence = [...(this.source?.children ?? [])] as UriAudioSource<T>[];
+    this.sequence$.next({ sequence, shuffleIndices: this.shuffleIndices, shuffleModeEnabled: this.shuffleModeEnabled, currentIndex: index });
+  }
+
+  private setState(state: ProcessingState): void {
+    this.processingState = state;
+    this.processing$.next(state);
+    this.emitEvent();
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.processingState,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.duration,
+      currentIndex: this.currentIndex,
+    };
+  }
+}
+
+export class FakeAudioEngine implements AudioEngine {
+  readonly players: FakePlayer<unknown>[] = [];
+  /** Applied to every new player before it is handed out. */
+  setUp: (player: FakePlayer<unknown>) => void = () => {};
+  cachingUris: string[] = [];
+
+  get last(): FakePlayer<PlaylistItem> {
+    return this.players[this.players.length - 1] as FakePlayer<PlaylistItem>;
+  }
+
+  createPlayer<T>(): AudioPlayer<T> {
+    const player = new FakePlayer<T>();
+    this.players.push(player as FakePlayer<unknown>);
+    this.setUp(player as FakePlayer<unknown>);
+    return player;
+  }
+
+  uriSource<T>(uri: string, tag: T): UriAudioSource<T> {
+    return { uri, tag };
+  }
+
+  cachingSource<T>(uri: string, tag: T): UriAudioSource<T> {
+    this.cachingUris.push(uri);
+    return { uri, tag };
+  }
+
+  concatenating<T>(children: readonly UriAudioSource<T>[]): ConcatenatingAudioSource<T> {
+    return new Playlist(children);
+  }
+}
+
+export class FakeMediaSession implements MediaSessionService {
+  config: AudioServiceConfig | null = null;
+  starts = 0;
+  async init<H>(build: () => H, config: AudioServiceConfig): Promise<H> {
+    this.starts++;
+    this.config = config;
+    return build();
+  }
+}
+
+export class FakeLifecycle implements AppLifecycle {
+  state: AppLifecycle['state'] = 'resumed';
+  readonly observers = new Set<AppLifecycleObserver>();
+  addObserver(o: AppLifecycleObserver): () => void {
+    this.observers.add(o);
+    return () => this.observers.delete(o);
+  }
+  change(state: AppLifecycle['state']): void {
+    this.state = state;
+    for (const o of [...this.observers]) o(state);
+  }
+}
+
+export const fakeArtwork = (): ArtworkLoader & { pictures: Map<string, Uint8Array>; written: string[] } => {
+  const pictures = new Map<string, Uint8Array>();
+  const written: string[] = [];
+  return {
+    pictures,
+    written,
+    readEmbeddedPicture: async (id) => pictures.get(id) ?? null,
+    saveArtwork: async (_bytes, title, onWritten) => {
+      written.push(title);
+      void onWritten(`file:////tmp/image${title}.jpg`);
+    },
+    writeDefaultArtwork: async () => 'file:////tmp/music.png',
+  };
+};
+
+export const PAGE = '/audioplayer_1631104006_a16f3a879f';
+
+export const assetTracks = (n: number): TrackList => ({
+  tracks: Array.from({ length: n }, (_, i) => ({
+    sourceType: AudioSourceType.assets,
+    source: `downloaded_assets/t/file_${i + 1}.mp3`,
+    info: { title: `Tarsel Sound ${i + 1}`, artist: 'Harbeck' },
+  })),
+});
+
+export const itemsOf = (n: number): PlaylistItem[] =>
+  Array.from({ length: n }, (_, i) => ({
+    id: `asset:///downloaded_assets/t/file_${i + 1}.mp3`,
+    title: `Tarsel Sound ${i + 1}`,
+    album: '',
+    artist: 'Harbeck',
+    playable: true,
+  }));
+
+export interface Rig {
+  readonly engine: FakeAudioEngine;
+  readonly session: FakeMediaSession;
+  readonly lifecycle: FakeLifecycle;
+  readonly routeState: RouteStateHolder;
+  readonly initAudioService: InitAudioService;
+}
+
+export function rig(platform: 'android' | 'web' = 'web'): Rig {
+  const engine = new FakeAudioEngine();
+  const session = new FakeMediaSession();
+  const lifecycle = new FakeLifecycle();
+  const routeState = createRouteState();
+  const initAudioService = bindAudioService({
+    loadEngine: async () => engine,
+    loadMediaSession: async () => session,
+    lifecycle,
+    device: { read: async () => ({ platform }) },
+    packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
+  });
+  return { engine, session, lifecycle, routeState, initAudioService };
+}
+
+/** Lets every pending promise chain run. */
+export const settle = () => new Promise<void>((r) => setTimeout(r, 0));

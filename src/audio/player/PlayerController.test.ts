@@ -1,0 +1,306 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { STOPPED } from '../../app/routeState';
+import { AudioSourceType, type TrackList } from '../../project/types';
+import { TRACK_ERROR } from '../handler/PlaybackHandler';
+import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { PAGE, assetTracks, fakeArtwork, rig, settle } from '../handler/testFakes';
+import { SocketException, TimeoutException } from '../tracks/failures';
+import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/PlayerMessage';
+import { TracksStatus } from '../tracks/TracksStatus';
+import { ActivePlayerStatus } from './ActivePlayerStatus';
+import { HANDLER_START_ERROR, PlayerController } from './PlayerController';
+
+const open: PlayerController[] = [];
+afterEach(() => {
+  open.splice(0).forEach((c) => c.close());
+  vi.useRealTimers();
+});
+
+function setUp() {
+  const r = rig();
+  const slot = new PlaybackHandlerSlot();
+  const artwork = fakeArtwork();
+  const make = (pageRoute = PAGE, initAudioService = r.initAudioService) => {
+    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService });
+    open.push(c);
+    return c;
+  };
+  return { ...r, slot, artwork, make };
+}
+
+/** A page with n tracks loaded whose list has been started at index. */
+async function playing(n = 20, index = 0) {
+  const t = setUp();
+  const c = t.make();
+  await c.loadTracks(assetTracks(n));
+  c.selectTrack(index);
+  await c.startPlaylist(PAGE, index, c.state.tracks);
+  return { ...t, c, handler: t.slot.handler!, player: t.engine.last };
+}
+
+const failingList = (error: unknown): TrackList => ({
+  get tracks(): never {
+    throw error;
+  },
+});
+
+describe('loadTracks', () => {
+  it('publishes loading, then the twenty items with the first one selected and nothing playing', async () => {
+    const { make } = setUp();
+    const c = make();
+    const seen: TracksStatus[] = [];
+    c.stream.subscribe((s) => seen.push(s.tracksStatus));
+    await c.loadTracks(assetTracks(20));
+    expect(seen).toEqual([TracksStatus.initial, TracksStatus.tracksLoading, TracksStatus.tracksLoaded]);
+    expect(c.state.tracks).toHaveLength(20);
+    expect(c.state).toMatchObject({ selectedIndex: 0, currentItem: null, selectedItem: { title: 'Tarsel Sound 1' } });
+  });
+
+  it.each([
+    { name: 'an empty list', list: { tracks: [] }, status: TracksStatus.tracksEmpty, message: NO_TRACKS_MESSAGE },
+    {
+      name: 'an unknown source type',
+      list: { tracks: [...assetTracks(2).tracks, { sourceType: 9 as AudioSourceType, source: 'x', info: { title: 'X', artist: '' } }] },
+      status: TracksStatus.tracksError,
+      message: LOAD_ERROR_MESSAGE,
+    },
+    { name: 'a time-out', list: failingList(new TimeoutException('slow')), status: TracksStatus.tracksError, message: TIMEOUT_MESSAGE },
+    { name: 'a fetch time-out', list: failingList(new DOMException('slow', 'TimeoutError')), status: TracksStatus.tracksError, message: TIMEOUT_MESSAGE },
+    { name: 'a socket failure', list: failingList(new SocketException('refused')), status: TracksStatus.tracksError, message: SOCKET_MESSAGE },
+    { name: 'any other failure', list: failingList(new TypeError('boom')), status: TracksStatus.tracksError, message: LOAD_ERROR_MESSAGE },
+  ])('$name -> its status and message, and no tracks', async ({ list, status, message }) => {
+    const c = setUp().make();
+    await c.loadTracks(list);
+    expect(c.state).toMatchObject({ tracksStatus: status, message, tracks: [] });
+  });
+
+  it('writes the exact texts', () => {
+    expect([NO_TRACKS_MESSAGE, TIMEOUT_MESSAGE, SOCKET_MESSAGE, LOAD_ERROR_MESSAGE]).toEqual([
+      { title: 'No audio tracks found', message: 'No audio tracks have been added yet. Please, contact the developer.' },
+      { title: 'Network error', message: 'Failed to get audio tracks. Is the device online?.' },
+      { title: 'Network error', message: 'Failed to get audio track. Is the device online?.' },
+      { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
+    ]);
+  });
+
+  it('a reload replaces the tracks but keeps the selected index', async () => {
+    const c = setUp().make();
+    await c.loadTracks(assetTracks(5));
+    c.selectTrack(3);
+    await c.loadTracks(assetTracks(4));
+    expect(c.state).toMatchObject({ selectedIndex: 3, selectedItem: { title: 'Tarsel Sound 1' } });
+    expect(c.state.tracks).toHaveLength(4);
+  });
+});
+
+describe('playPressed', () => {
+  it('on a fresh page starts the list at the selected track and becomes the active player', async () => {
+    const { make, engine, routeState, slot } = setUp();
+    const c = make();
+    await c.loadTracks(assetTracks(20));
+    c.selectTrack(4);
+    c.playPressed(PAGE, c.state.tracks);
+    expect(c.state).toMatchObject({ currentItem: { title: 'Tarsel Sound 5', duration: 0 }, position: 0, speed: 1, currentIndex: 4 });
+    await settle();
+    expect(routeState.state.playerRoute).toBe(PAGE);
+    expect(engine.last.calls).toEqual(['setAudioSource 4', 'play']);
+    expect(slot.handler?.initialItems).toHaveLength(20);
+    expect(c.state).toMatchObject({ isActivePlayer: true, isPlaying: true, currentIndex: 4 });
+  });
+
+  it('resumes a paused handler of this page without a new one', async () => {
+    const { c, engine, player } = await playing();
+    c.pause();
+    expect(c.state.isPlaying).toBe(false);
+    player.calls.length = 0;
+    c.playPressed(PAGE, c.state.tracks);
+    await settle();
+    expect(engine.players).toHaveLength(1);
+    expect(player.calls).toEqual(['play']);
+  });
+
+  it('starts a new handler at the current index when its handler went idle, releasing the old one', async () => {
+    const { c, engine, player, handler, slot } = await playing(20, 0);
+    await c.skipToTrack(6);
+    player.processingState = 'idle';
+    player.emitEvent();
+    player.calls.length = 0;
+    c.playPressed(PAGE, c.state.tracks);
+    await settle();
+    expect(engine.players).toHaveLength(2);
+    expect(player.calls).toEqual(expect.arrayContaining(['stop', 'dispose']));
+    expect(engine.last.calls[0]).toBe('setAudioSource 6');
+    expect(slot.handler).not.toBe(handler);
+  });
+
+  it('after a stop from the notification starts again at the last current index', async () => {
+    const { c, engine, handler, routeState } = await playing(20, 0);
+    await c.skipToTrack(3);
+    await handler.stop();
+    expect(routeState.state.playerRoute).toBe(STOPPED);
+    expect(c.state).toMatchObject({ isActivePlayer: false, selectedIndex: 3 });
+    c.playPressed(PAGE, c.state.tracks);
+    await settle();
+    expect(engine.last.calls[0]).toBe('setAudioSource 3');
+    expect(c.state.isActivePlayer).toBe(true);
+  });
+});
+
+describe('pages sharing the one handler', () => {
+  it('another page starting a list takes over; the first handler is stopped, not disposed', async () => {
+    const { c, make, player, slot, routeState } = await playing(3);
+    const other = make('/audioplayer_other');
+    await other.loadTracks(assetTracks(2));
+    await other.startPlaylist('/audioplayer_other', 0, other.state.tracks);
+    expect(routeState.state.playerRoute).toBe('/audioplayer_other');
+    expect(c.state.isActivePlayer).toBe(false);
+    expect(other.state.isActivePlayer).toBe(true);
+    expect(player.calls).toContain('stop');
+    expect(player.calls).not.toContain('dispose');
+    expect(slot.handler?.initialItems).toHaveLength(2);
+  });
+
+  it('a reopened page reattaches and shows the playing track at once', async () => {
+    const { c, make, engine, player } = await playing(20, 0);
+    await c.skipToTrack(3);
+    c.close();
+    const reopened = make();
+    expect(reopened.state).toMatchObject({ isActivePlayer: true, currentItem: { title: 'Tarsel Sound 4' }, currentIndex: 3, isPlaying: true });
+    await reopened.loadTracks(assetTracks(20));
+    reopened.pause();
+    expect(player.calls.at(-1)).toBe('pause');
+    expect(engine.players).toHaveLength(1);
+  });
+
+  it('a closed controller publishes nothing more', async () => {
+    const { c, player } = await playing(3);
+    c.close();
+    const last = c.state;
+    player.emitPosition(1234);
+    await c.skipToTrack(2);
+    expect(c.state).toBe(last);
+  });
+});
+
+describe('end of the list', () => {
+  it.each([
+    { name: 'a 93.4 s last track at 93.0 s', duration: 93400, positions: [92000, 92900, 93000], restarts: true },
+    { name: 'a 1.9 s last track', duration: 1900, positions: [0, 1000, 1500, 1900], restarts: false },
+    { name: 'a 93.4 s last track with loop one', duration: 93400, positions: [93000, 93300], loop: true, restarts: false },
+    { name: 'a track that is not the last', duration: 93400, positions: [93000], index: 1, restarts: false },
+  ])('$name: restart $restarts', async ({ duration, positions, loop, index = 2, restarts }) => {
+    const t = setUp();
+    t.engine.setUp = (p) => (p.durations = [duration, duration, duration]);
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    await c.startPlaylist(PAGE, index, c.state.tracks);
+    if (loop) c.toggleLoop();
+    const player = t.engine.last;
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    player.calls.length = 0;
+    for (const p of positions) player.emitPosition(p);
+    await settle();
+    if (!restarts) {
+      expect(player.calls).toEqual([]);
+      return;
+    }
+    expect(log).toHaveBeenCalledWith('Position: 93');
+    expect(player.calls).toEqual(['pause', 'seek 0 @0', 'setSpeed 1', 'seek 0']);
+    expect(c.state).toMatchObject({ currentIndex: 0, position: 0, isPlaying: false, speed: 1, isActivePlayer: true });
+    // Once handled, the end is not handled again until playing starts anew.
+    player.calls.length = 0;
+    player.emitPosition(93000);
+    expect(player.calls).toEqual([]);
+  });
+});
+
+describe('other operations', () => {
+  it('a failed handler start shows the error and leaves nothing to play', async () => {
+    const { make, routeState } = setUp();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const c = make(PAGE, () => Promise.reject(new Error('no service')));
+    await c.loadTracks(assetTracks(3));
+    await c.startPlaylist(PAGE, 0, c.state.tracks);
+    expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, message: HANDLER_START_ERROR });
+    expect(HANDLER_START_ERROR).toEqual({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
+    expect(log).toHaveBeenCalledWith('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+    expect(routeState.state.playerRoute).toBe(PAGE);
+    c.play();
+    expect(c.state.isPlaying).toBe(false);
+  });
+
+  it('a track error of the handler shows as the page status', async () => {
+    const { c, player } = await playing(3);
+    player.emitError();
+    expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, message: TRACK_ERROR });
+  });
+
+  it('toggleLoop switches between off and one only', async () => {
+    const { c, player } = await playing(3);
+    player.calls.length = 0;
+    c.toggleLoop();
+    expect(c.state.loopMode).toBe('one');
+    c.toggleLoop();
+    expect(c.state.loopMode).toBe('off');
+    await settle();
+    expect(player.calls).toEqual(['setLoopMode one', 'setLoopMode off']);
+  });
+
+  it('without a handler, pause, speed and loop only change the state; seeks do nothing', async () => {
+    const c = setUp().make();
+    c.setSpeed(2);
+    c.toggleLoop();
+    c.pause();
+    await c.seek(1000);
+    await c.skipToTrack(1);
+    expect(c.state).toMatchObject({ speed: 2, loopMode: 'one', isPlaying: false, position: 0 });
+  });
+});
+
+describe('artwork', () => {
+  it('reads the picture of an item that stays current for a second, once for five quick skips', async () => {
+    vi.useFakeTimers();
+    const { c, artwork, handler } = await playingWithFakeTimers();
+    const read = vi.spyOn(artwork, 'readEmbeddedPicture');
+    artwork.pictures.set(c.state.tracks[5].id, new Uint8Array([1, 2, 3]));
+    for (let i = 1; i <= 5; i++) {
+      await c.skipToTrack(i);
+      await vi.advanceTimersByTimeAsync(150);
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(read.mock.calls).toEqual([[c.state.tracks[5].id]]);
+    expect(c.state.status).toBe(ActivePlayerStatus.imageChanged);
+    expect(c.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
+    expect(handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%206.jpg');
+  });
+
+  it('an item without a picture gives imageError and keeps the default icon', async () => {
+    vi.useFakeTimers();
+    const { c, handler } = await playingWithFakeTimers();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageError, artwork: null });
+    expect(handler.mediaItem.value?.artworkUri).toBe('file:////tmp/music.png');
+  });
+
+  it('a network item gives imageError at once, reading nothing', async () => {
+    const t = setUp();
+    const c = t.make();
+    const read = vi.spyOn(t.artwork, 'readEmbeddedPicture');
+    await c.loadTracks({ tracks: [{ sourceType: AudioSourceType.network, source: 'https://cdn.example/a.mp3', info: { title: 'A', artist: '' } }] });
+    await c.startPlaylist(PAGE, 0, c.state.tracks);
+    await c.refreshArtwork();
+    expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageError, artwork: null });
+    expect(read).not.toHaveBeenCalled();
+  });
+});
+
+async function playingWithFakeTimers() {
+  const t = setUp();
+  const c = t.make();
+  await c.loadTracks(assetTracks(8));
+  const start = c.startPlaylist(PAGE, 0, c.state.tracks);
+  await vi.advanceTimersByTimeAsync(0);
+  await start;
+  return { ...t, c, handler: t.slot.handler! };
+}

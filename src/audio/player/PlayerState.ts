@@ -1,0 +1,50 @@
+// What one player page shows: published as a new record on every change.
+import type { LoopMode } from '../../platform/audioEngine';
+import type { AudioProcessingState } from '../../platform/mediaSession';
+import { EMPTY_MESSAGE, type PlayerMessage } from '../tracks/PlayerMessage';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+import { TracksStatus } from '../tracks/TracksStatus';
+import { ActivePlayerStatus } from './ActivePlayerStatus';
+
+export interface PlayerState {
+  readonly loopMode: LoopMode;
+  readonly tracks: readonly PlaylistItem[];
+  readonly queue: readonly PlaylistItem[];
+  readonly currentItem: PlaylistItem | null;
+  readonly selectedItem: PlaylistItem | null;
+  /** Index of currentItem in queue; -1 when it is not there. */
+  readonly currentIndex: number;
+  readonly selectedIndex: number;
+  /** Milliseconds. */
+  readonly position: number;
+  readonly status: ActivePlayerStatus;
+  readonly processingState: AudioProcessingState;
+  readonly isActivePlayer: boolean;
+  readonly isPlaying: boolean;
+  /** Milliseconds. */
+  readonly duration: number;
+  readonly message: PlayerMessage;
+  readonly tracksStatus: TracksStatus;
+  readonly artwork: Uint8Array | null;
+  readonly speed: number;
+}
+
+export const initialPlayerState: PlayerState = Object.freeze({
+  loopMode: 'off',
+  tracks: [],
+  queue: [],
+  currentItem: null,
+  selectedItem: null,
+  currentIndex: 0,
+  selectedIndex: 0,
+  position: 0,
+  status: ActivePlayerStatus.initial,
+  processingState: 'idle',
+  isActivePlayer: false,
+  isPlaying: false,
+  duration: 0,
+  message: EMPTY_MESSAGE,
+  tracksStatus: TracksStatus.initial,
+  artwork: null,
+  speed: 1,
+});

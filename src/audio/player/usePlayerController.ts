@@ -1,0 +1,31 @@
+// One controller per player page: created with the page, loading its tracks at once, closed with it.
+import { useEffect, useState } from 'preact/hooks';
+import { useApp } from '../../app/context';
+import type { AudioPlayerPageConfig } from '../../project/types';
+import { bindAudioService } from '../handler/initAudioService';
+import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { playerEnvironment } from './environment';
+import { PlayerController } from './PlayerController';
+
+export function usePlayerController(page: AudioPlayerPageConfig): PlayerController {
+  const { routeState, platform, config } = useApp();
+  const [controller] = useState(() => {
+    const c = new PlayerController({
+      pageRoute: page.route,
+      routeState,
+      slot: playbackHandlerSlot,
+      artworkLoader: playerEnvironment().createArtworkLoader(platform),
+      initAudioService: bindAudioService({
+        loadEngine: platform.audioEngine,
+        loadMediaSession: platform.mediaSession,
+        lifecycle: platform.lifecycle,
+        device: platform.device,
+        packageName: config.packageName,
+      }),
+    });
+    void c.loadTracks(page.tracks);
+    return c;
+  });
+  useEffect(() => () => controller.close(), [controller]);
+  return controller;
+}

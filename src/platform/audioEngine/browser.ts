@@ -1,0 +1,545 @@
+// The audio engine over one HTMLAudioElement per player.
+import { BehaviorSubject, Subject, defer, distinctUntilChanged, merge, of, type Observable } from 'rxjs';
+import {
+  PlayerException,
+  positionInterval,
+  type AudioEngine,
+  type AudioPlayer,
+  type ConcatenatingAudioSource,
+  type LoopMode,
+  type PlaybackEvent,
+  type ProcessingState,
+  type SequenceState,
+  type UriAudioSource,
+} from './index';
+import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
+import { MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
+import { attachDash, attachHls, type Streamer } from './streamers';
+
+export interface BrowserAudioEngineDeps {
+  /** The URL of a packed asset by key ("downloaded_assets/..."). */
+  readonly assetUrl: (key: string) => string;
+  readonly document?: Document;
+}
+
+export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
+  return {
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(deps.assetUrl, deps.document ?? document),
+    uriSource: (uri, tag) => ({ uri, tag }),
+    // Network audio is cached by the service worker's runtime cache, so both kinds load alike.
+    cachingSource: (uri, tag) => ({ uri, tag }),
+    concatenating: (children) => new Playlist(children),
+  };
+}
+
+const mediaErrorText: Record<number, string> = {
+  1: 'Loading aborted',
+  2: 'Network error while loading',
+  3: 'The audio could not be decoded',
+  4: 'The source is missing or not supported',
+};
+
+interface PendingLoad {
+  readonly generation: number;
+  readonly resolve: () => void;
+  readonly reject: (e: PlayerException) => void;
+}
+
+export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
+  private readonly audio: HTMLAudioElement;
+  private playlist: Playlist<T> | null = null;
+  private detachPlaylist: (() => void) | null = null;
+  private index: number | null = null;
+  /** The child whose media is in the element; null before loading, after a stop or a failure. */
+  private loadedIndex: number | null = null;
+  private keptPosition = 0;
+  private intent = false;
+  private state: ProcessingState = 'idle';
+  private length: number | null = null;
+  private rate = 1;
+  private loop: LoopMode = 'off';
+  private shuffled = false;
+  private order: number[] = [];
+  private generation = 0;
+  private pending: PendingLoad | null = null;
+  private streamer: Streamer | null = null;
+  private ticker: ReturnType<typeof setTimeout> | null = null;
+  private disposed = false;
+  private readonly removeListeners: () => void;
+
+  private readonly duration$ = new BehaviorSubject<number | null>(null);
+  private readonly index$ = new BehaviorSubject<number | null>(null);
+  private readonly sequence$ = new BehaviorSubject<SequenceState<T>>({
+    sequence: [],
+    shuffleIndices: [],
+    shuffleModeEnabled: false,
+    currentIndex: null,
+  });
+  private readonly playing$ = new BehaviorSubject(false);
+  private readonly processing$ = new BehaviorSubject<ProcessingState>('idle');
+  private readonly events$ = new Subject<PlaybackEvent | PlayerException>();
+  private readonly tick$ = new Subject<number>();
+
+  readonly durationStream: Observable<number | null> = this.duration$.pipe(distinctUntilChanged());
+  readonly currentIndexStream: Observable<number | null> = this.index$.pipe(distinctUntilChanged());
+  readonly sequenceStateStream: Observable<SequenceState<T>> = this.sequence$.asObservable();
+  readonly playingStream: Observable<boolean> = this.playing$.pipe(distinctUntilChanged());
+  readonly processingStateStream: Observable<ProcessingState> = this.processing$.pipe(distinctUntilChanged());
+  readonly playbackEventStream: Observable<PlaybackEvent | PlayerException> = merge(
+    defer(() => of(this.event())),
+    this.events$,
+  );
+  readonly positionStream: Observable<number> = merge(
+    defer(() => of(this.position)),
+    this.tick$,
+  );
+
+  constructor(
+    private readonly assetUrl: (key: string) => string,
+    doc: Document,
+  ) {
+    const audio = doc.createElement('audio');
+    audio.preload = 'auto';
+    audio.hidden = true;
+    doc.body.appendChild(audio);
+    this.audio = audio;
+    const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
+      audio.addEventListener(type, fn);
+      return () => audio.removeEventListener(type, fn);
+    };
+    const offs = [
+      on('loadedmetadata', () => this.onMetadata()),
+      on('durationchange', () => this.onDuration()),
+      on('waiting', () => this.loadedIndex !== null && this.setState('buffering')),
+      on('canplay', () => this.loadedIndex !== null && this.state !== 'completed' && this.setState('ready')),
+      on('playing', () => this.loadedIndex !== null && this.setState('ready')),
+      on('pause', () => this.emit()),
+      on('seeked', () => this.emit()),
+      on('ended', () => void this.onEnded()),
+      on('error', () => this.onElementError()),
+    ];
+    this.removeListeners = () => offs.forEach((off) => off());
+  }
+
+  get position(): number {
+    return this.loadedIndex === null ? this.keptPosition : Math.round(this.audio.currentTime * 1000);
+  }
+
+  get bufferedPosition(): number {
+    if (this.loadedIndex === null) return 0;
+    const t = this.audio.currentTime;
+    const b = this.audio.buffered;
+    for (let i = 0; i < b.length; i++) {
+      if (b.start(i) <= t && t <= b.end(i)) return Math.round(b.end(i) * 1000);
+    }
+    return 0;
+  }
+
+  get duration(): number | null {
+    return this.length;
+  }
+
+  get currentIndex(): number | null {
+    return this.index;
+  }
+
+  get playing(): boolean {
+    return this.intent;
+  }
+
+  get processingState(): ProcessingState {
+    return this.state;
+  }
+
+  get speed(): number {
+    return this.rate;
+  }
+
+  get loopMode(): LoopMode {
+    return this.loop;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this.shuffled;
+  }
+
+  get shuffleIndices(): readonly number[] {
+    return this.order;
+  }
+
+  get hasNext(): boolean {
+    return this.neighbour(1) !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.neighbour(-1) !== null;
+  }
+
+  async setAudioSource(
+    source: ConcatenatingAudioSource<T>,
+    options: { initialIndex?: number; initialPosition?: number } = {},
+  ): Promise<number | null> {
+    if (this.disposed) throw new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, 'Player disposed', null);
+    if (!(source instanceof Playlist)) throw new TypeError('Not a playlist of this engine');
+    if (this.playlist !== source) {
+      this.detachPlaylist?.();
+      this.playlist = source;
+      this.detachPlaylist = source.onChange((c) => this.onPlaylistChange(c));
+      this.order = randomOrder(source.children.length);
+      this.publishSequence();
+    }
+    const count = source.children.length;
+    if (count === 0) {
+      this.unload();
+      this.setIndex(null);
+      this.setState('idle');
+      return null;
+    }
+    const index = Math.min(Math.max(options.initialIndex ?? 0, 0), count - 1);
+    await this.load(index, options.initialPosition ?? 0);
+    return this.length;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.intent) return;
+    this.intent = true;
+    this.playing$.next(true);
+    this.emit();
+    this.startTicker();
+    if (this.index === null) return;
+    if (this.state === 'completed') {
+      await this.load(this.index, 0).catch(() => {});
+    } else if (this.loadedIndex === null && !this.pending) {
+      await this.load(this.index, this.keptPosition).catch(() => {});
+    } else if (this.loadedIndex !== null) {
+      await this.startElement();
+    }
+    // A load in progress starts the element when it is done.
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    const was = this.intent;
+    this.intent = false;
+    this.audio.pause();
+    this.stopTicker();
+    if (was) this.playing$.next(false);
+    this.emit();
+  }
+
+  async stop(): Promise<void> {
+    if (this.disposed) return;
+    this.keptPosition = this.position;
+    this.intent = false;
+    this.playing$.next(false);
+    this.stopTicker();
+    this.generation++;
+    this.settlePending();
+    this.unload();
+    this.setState('idle');
+  }
+
+  async seek(position: number | null, index?: number): Promise<void> {
+    if (this.disposed) return;
+    const target = Math.max(0, position ?? 0);
+    if (index !== undefined && index !== this.index) {
+      if (!this.playlist || index < 0 || index >= this.playlist.children.length) return;
+      await this.load(index, target);
+      return;
+    }
+    if (this.loadedIndex === null) {
+      this.keptPosition = target;
+      this.emit();
+      return;
+    }
+    this.audio.currentTime = target / 1000;
+    if (this.state === 'completed') this.setState('ready');
+    else this.emit();
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.neighbour(1);
+    if (next !== null) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.neighbour(-1);
+    if (previous !== null) await this.seek(0, previous);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !(speed > 0)) return;
+    this.rate = speed;
+    // A new load resets playbackRate to the default rate.
+    this.audio.defaultPlaybackRate = speed;
+    this.audio.playbackRate = speed;
+    this.emit();
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.disposed) return;
+    this.loop = mode;
+    this.audio.loop = mode === 'one';
+    this.emit();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed) return;
+    this.shuffled = enabled;
+    this.publishSequence();
+    this.emit();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed) return;
+    this.order = randomOrder(this.playlist?.children.length ?? 0);
+    this.publishSequence();
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    await this.stop();
+    this.disposed = true;
+    this.detachPlaylist?.();
+    this.removeListeners();
+    this.audio.remove();
+    for (const s of [this.duration$, this.index$, this.sequence$, this.playing$, this.processing$, this.events$, this.tick$]) {
+      s.complete();
+    }
+  }
+
+  // Loading
+
+  private async load(index: number, position: number): Promise<void> {
+    const playlist = this.playlist;
+    if (!playlist) return;
+    const generation = ++this.generation;
+    this.settlePending();
+    this.unload();
+    this.keptPosition = position;
+    this.setIndex(index);
+    this.length = null;
+    this.duration$.next(null);
+    this.setState('loading');
+    const child = playlist.children[index];
+    const loaded = new Promise<void>((resolve, reject) => (this.pending = { generation, resolve, reject }));
+    try {
+      const url = resolveUri(child.uri, this.assetUrl, index);
+      const kind = streamKind(url);
+      this.audio.loop = this.loop === 'one';
+      if (kind === 'progressive') {
+        this.audio.src = url;
+        this.audio.load();
+      } else {
+        const fail = (e: PlayerException) => generation === this.generation && this.fail(e);
+        const streamer = kind === 'hls'
+          ? await attachHls(this.audio, url, index, fail)
+          : await attachDash(this.audio, url, index, fail);
+        if (generation !== this.generation) {
+          streamer?.destroy();
+          return;
+        }
+        this.streamer = streamer;
+      }
+    } catch (e) {
+      this.fail(e instanceof PlayerException ? e : new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, String(e), index));
+    }
+    await loaded;
+    if (generation !== this.generation) return;
+    this.loadedIndex = index;
+    this.audio.defaultPlaybackRate = this.rate;
+    this.audio.playbackRate = this.rate;
+    // A seek made while loading moved the kept position.
+    if (this.keptPosition > 0) this.audio.currentTime = this.keptPosition / 1000;
+    this.emit();
+    if (this.intent) await this.startElement();
+  }
+
+  private onMetadata(): void {
+    this.onDuration();
+    const p = this.pending;
+    if (p && p.generation === this.generation) {
+      this.pending = null;
+      p.resolve();
+    }
+  }
+
+  private onDuration(): void {
+    if (!this.audio.getAttribute('src') && !this.streamer) return;
+    const d = this.audio.duration;
+    const next = Number.isFinite(d) ? Math.round(d * 1000) : null;
+    if (next === this.length) return;
+    this.length = next;
+    this.duration$.next(next);
+    this.emit();
+  }
+
+  private async startElement(): Promise<void> {
+    const generation = this.generation;
+    try {
+      await this.audio.play();
+    } catch (e) {
+      if (generation !== this.generation || !this.intent) return;
+      // Autoplay refused: show paused rather than a play that never starts.
+      if (e instanceof DOMException && e.name === 'NotAllowedError') {
+        this.intent = false;
+        this.playing$.next(false);
+        this.stopTicker();
+        this.emit();
+      }
+      // Other refusals come with the element's own error event.
+    }
+  }
+
+  private async onEnded(): Promise<void> {
+    if (this.loop === 'one') return;
+    const next = this.neighbour(1);
+    if (next !== null) {
+      // The failure, if any, has been reported on the playback events.
+      await this.load(next, 0).catch(() => {});
+      return;
+    }
+    this.keptPosition = this.position;
+    this.intent = false;
+    this.playing$.next(false);
+    this.stopTicker();
+    this.setState('completed');
+  }
+
+  private onElementError(): void {
+    if (!this.audio.getAttribute('src') && !this.streamer) return;
+    const code = this.audio.error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED;
+    const detail = this.audio.error?.message;
+    this.fail(new PlayerException(code, detail || mediaErrorText[code] || 'Playback failed', this.index));
+  }
+
+  private fail(error: PlayerException): void {
+    this.keptPosition = this.position;
+    this.unload();
+    this.intent = false;
+    this.playing$.next(false);
+    this.stopTicker();
+    this.setState('idle');
+    this.events$.next(error);
+    const p = this.pending;
+    if (p && p.generation === this.generation) {
+      this.pending = null;
+      p.reject(error);
+    }
+  }
+
+  /** Resolves a load that a newer one replaces: it was not a failure. */
+  private settlePending(): void {
+    const p = this.pending;
+    this.pending = null;
+    p?.resolve();
+  }
+
+  private unload(): void {
+    this.loadedIndex = null;
+    this.streamer?.destroy();
+    this.streamer = null;
+    this.audio.pause();
+    // Emptying the source releases the decoder and takes down the system's media notification.
+    if (this.audio.getAttribute('src')) {
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    }
+  }
+
+  // Playlist and order
+
+  private neighbour(step: 1 | -1): number | null {
+    const n = this.playlist?.children.length ?? 0;
+    if (this.index === null || n === 0) return null;
+    const order = this.shuffled ? this.order : [...Array(n).keys()];
+    const at = order.indexOf(this.index);
+    if (at < 0) return null;
+    const k = at + step;
+    if (k >= 0 && k < n) return order[k];
+    return this.loop === 'all' ? order[(k + n) % n] : null;
+  }
+
+  private async onPlaylistChange(change: PlaylistChange): Promise<void> {
+    this.order = shuffleAfter(this.order, change);
+    const n = this.playlist?.children.length ?? 0;
+    if (change.kind === 'add') {
+      if (this.index === null) this.setIndex(0);
+      this.publishSequence();
+      return;
+    }
+    const current = this.index;
+    if (current === null) return this.publishSequence();
+    if (change.index < current) {
+      this.setIndex(current - 1);
+      if (this.loadedIndex !== null) this.loadedIndex = current - 1;
+    } else if (change.index === current) {
+      if (n === 0) {
+        this.unload();
+        this.setIndex(null);
+        this.setState('idle');
+      } else {
+        const next = Math.min(current, n - 1);
+        if (this.loadedIndex !== null) await this.load(next, 0).catch(() => {});
+        else this.setIndex(next);
+      }
+    }
+    this.publishSequence();
+  }
+
+  private publishSequence(): void {
+    this.sequence$.next({
+      sequence: [...(this.playlist?.children ?? [])] as UriAudioSource<T>[],
+      shuffleIndices: [...this.order],
+      shuffleModeEnabled: this.shuffled,
+      currentIndex: this.index,
+    });
+  }
+
+  // Publishing
+
+  private setIndex(index: number | null): void {
+    if (index === this.index) return;
+    this.index = index;
+    this.index$.next(index);
+    this.publishSequence();
+  }
+
+  private setState(state: ProcessingState): void {
+    this.state = state;
+    this.processing$.next(state);
+    this.emit();
+  }
+
+  private event(): PlaybackEvent {
+    return {
+      processingState: this.state,
+      updatePosition: this.position,
+      bufferedPosition: this.bufferedPosition,
+      duration: this.length,
+      currentIndex: this.index,
+    };
+  }
+
+  private emit(): void {
+    if (this.disposed) return;
+    this.events$.next(this.event());
+    this.tick$.next(this.position);
+  }
+
+  private startTicker(): void {
+    if (this.ticker !== null) return;
+    const tick = () => {
+      this.ticker = null;
+      if (!this.intent || this.disposed) return;
+      if (this.loadedIndex !== null) this.tick$.next(this.position);
+      this.ticker = setTimeout(tick, positionInterval(this.length));
+    };
+    this.ticker = setTimeout(tick, positionInterval(this.length));
+  }
+
+  private stopTicker(): void {
+    if (this.ticker !== null) clearTimeout(this.ticker);
+    this.ticker = null;
+  }
+}

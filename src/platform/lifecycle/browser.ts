@@ -1,0 +1,28 @@
+// Page Visibility for resumed and paused, pagehide for detached.
+import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './index';
+
+export function browserLifecycle(win: Window = window): AppLifecycle {
+  const doc = win.document;
+  const observers = new Set<AppLifecycleObserver>();
+  let state: AppLifecycleState = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  const change = (next: AppLifecycleState) => {
+    if (next === state) return;
+    state = next;
+    for (const o of [...observers]) o(next);
+  };
+  doc.addEventListener('visibilitychange', () => change(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'));
+  win.addEventListener('pagehide', () => change('detached'));
+  // A page restored from the back-forward cache lives again.
+  win.addEventListener('pageshow', (e) => {
+    if (e.persisted) change(doc.visibilityState === 'hidden' ? 'paused' : 'resumed');
+  });
+  return {
+    get state() {
+      return state;
+    },
+    addObserver(observer) {
+      observers.add(observer);
+      return () => observers.delete(observer);
+    },
+  };
+}

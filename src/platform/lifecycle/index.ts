@@ -1,0 +1,11 @@
+// App lifecycle notifications: in the foreground, in the background, or being torn down.
+
+export type AppLifecycleState = 'resumed' | 'paused' | 'detached';
+
+export type AppLifecycleObserver = (state: AppLifecycleState) => void;
+
+export interface AppLifecycle {
+  readonly state: AppLifecycleState;
+  /** Calls observer on every later change; returns the removal. */
+  addObserver(observer: AppLifecycleObserver): () => void;
+}
