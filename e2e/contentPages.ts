@@ -1,0 +1,80 @@
+// Shared steps of the content-page browser tests.
+import { readFileSync } from 'node:fs';
+import { expect, type CDPSession, type Page } from '@playwright/test';
+
+export const routes = {
+  cover: '/dashboard_1631105933_804c0e8418',
+  main: '/dashboard_1631103770_52a32dba48',
+  player: '/audioplayer_1631104006_a16f3a879f',
+  privacy: '/custompage_1631105538_29142f9fee',
+  about: '/about',
+};
+
+export const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
+export const appBar = (page: Page) => top(page).locator('.app-bar');
+
+/** The committed deployment defaults (the build reads the same file). */
+export function setting(key: string): string {
+  const line = readFileSync('.env', 'utf8')
+    .split('\n')
+    .find((l) => l.startsWith(`${key}=`));
+  if (!line) throw new Error(`${key} is not set in .env`);
+  return line.slice(key.length + 1).replace(/^"(.*)"$/, '$1');
+}
+
+export async function openMain(page: Page) {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await top(page).getByRole('button', { name: 'cover' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+}
+
+/** Records the reasons of rejections nobody handled (the guarded zone takes them after us). */
+export async function recordRejections(page: Page) {
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { rejections: string[] }).rejections = seen;
+    window.addEventListener('unhandledrejection', (e) => seen.push(String((e.reason as Error)?.message ?? e.reason)));
+  });
+}
+
+export const rejections = (page: Page) => page.evaluate(() => (window as unknown as { rejections: string[] }).rejections);
+
+/** Stub answers for outside web addresses, so nothing leaves the machine. */
+export async function stubOutsideWeb(page: Page) {
+  await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
+    route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
+  );
+}
+
+/** A finger on the screen, through the browser's own input pipeline. */
+export class Finger {
+  private constructor(private readonly cdp: CDPSession) {}
+
+  static async on(page: Page) {
+    return new Finger(await page.context().newCDPSession(page));
+  }
+
+  async down(x: number, y: number) {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  }
+
+  /** Moves in small steps, as a finger does. */
+  async move(x: number, from: number, to: number) {
+    const steps = 12;
+    for (let i = 1; i <= steps; i++) {
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: from + ((to - from) * i) / steps }] });
+    }
+  }
+
+  async up() {
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  }
+
+  /** Drags the content up by `distance` px (down when negative). */
+  async drag(x: number, y: number, distance: number) {
+    await this.down(x, y);
+    await this.move(x, y, y - distance);
+    await this.up();
+  }
+}
