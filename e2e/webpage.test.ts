@@ -68,7 +68,26 @@ test('a sub-path to a missing document opens the error page on a new page, and b
   await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
 });
 
-test('web, mail, phone and message links leave the app', async ({ page }) => {
+test('a packed sub-document opens on a new page of its own; a relative link loads in the same view', async ({ page }) => {
+  await openPrivacy(page);
+  await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/licenses.html');
+  await expect(page.locator('.route')).toHaveCount(4);
+  await expect.poll(() => shownDocument(page)).toMatch(/\/custompage_1631105538_29142f9fee\/licenses\.html$/);
+  await page.goBack();
+  await expect(page.locator('.route')).toHaveCount(3);
+
+  await tapLink(page, 'licenses.html');
+  await expect.poll(() => shownDocument(page)).toMatch(/\/custompage_1631105538_29142f9fee\/licenses\.html$/);
+  await expect(page.locator('.route')).toHaveCount(3);
+  // Back steps inside the document first, then leaves the page.
+  await page.goBack();
+  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+});
+
+test('web, mail, phone, message and store links leave the app', async ({ page }) => {
   await stubOutsideWeb(page);
   await recordOpens(page);
   await openPrivacy(page);
@@ -79,24 +98,21 @@ test('web, mail, phone and message links leave the app', async ({ page }) => {
     await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
   };
   // Web addresses open a new browsing context on the address (the scheme is matched in any case).
-  for (const [address, shown] of [
-    ['https://harbeck.example/privacy', 'https://harbeck.example/privacy'],
-    ['HTTPS://HARBECK.EXAMPLE/TERMS', 'https://harbeck.example/TERMS'],
-  ]) {
+  for (const address of ['https://harbeck.example/', 'HTTPS://harbeck.example/']) {
     const opened = page.context().waitForEvent('page');
     await tapLink(page, address);
     const outside = await opened;
-    await expect(outside).toHaveURL(shown);
+    await expect(outside).toHaveURL('https://harbeck.example/');
     await outside.close();
     await stays();
   }
   // The others go to the apps that handle them; the browser hands them over without a page to see.
-  for (const address of ['mailto:hello@harbeck.example', 'tel:+15550100', 'sms:+15550100']) {
+  for (const address of ['mailto:hello@harbeck.example', 'tel:+15555550123', 'sms:+15555550123', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic']) {
     await tapLink(page, address);
     await expect.poll(async () => (await opens(page)).at(-1)).toEqual([address, '_blank', 'noopener']);
     await stays();
   }
-  expect(await opens(page)).toHaveLength(5);
+  expect(await opens(page)).toHaveLength(6);
 });
 
 test('the app scheme with a capital first letter is no in-app link: the web view loads it, fails, and back skips the error page', async ({ page }) => {

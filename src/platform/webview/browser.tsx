@@ -97,7 +97,6 @@ class IframeWebView implements WebViewController {
 
   private async navigate(url: string): Promise<void> {
     const seq = ++this.loadSeq;
-    this.props().onProgressChanged?.(0);
     const failure = await loadFailure(url);
     if (seq !== this.loadSeq) return;
     if (failure) {
