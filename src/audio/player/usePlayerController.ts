@@ -23,9 +23,12 @@ export function usePlayerController(page: AudioPlayerPageConfig): PlayerControll
         packageName: config.packageName,
       }),
     });
-    void c.loadTracks(page.tracks);
     return c;
   });
-  useEffect(() => () => controller.close(), [controller]);
+  useEffect(() => {
+    // Loaded once the page is mounted, so the views see every state it publishes.
+    void controller.loadTracks(page.tracks);
+    return () => controller.close();
+  }, [controller]);
   return controller;
 }

@@ -1,5 +1,5 @@
-// The player page: the now-playing title and the play, previous and next controls.
-import { mdiPause, mdiPlay, mdiSkipNext, mdiSkipPrevious } from '@mdi/js';
+// The player page: the now-playing title and the play, previous, next and loop controls.
+import { mdiPause, mdiPlay, mdiRepeatOnce, mdiSkipNext, mdiSkipPrevious } from '@mdi/js';
 import { PageHost } from '../../app/frame/PageHost';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { material } from '../../ui/Icon';
@@ -63,6 +63,16 @@ export default function PlayerPage({ page }: { page: AudioPlayerPageConfig }) {
             size={26}
             disabled={!canSkip || at < 0 || at >= s.queue.length - 1}
             onClick={() => controller.handler?.skipToNext().catch(warn)}
+          />
+          <IconButton
+            label="Loop"
+            glyph={material(mdiRepeatOnce)}
+            size={24}
+            pressed={s.loopMode !== 'off'}
+            opacity={s.loopMode !== 'off' ? 1 : 0.7}
+            color={s.loopMode !== 'off' ? 'var(--color-primary)' : undefined}
+            disabled={!active}
+            onClick={() => controller.toggleLoop()}
           />
         </div>
         {s.status === ActivePlayerStatus.error && (

@@ -1,0 +1,175 @@
+// Playing the packed tracks from the player page in Chromium: the real audio element and media session.
+import { expect, test, type Page } from '@playwright/test';
+import {
+  PLAYER_ROUTE,
+  TRACK_FILES,
+  captureMediaActions,
+  control,
+  expectTrack,
+  mediaAction,
+  openPlayer,
+  playing,
+  topPage,
+} from './playerHelpers';
+
+test.beforeEach(async ({ page }) => {
+  await captureMediaActions(page);
+});
+
+test('play reaches playing, the position advances and the system controls name the track', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expectTrack(page, 1, { paused: false });
+  const first = (await playing(page)).time;
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(first + 0.5);
+  const p = await playing(page);
+  expect(p).toMatchObject({ artist: 'Harbeck', state: 'playing', rate: 1 });
+  // The default music icon, or the track's picture: an image the system can draw.
+  const width = await page.evaluate(async (src) => {
+    const img = new Image();
+    img.src = src ?? '';
+    await img.decode();
+    return img.naturalWidth;
+  }, p.artwork);
+  expect(width).toBeGreaterThan(0);
+  // The element sits out of sight.
+  await expect(page.locator('audio')).toBeHidden();
+});
+
+test('next and previous change the track and the media session metadata', async ({ page }) => {
+  await openPlayer(page);
+  await expect(control(page, 'Previous')).toBeDisabled();
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await control(page, 'Next').click();
+  await expectTrack(page, 2, { paused: false });
+  await control(page, 'Next').click();
+  await expectTrack(page, 3, { paused: false });
+  await control(page, 'Previous').click();
+  await expectTrack(page, 2, { paused: false });
+  await expect(topPage(page).getByText('Tarsel Sound 2').first()).toBeVisible();
+});
+
+test('the system media controls pause, play, seek and skip', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  expect(Object.keys(await page.evaluate(() => window.__mediaActions)).sort()).toEqual(
+    ['nexttrack', 'pause', 'play', 'previoustrack', 'seekbackward', 'seekforward', 'seekto', 'stop'],
+  );
+
+  await mediaAction(page, 'pause');
+  await expectTrack(page, 1, { paused: true });
+  await expect(control(page, 'Play')).toBeVisible();
+  await expect.poll(async () => (await playing(page)).state).toBe('paused');
+
+  await mediaAction(page, 'seekto', { seekTime: 5 });
+  await expect.poll(async () => (await playing(page)).time).toBeCloseTo(5, 1);
+  await mediaAction(page, 'seekbackward');
+  await expect.poll(async () => (await playing(page)).time).toBe(0);
+  await mediaAction(page, 'seekforward');
+  await expect.poll(async () => (await playing(page)).time).toBeCloseTo(10, 1);
+
+  await mediaAction(page, 'play');
+  await expectTrack(page, 1, { paused: false });
+  await expect(control(page, 'Pause')).toBeVisible();
+
+  await mediaAction(page, 'nexttrack');
+  await expectTrack(page, 2, { paused: false });
+  await mediaAction(page, 'previoustrack');
+  await expectTrack(page, 1, { paused: false });
+
+  // Stop from the notification: the element is emptied and the page no longer owns the player.
+  await mediaAction(page, 'stop');
+  await expect.poll(async () => (await playing(page)).file).toBe('');
+  await expect(control(page, 'Play')).toBeVisible();
+  await expect(control(page, 'Loop')).toBeDisabled();
+  // Play starts the list again where it was.
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+});
+
+/** Plays track 1, then skips to the last (and shortest) track with the system's next control. */
+async function playLastTrack(page: Page): Promise<number> {
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  for (let n = 2; n <= 20; n++) {
+    await mediaAction(page, 'nexttrack');
+    await expectTrack(page, n);
+  }
+  return page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement).duration);
+}
+
+test('loop one repeats the track instead of moving on', async ({ page }) => {
+  await openPlayer(page);
+  const duration = await playLastTrack(page);
+  await control(page, 'Loop').click();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await mediaAction(page, 'seekto', { seekTime: duration - 1 });
+  // Past the end it starts over on the same track, still playing, and the list is not restarted.
+  await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeLessThan(duration - 2);
+  await expectTrack(page, 20, { paused: false });
+});
+
+test('a short last track returns the list to track 1, paused at zero', async ({ page }) => {
+  await openPlayer(page);
+  const duration = await playLastTrack(page);
+  expect(duration).toBeLessThan(8);
+  await mediaAction(page, 'seekto', { seekTime: Math.floor(duration) - 1.5 });
+  await expectTrack(page, 1, { paused: true });
+  await expect.poll(async () => (await playing(page)).time).toBe(0);
+  await expect(control(page, 'Play')).toBeVisible();
+  await expect(control(page, 'Previous')).toBeDisabled();
+  // And it plays again from there.
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+});
+
+test('leaving and reopening the page reattaches and shows the playing track at once', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await control(page, 'Next').click();
+  await expectTrack(page, 2, { paused: false });
+  await page.goBack();
+  await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
+  // Playback outlives the page.
+  await expect.poll(async () => (await playing(page)).paused).toBe(false);
+  const audios = await page.locator('audio').count();
+
+  await topPage(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+  await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect(topPage(page).getByText('Tarsel Sound 2').first()).toBeVisible();
+  expect(await page.locator('audio').count()).toBe(audios);
+  await control(page, 'Pause').click();
+  await expectTrack(page, 2, { paused: true });
+  await control(page, 'Play').click();
+  await expectTrack(page, 2, { paused: false });
+});
+
+test.describe('a missing track', () => {
+  // Routed requests must reach the test, not the service worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('publishes "Track Error" and the app keeps working', async ({ page }) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.route(`**/${TRACK_FILES[2]}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectTrack(page, 1, { paused: false });
+    await control(page, 'Next').click();
+    await expectTrack(page, 2, { paused: false });
+    await control(page, 'Next').click();
+    await expect(topPage(page).getByText('An error has occurred while trying to play audio tack')).toBeVisible();
+    await expect(topPage(page).getByText('Track Error')).toBeVisible();
+    await expect(control(page, 'Play')).toBeVisible();
+
+    await control(page, 'Next').click();
+    await expect.poll(async () => (await playing(page)).file).toBe(TRACK_FILES[3]);
+    await control(page, 'Play').click();
+    await expectTrack(page, 4, { paused: false });
+    expect(errors).toEqual([]);
+  });
+});
