@@ -1,0 +1,75 @@
+// MP3 encoding (lamejs) and a frame-header walker to check what we wrote.
+import { Mp3Encoder } from '@breezystack/lamejs';
+import { SR } from './dsp.mjs';
+
+export const KBPS = 32;
+
+/** @param {Float32Array} samples mono -1..1 @returns {Uint8Array} */
+export function encodeMp3(samples) {
+  const pcm = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    const v = Math.max(-1, Math.min(1, samples[i]));
+    pcm[i] = Math.round(v * 32767);
+  }
+  const enc = new Mp3Encoder(1, SR, KBPS);
+  /** @type {Uint8Array[]} */
+  const parts = [];
+  for (let i = 0; i < pcm.length; i += 1152) parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
+  parts.push(enc.flush());
+  return concat(parts);
+}
+
+/** @param {Uint8Array[]} parts */
+export function concat(parts) {
+  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
+  let o = 0;
+  for (const p of parts) {
+    out.set(p, o);
+    o += p.length;
+  }
+  return out;
+}
+
+const BITRATES = {
+  // MPEG-1 and MPEG-2/2.5 layer III, kbps by index.
+  1: [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320],
+  2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
+};
+const RATES = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/**
+ * Walk layer III frames (skipping an ID3v2 tag, stopping at ID3v1) and sum the duration.
+ * @param {Uint8Array} bytes
+ * @returns {{ frames: number, seconds: number, sampleRate: number, bitrates: Set<number>, channels: number }}
+ */
+export function scanMp3(bytes) {
+  let p = 0;
+  if (bytes[0] === 0x49 && bytes[1] === 0x44 && bytes[2] === 0x33) {
+    p = 10 + ((bytes[6] << 21) | (bytes[7] << 14) | (bytes[8] << 7) | bytes[9]);
+  }
+  let frames = 0,
+    samples = 0,
+    sampleRate = 0,
+    channels = 0;
+  const bitrates = new Set();
+  while (p + 4 <= bytes.length) {
+    if (bytes[p] === 0x54 && bytes[p + 1] === 0x41 && bytes[p + 2] === 0x47 && bytes.length - p === 128)
+      break;
+    if (bytes[p] !== 0xff || (bytes[p + 1] & 0xe0) !== 0xe0) throw new Error(`lost frame sync at byte ${p}`);
+    const version = (bytes[p + 1] >> 3) & 3;
+    const layer = (bytes[p + 1] >> 1) & 3;
+    if (layer !== 1) throw new Error('not layer III');
+    const kbps = BITRATES[version === 3 ? 1 : 2][bytes[p + 2] >> 4];
+    const rate = /** @type {Record<number, number[]>} */ (RATES)[version][(bytes[p + 2] >> 2) & 3];
+    const pad = (bytes[p + 2] >> 1) & 1;
+    const perFrame = version === 3 ? 1152 : 576;
+    const len = Math.floor(((perFrame / 8) * kbps * 1000) / rate) + pad;
+    channels = bytes[p + 3] >> 6 === 3 ? 1 : 2;
+    sampleRate = rate;
+    bitrates.add(kbps);
+    frames++;
+    samples += perFrame;
+    p += len;
+  }
+  return { frames, seconds: samples / (sampleRate || 1), sampleRate, bitrates, channels };
+}
