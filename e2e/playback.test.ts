@@ -26,13 +26,15 @@ test('play reaches playing, the position advances and the system controls name t
   const p = await playing(page);
   expect(p).toMatchObject({ artist: 'Harbeck', state: 'playing', rate: 1 });
   // The default music icon, or the track's picture: an image the system can draw.
-  const width = await page.evaluate(async (src) => {
-    const img = new Image();
-    img.src = src ?? '';
-    await img.decode();
-    return img.naturalWidth;
-  }, p.artwork);
-  expect(width).toBeGreaterThan(0);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const img = new Image();
+        img.src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+        return img.decode().then(() => img.naturalWidth, () => 0);
+      }),
+    )
+    .toBeGreaterThan(0);
   // The element sits out of sight.
   await expect(page.locator('audio')).toBeHidden();
 });
@@ -98,7 +100,11 @@ async function playLastTrack(page: Page): Promise<number> {
     await mediaAction(page, 'nexttrack');
     await expectTrack(page, n);
   }
-  return page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement).duration);
+  let duration = NaN;
+  await expect
+    .poll(async () => (duration = await page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement).duration)))
+    .toBeGreaterThan(0);
+  return duration;
 }
 
 test('loop one repeats the track instead of moving on', async ({ page }) => {
@@ -172,4 +178,19 @@ test.describe('a missing track', () => {
     await expectTrack(page, 4, { paused: false });
     expect(errors).toEqual([]);
   });
+});
+
+test('playback goes on in the background; the page being torn down stops and releases the player', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await page.evaluate(() => {
+    Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+  });
+  const t = (await playing(page)).time;
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(t + 0.3);
+  await page.evaluate(() => window.dispatchEvent(new PageTransitionEvent('pagehide', { persisted: false })));
+  await expect(page.locator('audio')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 });

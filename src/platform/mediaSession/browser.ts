@@ -25,6 +25,8 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
   const bind = (handler: MediaSessionHandler) => {
     let metadata: MediaMetadata | null = null;
     let artworkRequest = 0;
+    // One lookup at a time: a file's newer URL may replace (and let go of) an older one.
+    let lookups: Promise<unknown> = Promise.resolve();
     let wasPlaying = false;
 
     const setHandlers = () => {
@@ -56,7 +58,9 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
         if (session) session.metadata = null;
         return;
       }
-      const src = await artworkUrl(item.artworkUri);
+      const lookup = lookups.then(() => artworkUrl(item.artworkUri));
+      lookups = lookup;
+      const src = await lookup;
       if (request !== artworkRequest || !session || typeof MediaMetadata === 'undefined') return;
       metadata = new MediaMetadata({
         title: item.title,
