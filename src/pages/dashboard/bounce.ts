@@ -12,7 +12,6 @@ export function resisted(raw: number, extent: number): number {
 export function attachBounce(scroller: HTMLElement, content: HTMLElement): () => void {
   let lastY: number | null = null;
   let pulled = 0;
-  let settle: ReturnType<typeof setTimeout> | undefined;
 
   const atTop = () => scroller.scrollTop <= 0;
   const atBottom = () => scroller.scrollTop >= scroller.scrollHeight - scroller.clientHeight - 1;
@@ -42,30 +41,15 @@ export function attachBounce(scroller: HTMLElement, content: HTMLElement): () =>
     pulled = 0;
     show(false);
   };
-  // Mouse wheels and trackpads: a short push past the end and back.
-  const onWheel = (e: WheelEvent) => {
-    const past = (e.deltaY < 0 && atTop()) || (e.deltaY > 0 && atBottom());
-    if (!past || lastY !== null) return;
-    pulled = -Math.sign(e.deltaY) * Math.min(Math.abs(e.deltaY), 120);
-    show(false);
-    clearTimeout(settle);
-    settle = setTimeout(() => {
-      pulled = 0;
-      show(false);
-    }, 120);
-  };
 
   scroller.addEventListener('touchstart', onStart, { passive: true });
   scroller.addEventListener('touchmove', onMove, { passive: false });
   scroller.addEventListener('touchend', onEnd);
   scroller.addEventListener('touchcancel', onEnd);
-  scroller.addEventListener('wheel', onWheel, { passive: true });
   return () => {
-    clearTimeout(settle);
     scroller.removeEventListener('touchstart', onStart);
     scroller.removeEventListener('touchmove', onMove);
     scroller.removeEventListener('touchend', onEnd);
     scroller.removeEventListener('touchcancel', onEnd);
-    scroller.removeEventListener('wheel', onWheel);
   };
 }
