@@ -37,7 +37,8 @@ export default defineConfig({
   ],
   // rxjs's ES2015 build: native classes, no tslib helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  build: { assetsDir: 'static', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  // dash.js alone is ~0.8 MB; it loads only when a .mpd source plays.
+  build: { chunkSizeWarningLimit: 1024, assetsDir: 'static', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -160,6 +160,20 @@ describe('Navigator and RouteStateObserver', () => {
     expect(names(navigator)).toEqual([routes.cover]);
   });
 
+  it('asks the top page before the app bar back button pops it', async () => {
+    const { navigator } = setup();
+    const route = navigator.pushNamed(routes.privacy);
+    let answer = false;
+    navigator.setWillPop(route, () => answer);
+    await navigator.maybePop();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.privacy]);
+    answer = true;
+    await navigator.maybePop();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover]);
+  });
+
   it('queues a push made while its own back is under way, so history and stack agree', async () => {
     const { navigator, history } = setup();
     navigator.pushNamed(routes.main);

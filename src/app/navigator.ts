@@ -84,6 +84,14 @@ export class Navigator {
     this.back();
   }
 
+  /** The app bar's back button: asks the top page first, like the system back action. */
+  async maybePop(): Promise<void> {
+    const top = this.top;
+    const handler = this.localEntries.length === 0 && top ? this.willPop.get(top.key) : undefined;
+    if (handler && !(await handler())) return;
+    this.pop();
+  }
+
   /** A history entry owned by the top page (an open drawer); popping it calls onRemove. */
   addLocalEntry(onRemove: () => void): void {
     this.localEntries.push(onRemove);

@@ -11,7 +11,7 @@ import { browserUrlLauncher } from '../platform/urlLauncher/browser';
 import { browserLifecycle } from '../platform/lifecycle/browser';
 import type { AudioEngine } from '../platform/audioEngine';
 import type { MediaSessionService } from '../platform/mediaSession';
-import { noArtwork } from '../audio/artwork/noArtwork';
+import { lazyArtworkLoader } from '../audio/artwork/lazyArtworkLoader';
 import { providePlayerEnvironment } from '../audio/player/environment';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
@@ -39,14 +39,23 @@ export function main(): void {
     mediaSession: () =>
       (mediaSession ??= import('../platform/mediaSession/browser').then((m) =>
         m.browserMediaSession({
-          // Until the temporary directory lands, every item shows the default icon.
-          files: { urlFor: async () => null },
+          files: { urlFor: async (uri) => (await import('../platform/files/browser')).tempDirectory.urlFor(uri) },
           defaultArtworkUrl: assets.url('packages/audio_utilities/assets/music-icon.png'),
         }),
       )),
     lifecycle: browserLifecycle(),
   };
-  providePlayerEnvironment({ createArtworkLoader: () => noArtwork });
+  providePlayerEnvironment({
+    createArtworkLoader: (p) =>
+      // Artwork files and the tag worker load with the player, not with the cover.
+      lazyArtworkLoader(async () =>
+        (await import('../audio/artwork/artworkLoader')).createArtworkLoader({
+          assets: p.assets,
+          temp: (await import('../platform/files/browser')).tempDirectory,
+          pictures: (await import('../platform/id3/browser')).id3Reader,
+        }),
+      ),
+  });
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
   const navigation = new NavigationService(analytics);

@@ -28,7 +28,7 @@ export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: A
   if (page.navigationMode === 'drawer') {
     leading = <IconButton label="Open navigation menu" glyph={material(mdiMenu)} onClick={onOpenDrawer} />;
   } else if (page.navigationMode !== 'none' && canPop) {
-    leading = <IconButton label="Back" glyph={material(mdiArrowLeft)} onClick={() => app.navigator.pop()} />;
+    leading = <IconButton label="Back" glyph={material(mdiArrowLeft)} onClick={() => void app.navigator.maybePop()} />;
   }
   return (
     <header class={`app-bar${elevated ? ' app-bar--elevated' : ''}`}>

@@ -25,24 +25,25 @@ function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p)
 }
 
 describe('page frame', () => {
-  it('shows the About action on pages other than /about, and none on the about page', () => {
+  it('shows the About action on pages other than /about, and none on the about page', async () => {
     renderPage('/custompage_1631105538_29142f9fee');
-    expect(screen.getByRole('button', { name: 'About' })).toBeTruthy();
-    expect(screen.queryByRole('heading')?.textContent).toBe('');
+    expect(await screen.findByRole('button', { name: 'About' })).toBeTruthy();
+    expect((await screen.findByRole('heading')).textContent).toBe('');
   });
 
-  it('titles the about page and leaves out its own About action', () => {
+  it('titles the about page and leaves out its own About action', async () => {
     renderPage('/about');
+    expect((await screen.findByRole('heading')).textContent).toBe('About');
     expect(screen.queryByRole('button', { name: 'About' })).toBeNull();
-    expect(screen.getByRole('heading').textContent).toBe('About');
   });
 
   it.each([
     [2, ['Action 1', 'Action 2', 'About'], []],
     [3, ['Action 1', 'Action 2'], ['Action 3', 'About']],
-  ])('with %i page actions plus About shows %j and overflows %j', (count, shown, overflow) => {
+  ])('with %i page actions plus About shows %j and overflows %j', async (count, shown, overflow) => {
     renderPage('/audioplayer_1631104006_a16f3a879f', (p) => p, Array.from({ length: count }, (_, i) => action(i + 1)));
-    const bar = screen.getByRole('banner');
+    const bar = await screen.findByRole('banner');
+    await screen.findByRole('heading');
     const names = [...bar.querySelectorAll('.app-bar__actions button')].map((b) => b.getAttribute('aria-label') ?? b.textContent);
     expect(names).toEqual(overflow.length ? [...shown, 'Show menu'] : shown);
     if (overflow.length) {
@@ -51,10 +52,10 @@ describe('page frame', () => {
     }
   });
 
-  it('shows the drawer with its entries for a page in drawer mode', () => {
+  it('shows the drawer with its entries for a page in drawer mode', async () => {
     renderPage('/custompage_1631105538_29142f9fee', (p) => ({ ...p, navigationMode: 'drawer' }));
-    fireEvent.click(screen.getByRole('button', { name: 'Open navigation menu' }));
-    const nav = screen.getByRole('navigation');
+    fireEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    const nav = await screen.findByRole('navigation');
     expect(nav.textContent).toContain('Header Title');
     expect([...nav.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['Tarsel Sounds HD', 'Tarsel Sounds', 'Privacy Policy', 'About']);
   });
