@@ -122,3 +122,28 @@ describe('writeDefaultArtwork', () => {
     await expect(done).rejects.toThrow('NotFoundError');
   });
 });
+
+describe('lazyArtworkLoader', () => {
+  it('loads once, on first use, and forwards every call', async () => {
+    const { lazyArtworkLoader } = await import('./lazyArtworkLoader');
+    const f = fakes({ assets: { 'x.mp3': new Uint8Array(1), [DEFAULT_ICON_ASSET]: icon } });
+    const load = vi.fn(async () => f.loader);
+    const lazy = lazyArtworkLoader(load);
+    expect(load).not.toHaveBeenCalled();
+    expect(await lazy.readEmbeddedPicture('asset:///x.mp3')).toBe(picture);
+    const onWritten = vi.fn(async () => {});
+    await lazy.saveArtwork(picture, 'T', onWritten);
+    f.finishWrite();
+    await flush();
+    expect(onWritten).toHaveBeenCalledWith('file:////tmp/imageT.jpg');
+    expect(load).toHaveBeenCalledTimes(1);
+    // an async factory may hand it out: it is not taken for a promise
+    expect(await Promise.resolve(lazy)).toBe(lazy);
+  });
+
+  it('a loader that cannot load rejects its calls', async () => {
+    const { lazyArtworkLoader } = await import('./lazyArtworkLoader');
+    const broken = lazyArtworkLoader(() => Promise.reject(new Error('offline')));
+    await expect(broken.readEmbeddedPicture('asset:///x.mp3')).rejects.toThrow('offline');
+  });
+});

@@ -109,3 +109,6 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
     },
   };
 }
+
+/** The app's one temporary directory; nothing is touched before its first use. */
+export const tempDirectory = browserTempDirectory();

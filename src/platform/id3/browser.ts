@@ -96,3 +96,6 @@ export function browserId3Reader({ idleMs = 30_000, timeoutMs = 20_000, spawn = 
     dispose: stop,
   };
 }
+
+/** The app's one tag reader; its worker starts with the first read. */
+export const id3Reader = browserId3Reader();
