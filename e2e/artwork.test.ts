@@ -184,3 +184,33 @@ test.describe('tag worker and artwork loader', () => {
     expect(r.picture).toBeGreaterThan(0);
   });
 });
+
+test('in the app: playing track 1 writes both image files and puts its picture on the system controls', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+  await page.getByRole('button', { name: 'Play' }).first().click();
+  const files = () =>
+    page.evaluate(async () => {
+      const names: string[] = [];
+      const root = await navigator.storage.getDirectory();
+      const tmp = await root.getDirectoryHandle('tmp').catch(() => null);
+      if (tmp) for await (const name of tmp.keys()) names.push(name);
+      return names.sort();
+    });
+  await expect.poll(files).toEqual(['imageTarsel Sound 1.jpg', 'music.png']);
+  // the media session shows the image file's bytes, not the default icon
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        const src = navigator.mediaSession.metadata?.artwork[0]?.src ?? '';
+        if (!src.startsWith('blob:')) return 'not yet';
+        const shown = new Uint8Array(await (await fetch(src)).arrayBuffer());
+        const root = await navigator.storage.getDirectory();
+        const file = await (await (await root.getDirectoryHandle('tmp')).getFileHandle('imageTarsel Sound 1.jpg')).getFile();
+        const saved = new Uint8Array(await file.arrayBuffer());
+        return shown.length === saved.length && shown.every((b, i) => b === saved[i]) ? 'the picture' : 'other bytes';
+      }),
+    )
+    .toBe('the picture');
+});
