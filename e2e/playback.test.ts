@@ -169,7 +169,6 @@ test.describe('a missing track', () => {
     await expectTrack(page, 2, { paused: false });
     await control(page, 'Next').click();
     await expect(topPage(page).getByText('An error has occurred while trying to play audio tack')).toBeVisible();
-    await expect(topPage(page).getByText('Track Error')).toBeVisible();
     await expect(control(page, 'Play')).toBeVisible();
 
     await control(page, 'Next').click();

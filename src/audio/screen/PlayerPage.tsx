@@ -1,9 +1,11 @@
 // The player page: the now-playing title and the play, previous, next and loop controls.
 import { mdiPause, mdiPlay, mdiRepeatOnce, mdiSkipNext, mdiSkipPrevious } from '@mdi/js';
+import { useEffect, useState } from 'preact/hooks';
 import { PageHost } from '../../app/frame/PageHost';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { material } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import { usePlayerController } from '../player/usePlayerController';
@@ -16,6 +18,19 @@ const warn = (e: unknown) => console.warn('Skipping failed', e);
 export default function PlayerPage({ page }: { page: AudioPlayerPageConfig }) {
   const controller = usePlayerController(page);
   const s = useStateHolder(controller, 'all');
+  const [snacks] = useState(() => new SnackBarController());
+  useEffect(() => {
+    // A failure shows for 4 seconds, even when an artwork status follows at once.
+    let shown: unknown = null;
+    const sub = controller.stream.subscribe(({ status, message }) => {
+      if (status !== ActivePlayerStatus.error) shown = null;
+      else if (shown !== message) snacks.show({ content: (shown = message).message, tone: 'error' });
+    });
+    return () => {
+      sub.unsubscribe();
+      snacks.dispose();
+    };
+  }, [controller]);
   const active = s.isActivePlayer;
   const now = active ? (s.currentItem ?? s.selectedItem) : s.selectedItem;
   const at = active && s.currentItem ? s.queue.findIndex((q) => q.id === s.currentItem?.id) : -1;
@@ -75,13 +90,13 @@ export default function PlayerPage({ page }: { page: AudioPlayerPageConfig }) {
             onClick={() => controller.toggleLoop()}
           />
         </div>
-        {s.status === ActivePlayerStatus.error && (
-          <p class="mini-player__error" role="alert">
-            <strong>{s.message.title}</strong> {s.message.message}
-          </p>
-        )}
       </section>
     );
   }
-  return <PageHost page={page}>{body}</PageHost>;
+  return (
+    <PageHost page={page}>
+      {body}
+      <SnackBarHost controller={snacks} />
+    </PageHost>
+  );
 }
