@@ -193,3 +193,15 @@ test('playback goes on in the background; the page being torn down stops and rel
   await expect(page.locator('audio')).toHaveCount(0);
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('none');
 });
+
+test('a pause from outside the app (the system takes the audio) shows as paused, and play resumes', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')!.pause());
+  await expect(control(page, 'Play')).toBeVisible();
+  await expect.poll(async () => (await playing(page)).state).toBe('paused');
+  await mediaAction(page, 'play');
+  await expectTrack(page, 1, { paused: false });
+  await expect(control(page, 'Pause')).toBeVisible();
+});

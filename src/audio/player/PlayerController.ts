@@ -249,10 +249,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.emit({ isPlaying: true });
   }
 
-  pause(): void {
+  /** Also handed out as a plain callback (the sleep timer). */
+  readonly pause = (): void => {
     this.handler?.pause().catch(warn('Pause failed'));
     this.emit({ isPlaying: false });
-  }
+  };
 
   async seek(position: number): Promise<void> {
     await this.handler?.seek(position);
@@ -268,10 +269,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.emit({ selectedIndex: index, selectedItem: item });
   }
 
-  setSpeed(speed: number): void {
+  /** Also handed out as a plain callback (the speed control). */
+  readonly setSpeed = (speed: number): void => {
     this.handler?.setSpeed(speed).catch(warn('Setting the speed failed'));
     this.emit({ speed });
-  }
+  };
 
   toggleLoop(): void {
     const off = this.state.loopMode === 'off';

@@ -113,7 +113,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('waiting', () => this.loadedIndex !== null && this.setState('buffering')),
       on('canplay', () => this.loadedIndex !== null && this.state !== 'completed' && this.setState('ready')),
       on('playing', () => this.loadedIndex !== null && this.setState('ready')),
-      on('pause', () => this.emit()),
+      on('pause', () => this.onPause()),
       on('seeked', () => this.emit()),
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
@@ -201,10 +201,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   async play(): Promise<void> {
-    if (this.disposed || this.intent) return;
-    this.intent = true;
-    this.playing$.next(true);
-    this.emit();
+    if (this.disposed) return;
+    if (!this.intent) {
+      this.intent = true;
+      this.playing$.next(true);
+      this.emit();
+    }
     this.startTicker();
     if (this.index === null) return;
     if (this.state === 'completed') {
@@ -353,6 +355,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.keptPosition > 0) this.audio.currentTime = this.keptPosition / 1000;
     this.emit();
     if (this.intent) await this.startElement();
+  }
+
+  /** A pause the app did not ask for (the system took the audio away) shows as paused. */
+  private onPause(): void {
+    if (this.intent && this.loadedIndex !== null && !this.pending && !this.audio.ended && this.audio.paused) {
+      this.intent = false;
+      this.playing$.next(false);
+      this.stopTicker();
+    }
+    this.emit();
   }
 
   private onMetadata(): void {
