@@ -8,10 +8,11 @@ export function useStateHolder<S extends object, K extends keyof S>(
 ): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const seen = useRef(holder.state);
+  // The state this render drew: a change published before the effect subscribes is caught on subscription.
+  seen.current = holder.state;
   const fieldsRef = useRef(fields);
   fieldsRef.current = fields;
   useEffect(() => {
-    seen.current = holder.state;
     const sub = holder.stream.subscribe((next) => {
       const prev = seen.current;
       seen.current = next;
