@@ -24,9 +24,10 @@ interface PopupMenuProps {
   offsetY?: number;
   entryHeight?: number;
   label?: string;
+  class?: string;
 }
 
-export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHeight = 48, label }: PopupMenuProps) {
+export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHeight = 48, label, class: cls }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
   const [pos, setPos] = useState<{ top: number; left?: number; right?: number }>({ top: 0 });
   const anchor = useRef<HTMLElement | null>(null);
@@ -35,7 +36,9 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
   useLayoutEffect(() => {
     if (!open || !anchor.current) return;
     const r = anchor.current.getBoundingClientRect();
-    const top = r.top + offsetY;
+    // A menu that would run off the bottom of the screen moves up until it fits.
+    const height = menu.current?.offsetHeight ?? 0;
+    const top = Math.max(8, Math.min(r.top + offsetY, window.innerHeight - height - 8));
     // Open towards the side with room, as phone menus do.
     setPos(r.left + r.width / 2 > window.innerWidth / 2
       ? { top, right: Math.max(0, window.innerWidth - r.right - offsetX) }
@@ -87,7 +90,7 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
       {open && (
         <div
           ref={menu}
-          class="popup-menu"
+          class={`popup-menu ${cls ?? ''}`}
           role="menu"
           aria-label={label}
           tabIndex={-1}

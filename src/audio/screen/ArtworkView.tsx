@@ -1,0 +1,60 @@
+// The embedded picture of the current track: a spinner while it is read, then the picture fading in.
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { CircularProgress } from '../../ui/CircularProgress';
+import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
+import type { PlayerState } from '../player/PlayerState';
+import { usePlayer } from './playerContext';
+import { useDrawnState } from './useDrawnState';
+
+const imageStatuses = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
+
+/** A player error in between keeps what is drawn; the next artwork status replaces it. */
+const accept = (drawn: PlayerState, next: PlayerState) =>
+  drawn.currentItem !== next.currentItem || drawn.artwork !== next.artwork || imageStatuses.has(next.status);
+
+/** Shown only while this page owns the player. */
+export function ArtworkView() {
+  const s = useDrawnState(usePlayer(), accept);
+  if (s.status === ActivePlayerStatus.imageLoading) {
+    return (
+      <div class="artwork__loading">
+        <CircularProgress label="Loading picture" />
+      </div>
+    );
+  }
+  if (s.status === ActivePlayerStatus.imageChanged && s.artwork) {
+    return <ArtworkImage bytes={s.artwork} title={s.currentItem?.title ?? ''} />;
+  }
+  return null;
+}
+
+function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  const img = useRef<HTMLImageElement>(null);
+  const [shown, setShown] = useState(false);
+  // A picture already decoded shows at once; one still decoding fades in.
+  const [fade, setFade] = useState(true);
+  useLayoutEffect(() => {
+    setShown(false);
+    const el = img.current;
+    if (el?.complete && el.naturalWidth > 0) {
+      setFade(false);
+      setShown(true);
+    } else {
+      setFade(true);
+    }
+  }, [url]);
+  return (
+    <div class="artwork__card">
+      <img
+        ref={img}
+        class={`artwork__image${fade ? ' artwork__image--fade' : ''}${shown ? ' artwork__image--shown' : ''}`}
+        src={url}
+        alt={`Picture of ${title}`}
+        decoding="async"
+        onLoad={() => setShown(true)}
+      />
+    </div>
+  );
+}

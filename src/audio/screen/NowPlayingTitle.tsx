@@ -1,0 +1,16 @@
+// Title and artist of the track that plays, or of the one picked for playing.
+import { usePlayer } from './playerContext';
+import { nowItem } from './nowSource';
+import { fieldsChanged, useDrawnState } from './useDrawnState';
+
+const accept = fieldsChanged(['currentItem', 'selectedItem', 'isActivePlayer']);
+
+export function NowPlayingTitle() {
+  const item = nowItem(useDrawnState(usePlayer(), accept));
+  return (
+    <div class="now-playing">
+      <h2 class="now-playing__title" data-testid="now-title">{item?.title ?? ''}</h2>
+      <p class="now-playing__artist" data-testid="now-artist">{item?.artist ?? ''}</p>
+    </div>
+  );
+}

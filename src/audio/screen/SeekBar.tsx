@@ -1,0 +1,47 @@
+// The position of the track: a slider that seeks once when released, with elapsed and remaining time.
+import { useReducer, useRef } from 'preact/hooks';
+import { Slider } from '../../ui/Slider';
+import { durationLabel } from './durationLabel';
+import { seekTimes } from './nowSource';
+import { usePlayer, warn } from './playerContext';
+import { fieldsChanged, useDrawnState } from './useDrawnState';
+
+const accept = fieldsChanged(['currentItem', 'duration', 'position', 'isActivePlayer']);
+
+export function SeekBar() {
+  const controller = usePlayer();
+  const { position, duration } = seekTimes(useDrawnState(controller, accept));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const dragValue = useRef<number | null>(null);
+  const dragging = useRef(false);
+
+  const max = Math.max(0, Math.trunc(duration));
+  const value = Math.min(dragValue.current ?? position, max);
+  // Kept for one more drawing after the release, so the thumb does not jump back before the seek lands.
+  if (dragValue.current !== null && !dragging.current) dragValue.current = null;
+
+  return (
+    <div class="seek-bar">
+      <Slider
+        label="Position"
+        min={0}
+        max={max}
+        value={value}
+        step={5000}
+        pageStep={30_000}
+        valueText={(v) => `${durationLabel(v)} of ${durationLabel(max)}`}
+        onChange={(v) => {
+          dragging.current = true;
+          dragValue.current = v;
+          redraw(0);
+        }}
+        onChangeEnd={(v) => {
+          dragging.current = false;
+          controller.seek(Math.round(v)).catch(warn('Seeking failed'));
+        }}
+      />
+      <span class="seek-bar__label seek-bar__label--elapsed" data-testid="elapsed">{durationLabel(position)}</span>
+      <span class="seek-bar__label seek-bar__label--remaining" data-testid="remaining">{durationLabel(duration - position)}</span>
+    </div>
+  );
+}

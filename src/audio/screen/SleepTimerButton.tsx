@@ -1,0 +1,79 @@
+// Pauses playback after a chosen time: the button opens a time picker, then shows the countdown.
+import { mdiCancel, mdiWeatherNight } from '@mdi/js';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useApp } from '../../app/context';
+import { BottomSheet } from '../../ui/BottomSheet';
+import { Icon, material } from '../../ui/Icon';
+import { useStateHolder } from '../../ui/useStateHolder';
+import { WheelPicker } from '../../ui/WheelPicker';
+import type { PlayerState } from '../player/PlayerState';
+import { countdownLabel } from './countdownLabel';
+import { usePlayer } from './playerContext';
+import { SleepTimer } from './sleepTimer';
+import { fieldsChanged, useDrawnState } from './useDrawnState';
+
+const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
+
+export function SleepTimerButton() {
+  const controller = usePlayer();
+  const { navigator } = useApp();
+  const { isActivePlayer } = useDrawnState(controller, accept);
+  const [timer] = useState(() => new SleepTimer(controller.pause));
+  const { phase, remaining } = useStateHolder(timer.states, 'all');
+  // The countdown lives with the button: a closed page gets no tick and sends no pause.
+  useEffect(() => () => timer.dispose(), [timer]);
+  // A page that lost the player stops its countdown.
+  useEffect(() => timer.setActive(isActivePlayer));
+
+  // The open picker is a history entry, so the system back action closes it; closing it here pops that entry.
+  const entry = useRef(false);
+  // Each opening starts the wheel at zero.
+  const [opening, setOpening] = useState(0);
+  const openPicker = () => {
+    timer.tap();
+    if (timer.state.phase !== 'choosing' || entry.current) return;
+    setOpening((n) => n + 1);
+    entry.current = true;
+    navigator.addLocalEntry(() => {
+      entry.current = false;
+      timer.cancelPicker();
+    });
+  };
+  const closePicker = (then: () => void) => {
+    then();
+    if (!entry.current) return;
+    entry.current = false;
+    navigator.pop();
+  };
+
+  const counting = phase === 'counting';
+  const label = counting ? countdownLabel(remaining) : 'Sleep timer';
+  return (
+    <>
+      <button
+        type="button"
+        class="sleep-timer-button"
+        aria-label={counting ? `Sleep timer: ${label}` : 'Sleep timer'}
+        aria-haspopup={counting ? undefined : 'dialog'}
+        disabled={!isActivePlayer}
+        onClick={() => (counting ? timer.tap() : openPicker())}
+      >
+        <Icon glyph={material(counting ? mdiCancel : mdiWeatherNight)} size={18} />
+        <span class="sleep-timer-button__label" data-testid="sleep-timer-label">{label}</span>
+      </button>
+      <BottomSheet open={phase === 'choosing'} onClose={() => closePicker(() => timer.cancelPicker())} label="Sleep timer" class="sleep-sheet">
+        <div class="sleep-sheet__content">
+          <WheelPicker key={opening} initialSeconds={0} onChange={(seconds) => timer.choose(seconds)} />
+          <div class="sleep-sheet__actions">
+            <button type="button" class="text-button" onClick={() => closePicker(() => timer.cancelPicker())}>
+              Cancel
+            </button>
+            <button type="button" class="text-button" onClick={() => closePicker(() => timer.start())}>
+              Ok
+            </button>
+          </div>
+        </div>
+      </BottomSheet>
+    </>
+  );
+}

@@ -1,0 +1,95 @@
+// The track list sliding open over the artwork: the highlighted row is the one playing (or picked).
+import type { JSX } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { PlayerState } from '../player/PlayerState';
+import { cubic, type AnimationController } from './animation';
+import { nowIndex, nowList, rowText } from './nowSource';
+import { usePlayer, warn } from './playerContext';
+import { fieldsChanged, useDrawnState } from './useDrawnState';
+
+/** The list opens scrolled down this far. */
+export const INITIAL_SCROLL = 56;
+
+const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
+const ease = cubic(0.4, 0, 0.2, 1);
+
+export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationController; id: string; onClosed: () => void }) {
+  const controller = usePlayer();
+  const s = useDrawnState(controller, accept);
+  const items = nowList(s);
+  const highlighted = nowIndex(s);
+  const surface = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const [hidden, setHidden] = useState(panel.status === 'dismissed');
+
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = INITIAL_SCROLL;
+  }, []);
+
+  // Frames are drawn straight onto the element; the rows are not redrawn for them.
+  useEffect(() => {
+    const draw = () => {
+      const half = (1 - ease(panel.value)) * 50;
+      if (surface.current) surface.current.style.clipPath = half > 0 ? `inset(${half}% 0)` : '';
+    };
+    draw();
+    const offValue = panel.onValue(draw);
+    const offStatus = panel.onStatus(() => {
+      const gone = panel.status === 'dismissed';
+      if (gone && surface.current?.contains(document.activeElement)) onClosed();
+      setHidden(gone);
+    });
+    return () => {
+      offValue();
+      offStatus();
+    };
+  }, [panel]);
+
+  const choose = (index: number) => {
+    if (controller.state.isActivePlayer) {
+      controller
+        .skipToTrack(index)
+        .then(() => controller.play())
+        .catch(warn('Skipping to the track failed'));
+    } else {
+      controller.selectTrack(index);
+    }
+  };
+
+  const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLUListElement>) => {
+    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role=option]') ?? [])];
+    const at = rows.indexOf(document.activeElement as HTMLElement);
+    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: rows.length - 1 };
+    if (e.key === 'Escape') {
+      e.preventDefault();
+      panel.reverse();
+    } else if (e.key in to) {
+      e.preventDefault();
+      rows[Math.min(rows.length - 1, Math.max(0, to[e.key]!))]?.focus();
+    } else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
+      e.preventDefault();
+      choose(at);
+    }
+  };
+
+  // Keyboard focus lands on the highlighted row, or the first.
+  const focusIndex = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
+  return (
+    <div ref={surface} class={`track-list${hidden ? ' track-list--hidden' : ''}`} id={id} inert={hidden}>
+      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown}>
+        {items.map((item, i) => (
+          <li
+            key={`${i}:${item.id}`}
+            role="option"
+            class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
+            aria-selected={i === highlighted}
+            tabIndex={i === focusIndex ? 0 : -1}
+            onClick={() => choose(i)}
+          >
+            <span class="track-list__text">{rowText(item)}</span>
+          </li>
+        ))}
+      </ul>
+    </div>
+  );
+}

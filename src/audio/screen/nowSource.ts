@@ -1,0 +1,36 @@
+// What the screen shows depends on whether this page owns the running player.
+import type { PlayerState } from '../player/PlayerState';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+
+type S = Pick<PlayerState, 'isActivePlayer' | 'queue' | 'tracks' | 'currentIndex' | 'selectedIndex' | 'currentItem' | 'selectedItem'>;
+
+/** The list of the track list panel. */
+export const nowList = (s: S): readonly PlaylistItem[] => (s.isActivePlayer ? s.queue : s.tracks);
+
+/** The highlighted row. */
+export const nowIndex = (s: S): number => (s.isActivePlayer ? s.currentIndex : s.selectedIndex);
+
+/** The item whose title and artist are shown. */
+export const nowItem = (s: S): PlaylistItem | null => (s.isActivePlayer ? s.currentItem : s.selectedItem);
+
+/** Position and duration of the seek bar, in milliseconds. */
+export const seekTimes = (s: Pick<PlayerState, 'isActivePlayer' | 'position' | 'duration'>) =>
+  s.isActivePlayer ? { position: s.position, duration: s.duration } : { position: 0, duration: 0 };
+
+type Skip = Pick<PlayerState, 'isActivePlayer' | 'currentItem' | 'queue'>;
+
+export const canSkipPrevious = (s: Skip): boolean =>
+  s.isActivePlayer && s.currentItem !== null && s.queue.length > 0 && s.queue[0]!.id !== s.currentItem.id;
+
+export const canSkipNext = (s: Skip): boolean =>
+  s.isActivePlayer && s.currentItem !== null && s.queue.length > 0 && s.queue[s.queue.length - 1]!.id !== s.currentItem.id;
+
+/** The ring around the play button spins while this page's player gets ready. */
+export const ringSpins = (s: Pick<PlayerState, 'isActivePlayer' | 'processingState'>): boolean =>
+  s.isActivePlayer && (s.processingState === 'idle' || s.processingState === 'loading' || s.processingState === 'buffering');
+
+/** The play button pauses only this page's playing list; otherwise it asks the controller to play. */
+export const showsPause = (s: Pick<PlayerState, 'isActivePlayer' | 'isPlaying'>): boolean => s.isActivePlayer && s.isPlaying;
+
+/** A row of the track list: the title, and " - " and the artist when there is one. */
+export const rowText = (item: PlaylistItem): string => (item.artist ? `${item.title} - ${item.artist}` : item.title);
