@@ -50,7 +50,7 @@ test('next and previous change the track and the media session metadata', async 
   await expectTrack(page, 3, { paused: false });
   await control(page, 'Previous').click();
   await expectTrack(page, 2, { paused: false });
-  await expect(topPage(page).getByText('Tarsel Sound 2').first()).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'Tarsel Sound 2', exact: true })).toBeVisible();
 });
 
 test('the system media controls pause, play, seek and skip', async ({ page }) => {
@@ -146,7 +146,7 @@ test('leaving and reopening the page reattaches and shows the playing track at o
   await topPage(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
   await expect(control(page, 'Pause')).toBeVisible();
-  await expect(topPage(page).getByText('Tarsel Sound 2').first()).toBeVisible();
+  await expect(topPage(page).getByRole('heading', { name: 'Tarsel Sound 2', exact: true })).toBeVisible();
   expect(await page.locator('audio').count()).toBe(audios);
   await control(page, 'Pause').click();
   await expectTrack(page, 2, { paused: true });
