@@ -15,17 +15,22 @@ const accept = (drawn: PlayerState, next: PlayerState) =>
 /** Shown only while this page owns the player. */
 export function ArtworkView() {
   const s = useDrawnState(usePlayer(), accept);
+  let content = null;
   if (s.status === ActivePlayerStatus.imageLoading) {
-    return (
+    content = (
       <div class="artwork__loading">
         <CircularProgress label="Loading picture" />
       </div>
     );
+  } else if (s.status === ActivePlayerStatus.imageChanged && s.artwork) {
+    content = <ArtworkImage bytes={s.artwork} title={s.currentItem?.title ?? ''} />;
   }
-  if (s.status === ActivePlayerStatus.imageChanged && s.artwork) {
-    return <ArtworkImage bytes={s.artwork} title={s.currentItem?.title ?? ''} />;
-  }
-  return null;
+  // The status is written out for the browser tests, which otherwise could not tell "no picture" from "not yet".
+  return (
+    <div class="artwork" data-status={ActivePlayerStatus[s.status]}>
+      {content}
+    </div>
+  );
 }
 
 function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
