@@ -1,0 +1,138 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/config';
+import { AppContext, useApp, type AppServices } from '../../app/context';
+import type { AppBarAction } from '../../app/frame/actions';
+import { readSettings } from '../../app/settings';
+import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
+import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { PAGE, fakeArtwork, rig } from '../handler/testFakes';
+import { PlayerController } from '../player/PlayerController';
+import type { RingtoneService } from '../ringtone/ringtoneService';
+import { PlayerScreen } from './PlayerScreen';
+
+// The frame itself is the spine's; here it only counts how often it is drawn.
+const frame = vi.hoisted(() => ({ draws: 0 }));
+vi.mock('../../app/frame/PageHost', () => ({
+  PageHost: ({ actions = [], children }: { actions?: readonly AppBarAction[]; children: ComponentChildren }) => {
+    frame.draws++;
+    const app = useApp();
+    return (
+      <div>
+        <header>{actions.map((a) => <span key={a.key}>{a.bar(app)}</span>)}</header>
+        {children}
+      </div>
+    );
+  },
+}));
+
+const playerPage = buildAppConfig(readSettings({})).pages.map((n) => n.page).find((p) => p.kind === 'audioPlayer') as AudioPlayerPageConfig;
+
+const open: PlayerController[] = [];
+afterEach(() => {
+  open.splice(0).forEach((c) => c.close());
+  frame.draws = 0;
+});
+
+function mount(tracks: TrackList = playerPage.tracks) {
+  const r = rig();
+  const controller = new PlayerController({
+    pageRoute: PAGE,
+    routeState: r.routeState,
+    slot: new PlaybackHandlerSlot(),
+    artworkLoader: fakeArtwork(),
+    initAudioService: r.initAudioService,
+  });
+  open.push(controller);
+  const navigator = { addLocalEntry: vi.fn<(onRemove: () => void) => void>(), pop: vi.fn() };
+  const ringtone: RingtoneService = { setAs: vi.fn() };
+  const page = { ...playerPage, tracks };
+  render(
+    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
+      <PlayerScreen page={page} controller={controller} ringtone={ringtone} />
+    </AppContext.Provider>,
+  );
+  return { controller, routeState: r.routeState, navigator, ringtone, page };
+}
+
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
+
+describe('PlayerScreen', () => {
+  it('is not redrawn as a frame when only isActivePlayer changes; the controls follow it', async () => {
+    const { controller, routeState } = mount();
+    expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Set as' })).toBeNull();
+    await act(() => controller.loadTracks(playerPage.tracks));
+    expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 1');
+    expect(button('Set as')).toBeTruthy();
+    expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
+    const draws = frame.draws;
+
+    act(() => routeState.emit({ playerRoute: PAGE }));
+    expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
+    expect((button('Sleep timer') as HTMLButtonElement).disabled).toBe(false);
+    act(() => controller.selectTrack(3));
+    act(() => routeState.emit({ playerRoute: 'stopped' }));
+    expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
+    expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 4');
+    expect(frame.draws).toBe(draws);
+  });
+
+  it('shows why the tracks did not load, without "Set as"; "Try again" loads them', async () => {
+    let failures = 1;
+    const tracks: TrackList = {
+      get tracks() {
+        if (failures-- > 0) throw new TypeError('bad data');
+        return playerPage.tracks.tracks;
+      },
+    };
+    vi.spyOn(console, 'debug').mockImplementation(() => {});
+    const { controller, page } = mount(tracks);
+    await act(() => controller.loadTracks(page.tracks));
+    const alert = screen.getByRole('alert');
+    expect(alert.querySelector('h2')?.textContent).toBe('Error');
+    expect(alert.textContent).toContain('There was an error while trying to open audio tracks.');
+    expect(screen.queryByRole('button', { name: 'Set as' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Play' })).toBeNull();
+
+    fireEvent.click(button('Try again'));
+    await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 1'));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(button('Set as')).toBeTruthy();
+  });
+
+  it('"Set as" hands the chosen kind to the ringtone service', async () => {
+    const { controller, ringtone } = mount();
+    await act(() => controller.loadTracks(playerPage.tracks));
+    fireEvent.click(button('Set as'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    expect(ringtone.setAs).toHaveBeenCalledWith(expect.objectContaining({ controller }), 'notification');
+  });
+
+  it('keeps the sleep-timer sheet and its history entry in step', async () => {
+    const { controller, routeState, navigator } = mount();
+    await act(() => controller.loadTracks(playerPage.tracks));
+    act(() => routeState.emit({ playerRoute: PAGE }));
+    const sheetOpen = () => document.querySelector('.bottom-sheet:not(.bottom-sheet--closing)') !== null;
+
+    // "Ok" closes the sheet and pops its entry once; the entry's later removal changes nothing.
+    fireEvent.click(button('Sleep timer'));
+    expect(sheetOpen()).toBe(true);
+    expect(navigator.addLocalEntry).toHaveBeenCalledTimes(1);
+    fireEvent.click(button('Ok'));
+    expect(sheetOpen()).toBe(false);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    act(() => navigator.addLocalEntry.mock.calls[0]![0]());
+    expect(button(/^Sleep timer: /).textContent).toBe('0 min : 0 sec');
+
+    // A tap cancels the countdown; the system back action closes a reopened sheet, with no pop of ours.
+    fireEvent.click(button(/^Sleep timer: /));
+    fireEvent.click(button('Sleep timer'));
+    expect(sheetOpen()).toBe(true);
+    act(() => navigator.addLocalEntry.mock.calls[1]![0]());
+    expect(sheetOpen()).toBe(false);
+    expect(navigator.pop).toHaveBeenCalledTimes(1);
+    expect(button('Sleep timer').textContent).toBe('Sleep timer');
+  });
+});
