@@ -234,6 +234,25 @@ test('the sleep-timer sheet: the back action closes it and stays on the page; a 
   await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
 });
 
+test('a countdown ends with its page: leaving the page sends no pause and nothing fails', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await control(page, 'Loop').click();
+  await sleepButton(page).click();
+  await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('spinbutton', { name: 'Seconds' }).press('ArrowUp');
+  await page.getByRole('button', { name: 'Ok' }).click();
+  await expect(sleepButton(page)).toHaveText(/0 min : [01] sec/);
+  await page.goBack();
+  await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
+  // Well past the moment it would have paused.
+  await page.waitForTimeout(3500);
+  expect((await playing(page)).paused).toBe(false);
+  expect(errors).toEqual([]);
+});
+
 test('"Set as" lists ringtone, notification and alarm; a choice says it is not available yet', async ({ page }) => {
   await openPlayer(page);
   await topPage(page).getByRole('button', { name: 'Set as' }).click();
