@@ -106,8 +106,8 @@ test.describe('temporary directory', () => {
       const direct = await tmp.write('/tmp/imageA/B.jpg', new Uint8Array([1])).then(() => 'written', (e: Error) => e.name);
       const loader = window.m.createArtworkLoader({
         assets: window.m.browserAssets('/'),
-        pictures: window.m.browserId3Reader(),
-        temp: tmp,
+        pictures: async () => window.m.browserId3Reader(),
+        temp: async () => tmp,
         log: () => {},
       });
       const handedOver: string[] = [];
@@ -127,7 +127,7 @@ test.describe('temporary directory', () => {
     await open(page);
     const r = await page.evaluate(async () => {
       const tmp = window.m.browserTempDirectory();
-      const loader = window.m.createArtworkLoader({ assets: window.m.browserAssets('/'), pictures: window.m.browserId3Reader(), temp: tmp });
+      const loader = window.m.createArtworkLoader({ assets: window.m.browserAssets('/'), pictures: async () => window.m.browserId3Reader(), temp: async () => tmp });
       const path = await loader.writeDefaultArtwork();
       const url = await tmp.urlFor(path);
       const img = new Image();
@@ -147,7 +147,8 @@ test.describe('tag worker and artwork loader', () => {
     const requested = await open(page);
     const r = await page.evaluate(async (ids) => {
       const temp = window.m.browserTempDirectory();
-      const loader = window.m.createArtworkLoader({ assets: window.m.browserAssets('/'), pictures: window.m.browserId3Reader(), temp });
+      const reader = window.m.browserId3Reader();
+      const loader = window.m.createArtworkLoader({ assets: window.m.browserAssets('/'), pictures: async () => reader, temp: async () => temp });
       const [one, two, five, six] = await Promise.all(ids.map((i) => loader.readEmbeddedPicture(i)));
       const size = async (bytes: Uint8Array | null) => (bytes ? (await createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]))).width : null);
       const path = await new Promise<string>((done) => void loader.saveArtwork(one!, 'Tarsel Sound 1', async (p) => done(p)));

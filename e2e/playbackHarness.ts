@@ -80,7 +80,7 @@ export async function openHarness(page: Page): Promise<string[]> {
         initAudioService: pm.bindAudioService({
           loadEngine: async () => engine,
           loadMediaSession: async () => session,
-          lifecycle: pm.browserLifecycle(),
+          loadLifecycle: async () => pm.browserLifecycle(),
           device: { read: async () => ({ platform: 'web' }) },
           packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
         }),

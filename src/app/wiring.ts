@@ -6,13 +6,6 @@ import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
-import { browserAssets } from '../platform/assets/browser';
-import { browserUrlLauncher } from '../platform/urlLauncher/browser';
-import { browserLifecycle } from '../platform/lifecycle/browser';
-import type { AudioEngine } from '../platform/audioEngine';
-import type { MediaSessionService } from '../platform/mediaSession';
-import { lazyArtworkLoader } from '../audio/artwork/lazyArtworkLoader';
-import { providePlayerEnvironment } from '../audio/player/environment';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
@@ -24,38 +17,43 @@ import { readSettings } from './settings';
 import { start } from './startup';
 import { pageViews } from './views';
 
+/** A service whose code loads on first use, once. */
+const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
+  let loading: Promise<T> | undefined;
+  return () => (loading ??= load());
+};
+
 export function main(): void {
-  const assets = browserAssets();
-  let audioEngine: Promise<AudioEngine> | undefined;
-  let mediaSession: Promise<MediaSessionService> | undefined;
+  const base = import.meta.env.BASE_URL;
+  const assetUrl = (key: string) => base + key.replace(/^\/+/, '');
+  // Only what the cover draws is built here; every other service's code loads when first used.
+  const assetReader = onFirstUse(() => import('../platform/assets/browser').then((m) => m.browserAssets(base)));
+  const launcher = onFirstUse(() => import('../platform/urlLauncher/browser').then((m) => m.browserUrlLauncher()));
+  const tempDirectory = onFirstUse(() => import('../platform/files/browser').then((m) => m.tempDirectory));
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
-    assets,
-    urlLauncher: browserUrlLauncher(),
+    assets: { url: assetUrl, read: async (key) => (await assetReader()).read(key) },
+    urlLauncher: {
+      canLaunch: async (url) => (await launcher()).canLaunch(url),
+      launch: async (url) => (await launcher()).launch(url),
+    },
     webView: lazyView(() => import('../platform/webview/browser')),
-    audioEngine: () =>
-      (audioEngine ??= import('../platform/audioEngine/browser').then((m) => m.browserAudioEngine({ assetUrl: assets.url }))),
-    mediaSession: () =>
-      (mediaSession ??= import('../platform/mediaSession/browser').then((m) =>
+    audioEngine: onFirstUse(() =>
+      import('../platform/audioEngine/browser').then((m) => m.browserAudioEngine({ assetUrl })),
+    ),
+    mediaSession: onFirstUse(() =>
+      import('../platform/mediaSession/browser').then((m) =>
         m.browserMediaSession({
-          files: { urlFor: async (uri) => (await import('../platform/files/browser')).tempDirectory.urlFor(uri) },
-          defaultArtworkUrl: assets.url('packages/audio_utilities/assets/music-icon.png'),
-        }),
-      )),
-    lifecycle: browserLifecycle(),
-  };
-  providePlayerEnvironment({
-    createArtworkLoader: (p) =>
-      // Artwork files and the tag worker load with the player, not with the cover.
-      lazyArtworkLoader(async () =>
-        (await import('../audio/artwork/artworkLoader')).createArtworkLoader({
-          assets: p.assets,
-          temp: (await import('../platform/files/browser')).tempDirectory,
-          pictures: (await import('../platform/id3/browser')).id3Reader,
+          files: { urlFor: async (uri) => (await tempDirectory()).urlFor(uri) },
+          defaultArtworkUrl: assetUrl('packages/audio_utilities/assets/music-icon.png'),
         }),
       ),
-  });
+    ),
+    lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
+    tempDirectory,
+    id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
+  };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
   const navigation = new NavigationService(analytics);

@@ -7,6 +7,8 @@ import type { WebViewComponent } from './webview';
 import type { AudioEngine } from './audioEngine';
 import type { MediaSessionService } from './mediaSession';
 import type { AppLifecycle } from './lifecycle';
+import type { TempDirectory } from './files';
+import type { Id3PictureReader } from './id3';
 
 export interface Platform {
   readonly device: DeviceInfoService;
@@ -19,5 +21,10 @@ export interface Platform {
   readonly audioEngine: () => Promise<AudioEngine>;
   /** Loaded with the first play; one media session for the whole run. */
   readonly mediaSession: () => Promise<MediaSessionService>;
-  readonly lifecycle: AppLifecycle;
+  /** Loaded with the first play (later also by the backend client). */
+  readonly lifecycle: () => Promise<AppLifecycle>;
+  /** Loaded with the first artwork. */
+  readonly tempDirectory: () => Promise<TempDirectory>;
+  /** The tag worker's client, loaded with the first artwork. */
+  readonly id3: () => Promise<Id3PictureReader>;
 }

@@ -36,7 +36,7 @@ function fakes(opts: { assets?: Record<string, Uint8Array>; failWrite?: boolean;
   };
   const pictures = { firstPicture: vi.fn(async (_bytes: Uint8Array) => picture as Uint8Array | null) };
   const log = vi.fn();
-  const loader = createArtworkLoader({ assets, temp, pictures, log });
+  const loader = createArtworkLoader({ assets, temp: async () => temp, pictures: async () => pictures, log });
   return { loader, assets, temp, pictures, files, log, finishWrite: () => finishWrite() };
 }
 
@@ -120,30 +120,5 @@ describe('writeDefaultArtwork', () => {
     await flush();
     f.finishWrite();
     await expect(done).rejects.toThrow('NotFoundError');
-  });
-});
-
-describe('lazyArtworkLoader', () => {
-  it('loads once, on first use, and forwards every call', async () => {
-    const { lazyArtworkLoader } = await import('./lazyArtworkLoader');
-    const f = fakes({ assets: { 'x.mp3': new Uint8Array(1), [DEFAULT_ICON_ASSET]: icon } });
-    const load = vi.fn(async () => f.loader);
-    const lazy = lazyArtworkLoader(load);
-    expect(load).not.toHaveBeenCalled();
-    expect(await lazy.readEmbeddedPicture('asset:///x.mp3')).toBe(picture);
-    const onWritten = vi.fn(async () => {});
-    await lazy.saveArtwork(picture, 'T', onWritten);
-    f.finishWrite();
-    await flush();
-    expect(onWritten).toHaveBeenCalledWith('file:////tmp/imageT.jpg');
-    expect(load).toHaveBeenCalledTimes(1);
-    // an async factory may hand it out: it is not taken for a promise
-    expect(await Promise.resolve(lazy)).toBe(lazy);
-  });
-
-  it('a loader that cannot load rejects its calls', async () => {
-    const { lazyArtworkLoader } = await import('./lazyArtworkLoader');
-    const broken = lazyArtworkLoader(() => Promise.reject(new Error('offline')));
-    await expect(broken.readEmbeddedPicture('asset:///x.mp3')).rejects.toThrow('offline');
   });
 });

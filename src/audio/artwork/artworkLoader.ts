@@ -9,8 +9,9 @@ export const DEFAULT_ICON_FILE = 'music.png';
 
 interface ArtworkDeps {
   readonly assets: AssetReader;
-  readonly pictures: Id3PictureReader;
-  readonly temp: TempDirectory;
+  /** The tag worker and the file system load with the first artwork, not with the app. */
+  readonly pictures: () => Promise<Id3PictureReader>;
+  readonly temp: () => Promise<TempDirectory>;
   readonly log?: (line: string) => void;
 }
 
@@ -30,7 +31,7 @@ export function createArtworkLoader({ assets, pictures, temp, log = (l) => conso
         return null;
       }
       try {
-        return await pictures.firstPicture(bytes);
+        return await (await pictures()).firstPicture(bytes);
       } catch {
         return null;
       }
@@ -38,15 +39,17 @@ export function createArtworkLoader({ assets, pictures, temp, log = (l) => conso
 
     async saveArtwork(bytes, title, onWritten) {
       let file: string;
+      let dir: TempDirectory;
       try {
-        file = `${await temp.path()}/image${title}.jpg`;
+        dir = await temp();
+        file = `${await dir.path()}/image${title}.jpg`;
       } catch (e) {
         // Like a failed write: the system artwork stays as it is.
         log(`artwork not saved: ${String(e)}`);
         return;
       }
       // Started, not awaited: the caller goes on while the file is written.
-      void temp
+      void dir
         .write(file, bytes)
         .then(
           () => true,
@@ -61,8 +64,9 @@ export function createArtworkLoader({ assets, pictures, temp, log = (l) => conso
 
     async writeDefaultArtwork() {
       const bytes = await assets.read(DEFAULT_ICON_ASSET);
-      const file = `${await temp.path()}/${DEFAULT_ICON_FILE}`;
-      await temp.write(file, bytes);
+      const dir = await temp();
+      const file = `${await dir.path()}/${DEFAULT_ICON_FILE}`;
+      await dir.write(file, bytes);
       return artworkPath(file);
     },
   };

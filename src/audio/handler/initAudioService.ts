@@ -11,7 +11,7 @@ export interface AudioServiceDeps {
   /** Both load on the first play, so the first screen does not carry them. */
   readonly loadEngine: () => Promise<AudioEngine>;
   readonly loadMediaSession: () => Promise<MediaSessionService>;
-  readonly lifecycle: AppLifecycle;
+  readonly loadLifecycle: () => Promise<AppLifecycle>;
   readonly device: DeviceInfoService;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
@@ -49,9 +49,14 @@ export async function initAudioService(
   initialIndex: number,
   items: readonly PlaylistItem[],
 ): Promise<PlaybackHandler> {
-  const [engine, session, device] = await Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.device.read()]);
+  const [engine, session, device, lifecycle] = await Promise.all([
+    deps.loadEngine(),
+    deps.loadMediaSession(),
+    deps.device.read(),
+    deps.loadLifecycle(),
+  ]);
   return session.init(
-    () => new PlaybackHandler({ engine, lifecycle: deps.lifecycle, platform: device.platform }, routeState, initialIndex, items),
+    () => new PlaybackHandler({ engine, lifecycle, platform: device.platform }, routeState, initialIndex, items),
     audioServiceSettings(deps.packageName),
   );
 }

@@ -290,7 +290,7 @@ export function rig(platform: 'android' | 'web' = 'web'): Rig {
   const initAudioService = bindAudioService({
     loadEngine: async () => engine,
     loadMediaSession: async () => session,
-    lifecycle,
+    loadLifecycle: async () => lifecycle,
     device: { read: async () => ({ platform }) },
     packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
   });

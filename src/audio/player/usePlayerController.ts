@@ -4,7 +4,7 @@ import { useApp } from '../../app/context';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { bindAudioService } from '../handler/initAudioService';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { playerEnvironment } from './environment';
+import { createArtworkLoader } from '../artwork/artworkLoader';
 import { PlayerController } from './PlayerController';
 
 export function usePlayerController(page: AudioPlayerPageConfig): PlayerController {
@@ -14,11 +14,11 @@ export function usePlayerController(page: AudioPlayerPageConfig): PlayerControll
       pageRoute: page.route,
       routeState,
       slot: playbackHandlerSlot,
-      artworkLoader: playerEnvironment().createArtworkLoader(platform),
+      artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
       initAudioService: bindAudioService({
         loadEngine: platform.audioEngine,
         loadMediaSession: platform.mediaSession,
-        lifecycle: platform.lifecycle,
+        loadLifecycle: platform.lifecycle,
         device: platform.device,
         packageName: config.packageName,
       }),
