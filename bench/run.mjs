@@ -1,10 +1,12 @@
 // npm run bench: builds the app, serves it, and measures it in Chromium against its budgets.
 // - JS the cover route loads (gzip), budget 20 KB
 // - time until the cover screen is drawn, cold and from the service worker
+// - Lighthouse (mobile): accessibility, best practices, SEO, first contentful paint, layout shift
 import { execSync, spawn } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { findChrome, installHint } from '../scripts/find-chrome.mjs';
+import { lighthouseScores } from './lighthouse.mjs';
 
 const port = Number(process.env.BENCH_PORT ?? 4199);
 const base = `http://127.0.0.1:${port}`;
@@ -45,6 +47,13 @@ try {
   results.push({ metric: 'cover drawn, first visit (ms)', value: String(cold), budget: '1000', ok: cold <= 1000 });
   results.push({ metric: 'cover drawn, from service worker (ms)', value: String(warm), budget: '500', ok: warm <= 500 });
   await browser.close();
+  const lh = await lighthouseScores(`${base}/`, executablePath);
+  for (const [name, score] of Object.entries(lh.scores)) {
+    results.push({ metric: `Lighthouse ${name}`, value: String(score), budget: '95', ok: score >= 95 });
+  }
+  results.push({ metric: 'Lighthouse first contentful paint (ms)', value: String(Math.round(lh.fcp ?? NaN)), budget: '1800', ok: (lh.fcp ?? Infinity) <= 1800 });
+  results.push({ metric: 'Lighthouse layout shift', value: String(lh.cls), budget: '0.1', ok: (lh.cls ?? 1) <= 0.1 });
+  if (lh.failing.length) console.log('Lighthouse audits below 0.9:', lh.failing.join(', '));
 } finally {
   server.kill();
 }
