@@ -180,6 +180,27 @@ describe('pages sharing the one handler', () => {
     await c.skipToTrack(2);
     expect(c.state).toBe(last);
   });
+
+  it('a page closed while its handler starts lets it play, but reads no artwork for it', async () => {
+    vi.useFakeTimers();
+    const t = setUp();
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const c = t.make(PAGE, (...args) => gate.then(() => t.initAudioService(...args)));
+    await c.loadTracks(assetTracks(3));
+    const read = vi.spyOn(t.artwork, 'readEmbeddedPicture');
+    const start = c.startPlaylist(PAGE, 0, c.state.tracks);
+    c.close();
+    release();
+    await vi.advanceTimersByTimeAsync(0);
+    await start;
+    const handler = t.slot.handler!;
+    expect(t.engine.last.playing).toBe(true);
+    await handler.skipToNext();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(read).not.toHaveBeenCalled();
+    expect(handler.mediaItem.observed && handler.queue.observed).toBe(false);
+  });
 });
 
 describe('end of the list', () => {

@@ -147,7 +147,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeQueue();
     await this.subscribePositions();
     this.errorsSub?.unsubscribe();
-    this.errorsSub = held.errors.subscribe((message) => {
+    // A page closed while its handler started lets it play on, but follows nothing of it.
+    if (!this.closed) this.errorsSub = held.errors.subscribe((message) => {
       held.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
       this.emit({ status: ActivePlayerStatus.error, message: held.latestError ?? message });
     });
@@ -175,7 +176,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.queueSub?.unsubscribe();
     this.queueSub = undefined;
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.closed) return;
     this.queueSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
       if (!item) return;
       const index = queue.findIndex((q) => q.id === item.id);
@@ -194,7 +195,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.playingSub?.unsubscribe();
     this.playingSub = undefined;
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.closed) return;
     this.playingSub = handler.playbackState
       .pipe(
         map((s) => s.playing),
@@ -211,7 +212,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.positionSub?.unsubscribe();
     this.durationSub = this.positionSub = undefined;
     const player = this.handler?.player;
-    if (!player) return;
+    if (!player || this.closed) return;
     this.durationSub = player.durationStream.subscribe((d) => this.emit({ duration: d ?? 0 }));
     this.positionSub = player.positionStream.subscribe((p) => {
       if (!this.endReached) this.checkEndOfList(p);
@@ -301,7 +302,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   async watchArtwork(): Promise<void> {
     await this.loadDefaultArtwork();
     const handler = this.handler;
-    if (!handler) return;
+    if (!handler || this.closed) return;
     this.cancelArtworkWatcher();
     this.artworkWatcher = handler.mediaItem
       .pipe(distinctUntilChanged(sameItem), debounceTime(ARTWORK_QUIET_TIME))
