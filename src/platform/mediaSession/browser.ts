@@ -28,6 +28,8 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
     // One lookup at a time: a file's newer URL may replace (and let go of) an older one.
     let lookups: Promise<unknown> = Promise.resolve();
     let wasPlaying = false;
+    // A lookup still running when the next handler takes over must not show this handler's item.
+    let live = true;
 
     const setHandlers = () => {
       if (!session) return;
@@ -61,7 +63,7 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
       const lookup = lookups.then(() => artworkUrl(item.artworkUri));
       lookups = lookup;
       const src = await lookup;
-      if (request !== artworkRequest || !session || typeof MediaMetadata === 'undefined') return;
+      if (!live || request !== artworkRequest || !session || typeof MediaMetadata === 'undefined') return;
       metadata = new MediaMetadata({
         title: item.title,
         artist: item.artist ?? '',
@@ -105,7 +107,7 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
     };
 
     setHandlers();
-    const sub = new Subscription();
+    const sub = new Subscription(() => (live = false));
     sub.add(handler.mediaItem.subscribe((item) => void showItem(item)));
     sub.add(handler.playbackState.subscribe(showState));
     return sub;
