@@ -82,3 +82,16 @@ test('starts with no network once the app has been visited', async ({ page, cont
   await page.getByRole('button', { name: /^cover/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 });
+
+test('a forward step of the browser is undone, and the next back still leaves the page', async ({ page }) => {
+  await openMain(page);
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await page.goForward();
+  await expect(page).toHaveURL(new RegExp(`#${routes.main}$`));
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+});

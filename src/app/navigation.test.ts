@@ -29,7 +29,12 @@ function fakeHistory() {
     },
     onPopState: (l) => ((listener = l), () => {}),
   };
-  return { port, length: () => entries.length, index: () => index };
+  const forward = () => {
+    if (index === entries.length - 1) return;
+    index++;
+    queueMicrotask(() => listener(entries[index]));
+  };
+  return { port, forward, length: () => entries.length, index: () => index };
 }
 
 const { pages } = generatePages({ developerPageUrl: '', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } });
@@ -182,6 +187,22 @@ describe('Navigator and RouteStateObserver', () => {
     await settle();
     expect(names(navigator)).toEqual([routes.cover, routes.privacy]);
     expect(history.index()).toBe(1);
+  });
+
+  it('undoes a forward step of the browser, so the next back still pops', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed(routes.main);
+    navigator.pushNamed(routes.about);
+    history.port.back();
+    await settle();
+    history.forward();
+    await settle();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main]);
+    expect(history.index()).toBe(1);
+    navigator.pop();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover]);
   });
 
   it('fails on a route that is not in the table', () => {

@@ -154,8 +154,13 @@ export class Navigator {
   private async handlePop(state: unknown, fromUser: boolean): Promise<void> {
     const entry = state as Partial<Entry> | null;
     const target = entry?.session === this.session && typeof entry.nav === 'number' ? entry.nav : -1;
+    if (target === this.depth() + 1) {
+      // A forward step: undo it, or this entry and the one below would both stand for the top route.
+      this.back();
+      return;
+    }
     if (target < 0 || target >= this.depth()) {
-      // A forward step, or an entry of an earlier page life: keep what is shown.
+      // Further forward, or an entry of an earlier page life: keep what is shown.
       this.history.replaceState(this.entry(this.depth()), '', urlFor(this.top));
       return;
     }
