@@ -40,7 +40,8 @@ test('every page opens inside its frame with its theme, title and About action, 
     await top(page).getByRole('button', { name: c.name }).first().click();
     await expect(top(page)).toHaveAttribute('data-route', c.route);
     await expect(appBar(page)).toHaveCSS('background-color', c.bar);
-    await expect(appBar(page).getByRole('heading')).toHaveText(c.title);
+    if (c.title) await expect(appBar(page).getByRole('heading')).toHaveText(c.title);
+    else await expect(appBar(page).getByRole('heading')).toHaveCount(0);
     await expect(appBar(page).getByRole('button', { name: 'Back' })).toBeVisible();
     await expect(appBar(page).getByRole('button', { name: 'About' })).toBeVisible();
     await page.goBack();

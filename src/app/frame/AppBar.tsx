@@ -34,7 +34,8 @@ export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: A
     <header class={`app-bar${elevated ? ' app-bar--elevated' : ''}`}>
       <div class="app-bar__toolbar">
         {leading && <div class="app-bar__leading">{leading}</div>}
-        <h1 class="app-bar__title">{page.showTitle ? page.title : ''}</h1>
+        {/* No title: an empty spacer, not an empty heading for screen readers to announce. */}
+        {page.showTitle ? <h1 class="app-bar__title">{page.title}</h1> : <div class="app-bar__title" />}
         <div class="app-bar__actions">
           {shown.map((a) => (
             <span key={a.key}>{a.bar(app)}</span>

@@ -28,7 +28,8 @@ describe('page frame', () => {
   it('shows the About action on pages other than /about, and none on the about page', async () => {
     renderPage('/custompage_1631105538_29142f9fee');
     expect(await screen.findByRole('button', { name: 'About' })).toBeTruthy();
-    expect((await screen.findByRole('heading')).textContent).toBe('');
+    // The privacy page shows no title, and so has no empty heading either.
+    expect(screen.queryByRole('heading')).toBeNull();
   });
 
   it('titles the about page and leaves out its own About action', async () => {
