@@ -8,7 +8,15 @@ export function lazyView<P extends object>(
 ): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
-  const get = () => (pending ??= load().then((m) => (loaded = m.default)));
+  const get = () =>
+    (pending ??= load().then(
+      (m) => (loaded = m.default),
+      (e: unknown) => {
+        // A chunk that failed (the network dropped) is fetched again the next time the view is shown.
+        pending = undefined;
+        throw e;
+      },
+    ));
   return function Lazy(props: P) {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<unknown>(undefined);
