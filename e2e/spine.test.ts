@@ -96,3 +96,18 @@ test('a forward step of the browser is undone, and the next back still leaves th
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
 });
+
+test('keyboard focus moves into a page that opens and returns to the card that opened it', async ({ page }) => {
+  await openMain(page);
+  const card = top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first();
+  await card.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  const focusedRoute = () => page.evaluate(() => document.activeElement?.closest('.route')?.querySelector('.page')?.getAttribute('data-route'));
+  await expect.poll(focusedRoute).toBe(routes.player);
+  await page.keyboard.press('Tab');
+  await expect.poll(focusedRoute).toBe(routes.player);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await expect(card).toBeFocused();
+});

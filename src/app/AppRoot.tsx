@@ -7,6 +7,7 @@ import { Navigator, type NavigatorObserver, type Route } from './navigator';
 import { createRouteState, type RouteStateHolder } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
+import { useRouteFocus } from './routeFocus';
 import type { Platform } from '../platform';
 
 export interface AppRootProps {
@@ -40,13 +41,14 @@ export function AppRoot(props: AppRootProps) {
       services.navigator.dispose();
     };
   }, []);
+  useRouteFocus(routes);
   return (
     <AppContext.Provider value={services}>
       {routes.map((route, i) => {
         const top = i === routes.length - 1;
         // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
         return (
-          <div key={route.key} class="route" hidden={!top} inert={!top} aria-hidden={!top}>
+          <div key={route.key} class="route" data-route-key={route.key} tabIndex={-1} hidden={!top} inert={!top} aria-hidden={!top}>
             <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
           </div>
         );
