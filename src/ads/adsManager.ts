@@ -21,7 +21,7 @@ export interface AdStartupDeps {
   readonly createSource: (config: AppConfig['interstitialProviders'][number]) => AdSource;
 }
 
-export function createAdsManager(deps: AdStartupDeps): AdsManager & { readonly interstitials?: InterstitialManager } {
+export function createAdsManager(deps: AdStartupDeps): AdsManager {
   const banners = new BannerManager();
   return {
     banners,

@@ -6,6 +6,7 @@ import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
+import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
@@ -25,7 +26,7 @@ const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
 
 export function main(): void {
   const base = import.meta.env.BASE_URL;
-  const assetUrl = (key: string) => base + key.replace(/^\/+/, '');
+  const assetUrl = assetUrlFor(base);
   // Only what the cover draws is built here; every other service's code loads when first used.
   const assetReader = onFirstUse(() => import('../platform/assets/browser').then((m) => m.browserAssets(base)));
   const launcher = onFirstUse(() => import('../platform/urlLauncher/browser').then((m) => m.browserUrlLauncher()));

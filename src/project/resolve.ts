@@ -1,5 +1,5 @@
 // Finding pages and dashboard items in the generated model.
-import type { DashboardItem, DashboardItemRef, PageConfig, PageNode } from './types';
+import type { DashboardItem, DashboardItemRef, PageNode } from './types';
 
 export const findNode = (pages: readonly PageNode[], route: string): PageNode | undefined =>
   pages.find((n) => n.page.route === route);
@@ -32,8 +32,4 @@ export function modelFaults(pages: readonly PageNode[]): string[] {
     }
   }
   return faults;
-}
-
-export function pageByRoute(pages: readonly PageNode[], route: string): PageConfig | undefined {
-  return findNode(pages, route)?.page;
 }

@@ -1,4 +1,5 @@
 import type { AssetReader } from './index';
+import { assetUrlFor } from './url';
 
 export class MissingAssetError extends Error {
   constructor(readonly key: string, readonly status: number) {
@@ -20,7 +21,7 @@ export async function fetchPacked(url: string): Promise<Response | null> {
 
 /** Fetches packed assets from the app's base (the service worker answers when offline). */
 export function browserAssets(base: string = import.meta.env.BASE_URL): AssetReader {
-  const url = (key: string) => base + key.replace(/^\/+/, '');
+  const url = assetUrlFor(base);
   return {
     url,
     async read(key) {
