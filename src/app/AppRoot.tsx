@@ -41,7 +41,7 @@ export function AppRoot(props: AppRootProps) {
       services.navigator.dispose();
     };
   }, []);
-  useRouteFocus(routes);
+  useRouteFocus(services.navigator, routes);
   return (
     <AppContext.Provider value={services}>
       {routes.map((route, i) => {

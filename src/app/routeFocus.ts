@@ -1,13 +1,24 @@
 // Moves focus with the top route: into a page when it opens, back to what opened it when it closes.
 import { useEffect, useRef } from 'preact/hooks';
-import type { Route } from './navigator';
+import type { Navigator, Route } from './navigator';
 
-export const routeElement = (key: number): HTMLElement | null =>
+const routeElement = (key: number): HTMLElement | null =>
   document.querySelector<HTMLElement>(`.route[data-route-key="${key}"]`);
 
-export function useRouteFocus(routes: readonly Route[]): void {
+export function useRouteFocus(navigator: Navigator, routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
   const shown = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    // Taken as the stack changes, before the page below turns inert and loses its focus.
+    let previous = navigator.routes;
+    const sub = navigator.routes$.subscribe((next) => {
+      const below = previous.at(-1);
+      if (below && next.length > previous.length) openers.current.set(below.key, document.activeElement);
+      for (const key of [...openers.current.keys()]) if (!next.some((r) => r.key === key)) openers.current.delete(key);
+      previous = next;
+    });
+    return () => sub.unsubscribe();
+  }, [navigator]);
   useEffect(() => {
     const top = routes.at(-1);
     if (!top) return;
@@ -16,14 +27,8 @@ export function useRouteFocus(routes: readonly Route[]): void {
     // The first screen keeps the browser's own focus.
     if (before === undefined || before === top.key) return;
     const page = routeElement(top.key);
-    if (routes.some((r) => r.key === before)) {
-      openers.current.set(before, document.activeElement);
-      page?.focus({ preventScroll: true });
-      return;
-    }
-    const opener = openers.current.get(top.key);
-    for (const key of [...openers.current.keys()]) if (!routes.some((r) => r.key === key)) openers.current.delete(key);
-    openers.current.delete(top.key);
+    const opener = routes.some((r) => r.key === before) ? undefined : openers.current.get(top.key);
+    if (opener) openers.current.delete(top.key);
     if (opener instanceof HTMLElement && opener.isConnected) opener.focus({ preventScroll: true });
     else page?.focus({ preventScroll: true });
   }, [routes]);
