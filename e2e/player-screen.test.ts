@@ -1,6 +1,6 @@
 // The player screen in Chromium, as a user meets it: the list, the seek bar, loop, speed, the sleep
 // timer and the "Set as" menu, over the real audio element and media session.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
 test.beforeEach(async ({ page }) => {
@@ -16,6 +16,13 @@ const row = (page: Page, n: number) => trackList(page).getByRole('option', { nam
 const listButton = (page: Page) => topPage(page).getByRole('button', { name: 'Track list' });
 const speedButton = (page: Page) => topPage(page).getByRole('button', { name: 'Change playback speed' });
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /^Sleep timer/ });
+
+/** The list stands fully open (its reveal has run out), as a person sees it before tapping again. */
+const listAtRest = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
+
+/** Every CSS animation of the element has run out: a sheet at rest. */
+const animationsDone = (locator: Locator) =>
+  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
 
 /** Counts the seeks the audio element receives from now on. */
 async function countSeeks(page: Page) {
@@ -57,6 +64,7 @@ test('picking track 5 in the list, then Play, starts track 5; the open list high
   await openPlayer(page);
   await listButton(page).click();
   await expect(trackList(page)).toBeVisible();
+  await listAtRest(page);
   await expect(listButton(page)).toHaveAttribute('aria-expanded', 'true');
   await expect(trackList(page).getByRole('option')).toHaveCount(20);
   // It opens scrolled down by one row, the first row selected.
@@ -77,6 +85,7 @@ test('picking track 5 in the list, then Play, starts track 5; the open list high
   await expect(control(page, 'Previous')).toBeEnabled();
 
   await listButton(page).click();
+  await listAtRest(page);
   await expect(row(page, 5)).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, 5)).toHaveCSS('background-color', 'rgb(223, 223, 223)');
   // A row tapped while playing skips to it and plays.
@@ -170,6 +179,7 @@ test('a sleep timer of 5 s counts down and pauses playback about 6 s after "Ok"'
   await sleepButton(page).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
   await expect(sheet).toBeVisible();
+  await animationsDone(sheet);
   const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
   await seconds.press('ArrowUp');
   await seconds.press('ArrowUp');
