@@ -21,7 +21,7 @@ const step = (name, cmd) => {
 };
 
 step('type-check', 'npx tsc -p tsconfig.json && npx tsc -p tsconfig.sw.json');
-step('lint', 'npx eslint . --max-warnings=0');
+step('lint', 'npm run -s lint');
 step('unit tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json');
 if (existsSync('test-results/unit.json')) {
   const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));

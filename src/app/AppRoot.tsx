@@ -34,7 +34,6 @@ export function AppRoot(props: AppRootProps) {
   }, []);
   const [routes, setRoutes] = useState<readonly Route[]>(services.navigator.routes);
   useEffect(() => {
-    document.title = props.config.appName;
     const sub = services.navigator.routes$.subscribe(setRoutes);
     return () => {
       sub.unsubscribe();

@@ -2,7 +2,7 @@
 import { generatePages } from '../project/pages';
 import { baseTheme } from '../project/themes';
 import type { DrawerConfig, PageNode } from '../project/types';
-import type { ThemeData } from '../ui/theme';
+import type { ThemeData } from '../project/themeTypes';
 import type { DeploymentSettings } from './settings';
 
 export interface BackendConfig {

@@ -1,9 +1,9 @@
 // Moves focus with the top route: into a page when it opens, back to what opened it when it closes.
 import { useEffect, useRef } from 'preact/hooks';
+import { findElement, focusedElement } from '../ui/focus';
 import type { Navigator, Route } from './navigator';
 
-const routeElement = (key: number): HTMLElement | null =>
-  document.querySelector<HTMLElement>(`.route[data-route-key="${key}"]`);
+const routeElement = (key: number): HTMLElement | null => findElement(`.route[data-route-key="${key}"]`);
 
 export function useRouteFocus(navigator: Navigator, routes: readonly Route[]): void {
   const openers = useRef(new Map<number, Element | null>());
@@ -13,7 +13,7 @@ export function useRouteFocus(navigator: Navigator, routes: readonly Route[]): v
     let previous = navigator.routes;
     const sub = navigator.routes$.subscribe((next) => {
       const below = previous.at(-1);
-      if (below && next.length > previous.length) openers.current.set(below.key, document.activeElement);
+      if (below && next.length > previous.length) openers.current.set(below.key, focusedElement());
       for (const key of [...openers.current.keys()]) if (!next.some((r) => r.key === key)) openers.current.delete(key);
       previous = next;
     });

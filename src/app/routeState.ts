@@ -1,5 +1,5 @@
 // Which route is on top, and which player page owns playback.
-import { StateHolder } from '../ui/stateHolder';
+import { StateHolder } from '../platform/state';
 
 export interface RouteState {
   readonly currentRoute: string;

@@ -1,5 +1,5 @@
 // The five pages of Tarsel Sounds HD, their dashboard items and the drawer.
-import type { TextStyle } from '../ui/theme';
+import type { TextStyle } from './themeTypes';
 import { coverTheme, mainTheme, playerTheme, privacyTheme } from './themes';
 import { playerKeywords, playerTracks, publisherName } from './tracks';
 import type {

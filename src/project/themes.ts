@@ -1,5 +1,5 @@
 // The base theme of the app and the page themes derived from it.
-import { textTheme, type AppBarTheme, type ColorScheme, type ThemeData } from '../ui/theme';
+import { textTheme, type AppBarTheme, type ColorScheme, type ThemeData } from './themeTypes';
 
 const scheme: ColorScheme = {
   brightness: 'dark',

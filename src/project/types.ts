@@ -1,5 +1,5 @@
 // Record types of the generated project model. Everything here is plain immutable data.
-import type { ThemeData, TextStyle } from '../ui/theme';
+import type { ThemeData, TextStyle } from './themeTypes';
 
 /** A glyph of an icon font, as the generator names it. */
 export interface IconRef {

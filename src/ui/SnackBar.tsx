@@ -1,7 +1,7 @@
 // Snack bars: one at a time at the bottom of the page, gone after a while or when swiped down.
 import type { ComponentChildren, JSX } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../platform/state';
 import { useStateHolder } from './useStateHolder';
 import './widgets.css';
 

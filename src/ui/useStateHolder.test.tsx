@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { act, render } from '@testing-library/preact';
 import { useEffect } from 'preact/hooks';
-import { StateHolder } from './stateHolder';
+import { StateHolder } from '../platform/state';
 import { useStateHolder } from './useStateHolder';
 
 describe('useStateHolder', () => {

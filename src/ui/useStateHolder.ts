@@ -1,6 +1,6 @@
 // Reads a state holder in a view and redraws only when one of the named fields changes.
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import type { StateHolder } from './stateHolder';
+import type { StateHolder } from '../platform/state';
 
 export function useStateHolder<S extends object, K extends keyof S>(
   holder: StateHolder<S>,

@@ -3,7 +3,7 @@ import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscripti
 import { debugPrint, developerLog } from '../../app/log';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
-import { StateHolder } from '../../ui/stateHolder';
+import { StateHolder } from '../../platform/state';
 import type { ArtworkLoader } from '../artwork/types';
 import type { InitAudioService } from '../handler/initAudioService';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';

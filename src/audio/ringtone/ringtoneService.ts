@@ -1,7 +1,11 @@
 // Setting the current track as the phone's ringtone, notification sound or alarm sound.
 import type { AppServices } from '../../app/context';
-import type { SnackBarController } from '../../ui/SnackBar';
 import type { PlayerController } from '../player/PlayerController';
+
+/** One message at a time, shown to the user. */
+export interface Notifier {
+  show(message: string): void;
+}
 
 export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 
@@ -9,8 +13,8 @@ export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
 export interface SetAsContext {
   /** The page's controller: the track is the one at its currentIndex. */
   readonly controller: PlayerController;
-  /** The page's snack bar, where the outcome shows. */
-  readonly snacks: SnackBarController;
+  /** Tells the user the outcome (the page shows it in its snack bar). */
+  readonly notifier: Notifier;
   readonly app: AppServices;
 }
 
@@ -23,7 +27,7 @@ export const NOT_AVAILABLE = 'Setting sounds is not available in this version';
 
 /** Until the system sounds can be written, the page says so instead of failing quietly. */
 export const ringtoneService: RingtoneService = {
-  setAs({ snacks }) {
-    snacks.show({ content: NOT_AVAILABLE });
+  setAs({ notifier }) {
+    notifier.show(NOT_AVAILABLE);
   },
 };

@@ -1,6 +1,6 @@
 // The audio player page: one controller for the page's life, drawn by the player screen.
 import type { AudioPlayerPageConfig } from '../../project/types';
-import { usePlayerController } from '../player/usePlayerController';
+import { usePlayerController } from './usePlayerController';
 import { ringtoneService } from '../ringtone/ringtoneService';
 import { PlayerScreen } from './PlayerScreen';
 

@@ -6,6 +6,7 @@ import { PageHost } from '../../app/frame/PageHost';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, material } from '../../ui/Icon';
+import { focusElement } from '../../ui/focus';
 import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
@@ -46,7 +47,7 @@ export function PlayerScreen({ page, controller, ringtone }: PlayerScreenProps) 
   useErrorSnackBar(controller, snacks);
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
-  const setAs = useMemo(() => (kind: RingtoneKind) => ringtone.setAs({ controller, snacks, app }, kind), [controller, ringtone]);
+  const setAs = useMemo(() => (kind: RingtoneKind) => ringtone.setAs({ controller, notifier: { show: (content) => snacks.show({ content }) }, app }, kind), [controller, ringtone]);
   const actions = useMemo(() => (loaded ? [setAsAction(page, setAs, overflow)] : []), [loaded, page, setAs]);
 
   let body;
@@ -100,7 +101,7 @@ function Stage({ panel, panelId }: { panel: AnimationController; panelId: string
       <TrackListPanel
         panel={panel}
         id={panelId}
-        onClosed={() => document.querySelector<HTMLElement>(`[aria-controls="${panelId}"]`)?.focus()}
+        onClosed={() => focusElement(`[aria-controls="${panelId}"]`)}
       />
     </div>
   );

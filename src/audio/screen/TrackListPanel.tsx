@@ -1,6 +1,7 @@
 // The track list sliding open over the artwork: the highlighted row is the one playing (or picked).
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { focusedElement } from '../../ui/focus';
 import type { PlayerState } from '../player/PlayerState';
 import { cubic, type AnimationController } from './animation';
 import { nowIndex, nowList, rowText } from './nowSource';
@@ -36,7 +37,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
     const offValue = panel.onValue(draw);
     const offStatus = panel.onStatus(() => {
       const gone = panel.status === 'dismissed';
-      if (gone && surface.current?.contains(document.activeElement)) onClosed();
+      if (gone && surface.current?.contains(focusedElement())) onClosed();
       setHidden(gone);
     });
     return () => {
@@ -58,7 +59,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
 
   const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLUListElement>) => {
     const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role=option]') ?? [])];
-    const at = rows.indexOf(document.activeElement as HTMLElement);
+    const at = rows.indexOf(focusedElement() as HTMLElement);
     const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: rows.length - 1 };
     if (e.key === 'Escape') {
       e.preventDefault();

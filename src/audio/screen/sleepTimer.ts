@@ -1,5 +1,5 @@
 // The sleep timer of the player page: pick a time, count it down each second, then pause playback.
-import { StateHolder } from '../../ui/stateHolder';
+import { StateHolder } from '../../platform/state';
 
 export type SleepTimerPhase = 'idle' | 'choosing' | 'counting';
 

@@ -1,6 +1,6 @@
 // A view that redraws only when its own condition holds, and then draws the state it accepted.
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import type { StateHolder } from '../../ui/stateHolder';
+import type { StateHolder } from '../../platform/state';
 
 /** Redraw when any of these fields differs from the drawn state. */
 export const fieldsChanged =

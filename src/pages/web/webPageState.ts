@@ -1,5 +1,5 @@
 // Per open web page: the controller the web view hands over, and the pull-to-refresh control.
-import { StateHolder } from '../../ui/stateHolder';
+import { StateHolder } from '../../platform/state';
 import type { WebViewController } from '../../platform/webview';
 
 export interface WebPageState {

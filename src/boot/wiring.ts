@@ -11,10 +11,10 @@ import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
 import { noCrashReporter } from '../telemetry/crashReporter';
-import { AppRoot } from './AppRoot';
-import { setDebugPrintSink } from './log';
-import { NavigationService } from './navigationService';
-import { readSettings } from './settings';
+import { AppRoot } from '../app/AppRoot';
+import { setDebugPrintSink } from '../app/log';
+import { NavigationService } from '../app/navigationService';
+import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 
@@ -75,7 +75,8 @@ export function main(): void {
     ads,
     analytics,
     navigation,
-    attachRoot: (config) =>
+    attachRoot: (config) => {
+      document.title = config.appName;
       render(
         createElement(AppRoot, {
           config,
@@ -86,6 +87,7 @@ export function main(): void {
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),
-      ),
+      );
+    },
   });
 }

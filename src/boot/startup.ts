@@ -3,9 +3,9 @@ import type { AdsManager } from '../ads/adsManager';
 import type { GuardedZone } from '../platform/zone';
 import type { AnalyticsService } from '../telemetry/analytics';
 import type { CrashReporter } from '../telemetry/crashReporter';
-import { buildAppConfig, releaseName, type AppConfig } from './config';
-import type { NavigationService } from './navigationService';
-import type { DeploymentSettings } from './settings';
+import { buildAppConfig, releaseName, type AppConfig } from '../app/config';
+import type { NavigationService } from '../app/navigationService';
+import type { DeploymentSettings } from '../app/settings';
 
 export interface StartupDeps {
   readonly settings: DeploymentSettings;

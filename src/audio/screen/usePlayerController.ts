@@ -5,7 +5,7 @@ import type { AudioPlayerPageConfig } from '../../project/types';
 import { bindAudioService } from '../handler/initAudioService';
 import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { createArtworkLoader } from '../artwork/artworkLoader';
-import { PlayerController } from './PlayerController';
+import { PlayerController } from '../player/PlayerController';
 
 export function usePlayerController(page: AudioPlayerPageConfig): PlayerController {
   const { routeState, platform, config } = useApp();

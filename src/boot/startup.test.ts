@@ -4,8 +4,8 @@ import type { AdSource } from '../ads/sources';
 import type { DeviceInfo } from '../platform/device';
 import type { GuardedZone } from '../platform/zone';
 import type { CrashReporter } from '../telemetry/crashReporter';
-import { NavigationService } from './navigationService';
-import { readSettings } from './settings';
+import { NavigationService } from '../app/navigationService';
+import { readSettings } from '../app/settings';
 import { start } from './startup';
 
 /** Runs start-up with recording fakes of every seam; returns the call log once the sequence settled. */

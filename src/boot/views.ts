@@ -1,6 +1,6 @@
 // Page views by kind, each loaded on first use.
 import { lazyView } from '../ui/lazy';
-import type { PageViews } from './routeTable';
+import type { PageViews } from '../app/routeTable';
 
 export const pageViews: PageViews = {
   dashboard: lazyView(() => import('../pages/dashboard/DashboardView')),

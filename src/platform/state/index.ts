@@ -1,4 +1,4 @@
-// A holder of immutable state records: every change is a copy with some fields replaced.
+// The state-holder facility: a holder of immutable state records; every change is a copy with some fields replaced.
 import { BehaviorSubject, type Observable } from 'rxjs';
 
 export class StateHolder<S extends object> {
