@@ -1,26 +1,33 @@
-// Reads a state holder in a view and redraws only when one of the named fields changes.
+// Reads a state holder in a view: the view redraws only for the changes it accepts, and draws the state
+// it accepted last, so a redraw of its parent leaves out a change it ignored.
 import { useEffect, useReducer, useRef } from 'preact/hooks';
 import type { StateHolder } from '../platform/state';
 
-export function useStateHolder<S extends object, K extends keyof S>(
-  holder: StateHolder<S>,
-  fields: readonly K[] | 'all',
-): S {
+/** Which changes redraw: any of these fields, every new record, or a test of drawn against next. */
+export type Accept<S> = readonly (keyof S)[] | 'all' | ((drawn: S, next: S) => boolean);
+
+/** Redraw when any of these fields differs from the drawn state. */
+export const fieldsChanged =
+  <S extends object>(fields: readonly (keyof S)[]) =>
+  (drawn: S, next: S): boolean =>
+    fields.some((k) => drawn[k] !== next[k]);
+
+const test = <S extends object>(accept: Accept<S>): ((drawn: S, next: S) => boolean) =>
+  accept === 'all' ? () => true : typeof accept === 'function' ? accept : fieldsChanged(accept);
+
+export function useStateHolder<S extends object>(holder: StateHolder<S>, accept: Accept<S>): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const seen = useRef(holder.state);
-  // The state this render drew: a change published before the effect subscribes is caught on subscription.
-  seen.current = holder.state;
-  const fieldsRef = useRef(fields);
-  fieldsRef.current = fields;
+  const drawn = useRef(holder.state);
+  const acceptRef = useRef(accept);
+  acceptRef.current = accept;
   useEffect(() => {
+    // The holder hands over its latest state first: a change published before this subscription is caught.
     const sub = holder.stream.subscribe((next) => {
-      const prev = seen.current;
-      seen.current = next;
-      const f = fieldsRef.current;
-      const changed = f === 'all' ? prev !== next : f.some((k) => prev[k] !== next[k]);
-      if (changed) redraw(0);
+      if (next === drawn.current || !test(acceptRef.current)(drawn.current, next)) return;
+      drawn.current = next;
+      redraw(0);
     });
     return () => sub.unsubscribe();
   }, [holder]);
-  return holder.state;
+  return drawn.current;
 }

@@ -6,7 +6,7 @@ import { SocketException } from '../tracks/failures';
 import type { PlayerMessage } from '../tracks/PlayerMessage';
 import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
-import { itemsOf, rig, settle, type FakePlayer } from './testFakes';
+import { itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
 
 async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {

@@ -3,7 +3,7 @@ import { STOPPED } from '../../app/routeState';
 import { AudioSourceType, type TrackList } from '../../project/types';
 import { TRACK_ERROR } from '../handler/PlaybackHandler';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { PAGE, assetTracks, fakeArtwork, rig, settle } from '../handler/testFakes';
+import { PAGE, assetTracks, fakeArtwork, rig, settle } from '../../testing/audioFakes';
 import { SocketException, TimeoutException } from '../tracks/failures';
 import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/PlayerMessage';
 import { TracksStatus } from '../tracks/TracksStatus';

@@ -4,7 +4,7 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer } from './playerContext';
-import { useDrawnState } from './useDrawnState';
+import { useStateHolder } from '../../ui/useStateHolder';
 
 const imageStatuses = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
@@ -14,7 +14,7 @@ const accept = (drawn: PlayerState, next: PlayerState) =>
 
 /** Shown only while this page owns the player. */
 export function ArtworkView() {
-  const s = useDrawnState(usePlayer(), accept);
+  const s = useStateHolder(usePlayer(), accept);
   let content = null;
   if (s.status === ActivePlayerStatus.imageLoading) {
     content = (

@@ -1,12 +1,12 @@
 // Title and artist of the track that plays, or of the one picked for playing.
 import { usePlayer } from './playerContext';
-import { nowItem } from './nowSource';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { nowItem } from '../player/playerSelectors';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged(['currentItem', 'selectedItem', 'isActivePlayer']);
 
 export function NowPlayingTitle() {
-  const item = nowItem(useDrawnState(usePlayer(), accept));
+  const item = nowItem(useStateHolder(usePlayer(), accept));
   return (
     <div class="now-playing">
       <h2 class="now-playing__title" data-testid="now-title">{item?.title ?? ''}</h2>

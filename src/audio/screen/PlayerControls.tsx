@@ -5,10 +5,10 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, material } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import type { PlayerState } from '../player/PlayerState';
-import { cubic, useAnimationController, useAnimationStatus, useAnimationValue, type AnimationController } from './animation';
-import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from './nowSource';
+import { cubic, useAnimationController, useAnimationStatus, useAnimationValue, type AnimationController } from '../../ui/animation';
+import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from '../player/playerSelectors';
 import { usePlayer, warn } from './playerContext';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 export function PlayerControls({ panel, panelId }: { panel: AnimationController; panelId: string }) {
   return (
@@ -26,7 +26,7 @@ const loopFields = fieldsChanged<PlayerState>(['loopMode', 'isActivePlayer']);
 
 function LoopButton() {
   const controller = usePlayer();
-  const s = useDrawnState(controller, loopFields);
+  const s = useStateHolder(controller, loopFields);
   const on = s.loopMode !== 'off';
   return (
     <IconButton
@@ -46,7 +46,7 @@ const skipFields = fieldsChanged<PlayerState>(['currentItem', 'isActivePlayer'])
 
 function SkipButton({ which }: { which: 'previous' | 'next' }) {
   const controller = usePlayer();
-  const s = useDrawnState(controller, skipFields);
+  const s = useStateHolder(controller, skipFields);
   const previous = which === 'previous';
   return (
     <IconButton
@@ -66,7 +66,7 @@ const playFields = fieldsChanged<PlayerState>(['currentItem', 'processingState',
 
 function PlayPauseButton() {
   const controller = usePlayer();
-  const s = useDrawnState(controller, playFields);
+  const s = useStateHolder(controller, playFields);
   const pause = showsPause(s);
   const icon = useAnimationController(200, pause ? 1 : 0);
   useEffect(() => (pause ? icon.forward() : icon.reverse()), [pause]);

@@ -7,7 +7,7 @@ import type { AppBarAction } from '../../app/frame/actions';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { PAGE, fakeArtwork, rig } from '../handler/testFakes';
+import { PAGE, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
 import { PlayerScreen } from './PlayerScreen';

@@ -13,7 +13,7 @@ import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
 import type { RingtoneKind, RingtoneService } from '../ringtone/ringtoneService';
 import { TracksStatus } from '../tracks/TracksStatus';
-import { useAnimationController, type AnimationController } from './animation';
+import { useAnimationController, type AnimationController } from '../../ui/animation';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerControls } from './PlayerControls';
@@ -24,7 +24,7 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
 
 interface PlayerScreenProps {
@@ -43,7 +43,7 @@ export function PlayerScreen({ page, controller, ringtone }: PlayerScreenProps) 
   const [overflow] = useState<OverflowMenuHandle>(() => ({}));
   const panel = useAnimationController(200);
   const panelId = useId();
-  const s = useDrawnState(controller, frameFields);
+  const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
@@ -89,7 +89,7 @@ const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 /** The flexible area: the music note under everything, the artwork of the page that plays, the list on top. */
 function Stage({ panel, panelId }: { panel: AnimationController; panelId: string }) {
-  const { isActivePlayer } = useDrawnState(usePlayer(), stageFields);
+  const { isActivePlayer } = useStateHolder(usePlayer(), stageFields);
   return (
     <div class="player-stage">
       <Icon class="player-stage__note" glyph={material(mdiMusicNote)} size={100} color="var(--color-on-background)" opacity={0.54} />

@@ -1,16 +1,16 @@
 // The position of the track: a slider that seeks once when released, with elapsed and remaining time.
 import { useReducer, useRef } from 'preact/hooks';
 import { Slider } from '../../ui/Slider';
-import { durationLabel } from './durationLabel';
-import { seekTimes } from './nowSource';
+import { durationLabel } from '../player/durationLabel';
+import { seekTimes } from '../player/playerSelectors';
 import { usePlayer, warn } from './playerContext';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged(['currentItem', 'duration', 'position', 'isActivePlayer']);
 
 export function SeekBar() {
   const controller = usePlayer();
-  const { position, duration } = seekTimes(useDrawnState(controller, accept));
+  const { position, duration } = seekTimes(useStateHolder(controller, accept));
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);

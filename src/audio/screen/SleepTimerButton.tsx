@@ -4,20 +4,19 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, material } from '../../ui/Icon';
-import { useStateHolder } from '../../ui/useStateHolder';
 import { WheelPicker } from '../../ui/WheelPicker';
 import type { PlayerState } from '../player/PlayerState';
-import { countdownLabel } from './countdownLabel';
+import { countdownLabel } from '../player/countdownLabel';
 import { usePlayer } from './playerContext';
 import { SleepTimer } from './sleepTimer';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
   const { navigator } = useApp();
-  const { isActivePlayer } = useDrawnState(controller, accept);
+  const { isActivePlayer } = useStateHolder(controller, accept);
   const [timer] = useState(() => new SleepTimer(controller.pause));
   const { phase, remaining } = useStateHolder(timer.states, 'all');
   // The countdown lives with the button: a closed page gets no tick and sends no pause.

@@ -2,14 +2,14 @@
 import { PopupMenu } from '../../ui/PopupMenu';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer } from './playerContext';
-import { speedChoices, speedFace } from './speedFace';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { speedChoices, speedFace } from '../player/speedFace';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged<PlayerState>(['speed', 'isActivePlayer']);
 
 export function SpeedButton() {
   const controller = usePlayer();
-  const s = useDrawnState(controller, accept);
+  const s = useStateHolder(controller, accept);
   return (
     <PopupMenu
       label="Playback speed"

@@ -3,10 +3,10 @@ import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { focusedElement } from '../../ui/focus';
 import type { PlayerState } from '../player/PlayerState';
-import { cubic, type AnimationController } from './animation';
-import { nowIndex, nowList, rowText } from './nowSource';
+import { cubic, type AnimationController } from '../../ui/animation';
+import { nowIndex, nowList, rowText } from '../player/playerSelectors';
 import { usePlayer, warn } from './playerContext';
-import { fieldsChanged, useDrawnState } from './useDrawnState';
+import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 /** The list opens scrolled down this far. */
 export const INITIAL_SCROLL = 56;
@@ -16,7 +16,7 @@ const ease = cubic(0.4, 0, 0.2, 1);
 
 export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationController; id: string; onClosed: () => void }) {
   const controller = usePlayer();
-  const s = useDrawnState(controller, accept);
+  const s = useStateHolder(controller, accept);
   const items = nowList(s);
   const highlighted = nowIndex(s);
   const surface = useRef<HTMLDivElement>(null);

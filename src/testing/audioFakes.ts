@@ -1,7 +1,7 @@
 // Fakes of the audio engine, the media session and the app lifecycle for the unit tests.
 import { BehaviorSubject, Subject, defer, merge, of } from 'rxjs';
-import { createRouteState, type RouteStateHolder } from '../../app/routeState';
-import { AudioSourceType, type TrackList } from '../../project/types';
+import { createRouteState, type RouteStateHolder } from '../app/routeState';
+import { AudioSourceType, type TrackList } from '../project/types';
 import {
   PlayerException,
   type AudioEngine,
@@ -12,13 +12,13 @@ import {
   type ProcessingState,
   type SequenceState,
   type UriAudioSource,
-} from '../../platform/audioEngine';
-import { Playlist } from '../../platform/audioEngine/playlist';
-import type { AppLifecycle, AppLifecycleObserver } from '../../platform/lifecycle';
-import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
-import type { ArtworkLoader } from '../artwork/types';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
-import { bindAudioService, type InitAudioService } from './initAudioService';
+} from '../platform/audioEngine';
+import { Playlist } from '../platform/audioEngine/playlist';
+import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
+import type { AudioServiceConfig, MediaSessionService } from '../platform/mediaSession';
+import type { ArtworkLoader } from '../audio/artwork/types';
+import type { PlaylistItem } from '../audio/tracks/PlaylistItem';
+import { bindAudioService, type InitAudioService } from '../audio/handler/initAudioService';
 
 export class FakePlayer<T> implements AudioPlayer<T> {
   /** Every operation in order, e.g. "pause", "seek 0", "seek 0 @3", "setAudioSource 7". */

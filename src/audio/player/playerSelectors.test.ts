@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { itemsOf } from '../handler/testFakes';
-import { canSkipNext, canSkipPrevious, nowIndex, nowItem, nowList, ringSpins, rowText, seekTimes } from './nowSource';
+import { itemsOf } from '../../testing/audioFakes';
+import { canSkipNext, canSkipPrevious, nowIndex, nowItem, nowList, ringSpins, rowText, seekTimes } from './playerSelectors';
 
 const queue = itemsOf(3);
 const [first, middle, last] = queue;

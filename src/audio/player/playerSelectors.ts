@@ -1,5 +1,5 @@
 // What the screen shows depends on whether this page owns the running player.
-import type { PlayerState } from '../player/PlayerState';
+import type { PlayerState } from './PlayerState';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
 
 type S = Pick<PlayerState, 'isActivePlayer' | 'queue' | 'tracks' | 'currentIndex' | 'selectedIndex' | 'currentItem' | 'selectedItem'>;
