@@ -1,4 +1,5 @@
 // Hand-written ID3 tags. Pure functions: bytes in, bytes out.
+import { concat } from './bytes.mjs';
 
 /**
  * @typedef {{ mime: string, type: number, description?: string, data: Uint8Array }} Id3Picture
@@ -43,17 +44,6 @@ function encodeText(s, terminate) {
   if (isLatin1(s))
     return { enc: 0, bytes: concat([latin1(s), terminate ? Uint8Array.of(0) : new Uint8Array()]) };
   return { enc: 1, bytes: concat([utf16(s), terminate ? Uint8Array.of(0, 0) : new Uint8Array()]) };
-}
-
-/** @param {Uint8Array[]} parts */
-function concat(parts) {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let o = 0;
-  for (const p of parts) {
-    out.set(p, o);
-    o += p.length;
-  }
-  return out;
 }
 
 /** One v2.3 frame: id, plain 32-bit size, two flag bytes, body. @param {string} id @param {Uint8Array} body */

@@ -1,5 +1,6 @@
 // MP3 encoding (lamejs) and a frame-header walker to check what we wrote.
 import { Mp3Encoder } from '@breezystack/lamejs';
+import { concat } from './bytes.mjs';
 import { SR } from './dsp.mjs';
 
 export const KBPS = 32;
@@ -19,16 +20,6 @@ export function encodeMp3(samples) {
   return concat(parts);
 }
 
-/** @param {Uint8Array[]} parts */
-export function concat(parts) {
-  const out = new Uint8Array(parts.reduce((n, p) => n + p.length, 0));
-  let o = 0;
-  for (const p of parts) {
-    out.set(p, o);
-    o += p.length;
-  }
-  return out;
-}
 
 const BITRATES = {
   // MPEG-1 and MPEG-2/2.5 layer III, kbps by index.

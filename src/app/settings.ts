@@ -1,6 +1,7 @@
 // Deployment settings, read once from the build environment (.env, VITE_...).
+import type { PublisherSettings } from '../project/pages';
 
-export interface DeploymentSettings {
+export interface DeploymentSettings extends PublisherSettings {
   readonly backendBaseUrl: string;
   readonly backendAppId: string;
   readonly backendAppKey: string;
@@ -9,14 +10,6 @@ export interface DeploymentSettings {
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
   readonly projectId: string;
-  readonly developerPageUrl: string;
-  readonly aboutText: string;
-  readonly linkCardUrls: {
-    readonly emberSounds: string;
-    readonly beaconSounds: string;
-    readonly rattleSounds: string;
-    readonly moreApps: string;
-  };
 }
 
 type Env = Readonly<Record<string, string | boolean | undefined>>;

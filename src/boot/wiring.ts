@@ -12,7 +12,7 @@ import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
 import { noCrashReporter } from '../telemetry/crashReporter';
 import { AppRoot } from '../app/AppRoot';
-import { setDebugPrintSink } from '../app/log';
+import { setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
@@ -69,7 +69,7 @@ export function main(): void {
   start({
     settings: readSettings(),
     bindToolkit: () => void root(),
-    silenceDebugPrint: () => setDebugPrintSink(() => {}),
+    silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone: browserZone(),
     crashReporter,
     ads,

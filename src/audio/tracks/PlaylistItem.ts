@@ -1,18 +1,7 @@
 // The item record of the media session; the audio engine carries one per source as its tag.
 import type { MediaItem } from '../../platform/mediaSession';
 
-export interface PlaylistItem extends MediaItem {
-  /** Identity of the item, and the URI the engine plays: "asset:///KEY" or a URL. */
-  readonly id: string;
-  readonly title: string;
-  readonly album?: string;
-  readonly artist?: string;
-  /** Milliseconds. */
-  readonly duration?: number;
-  /** The artwork the system media controls show ("file:///..."). */
-  readonly artworkUri?: string;
-  readonly playable?: boolean;
-}
+export type PlaylistItem = MediaItem;
 
 export const ASSET_SCHEME = 'asset:///';
 

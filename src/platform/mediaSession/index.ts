@@ -2,10 +2,12 @@
 import type { Observable } from 'rxjs';
 
 export interface MediaItem {
+  /** Identity of the item, and the URI the engine plays: "asset:///KEY" or a URL. */
   readonly id: string;
   readonly title: string;
   readonly album?: string;
   readonly artist?: string;
+  /** Milliseconds. */
   readonly duration?: number;
   /** "file:///..." of an image file in the temporary directory. */
   readonly artworkUri?: string;
