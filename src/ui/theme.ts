@@ -27,7 +27,7 @@ export function textStyleCss(style: TextStyle): Record<string, string> {
   return css;
 }
 
-/** CSS custom properties that every themed view reads (var(--color-primary), var(--text-h6-size), ...). */
+/** CSS custom properties that every themed view reads (var(--color-primary), var(--text-headline6-size), ...). */
 export function themeToCss(theme: ThemeData): Record<string, string> {
   const s = theme.colorScheme;
   const bar = appBarColors(theme);
