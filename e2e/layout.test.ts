@@ -23,6 +23,12 @@ async function expectTapTarget(target: Locator, name: string) {
   expect.soft(corners, `${name} takes taps to its corners`).toEqual([true, true, true, true]);
 }
 
+/** Where a box starts across the screen and how wide it is. */
+const across = async (target: Locator) => {
+  const b = await target.boundingBox();
+  return b && [b.x, b.width];
+};
+
 /** The drawn size of an icon: its svg box. */
 const iconSize = async (target: Locator) => {
   const b = (await target.locator('svg').first().boundingBox())!;
@@ -87,12 +93,11 @@ for (const [width, height] of [
 
     test('the dashboard shows its cards in a centred column of a phone width', async ({ page }) => {
       await openMain(page);
-      await expect(appBar(page)).toBeVisible();
-      const bar = (await appBar(page).boundingBox())!;
-      expect([bar.x, bar.width]).toEqual([left, column]);
-      const card = (await top(page).locator('.dashboard-grid__tile').first().boundingBox())!;
-      expect([card.x, card.width]).toEqual([left, column]);
-      expect(card.height).toBeCloseTo(column / 2, 0);
+      // The bar's code loads after the grid: wait for the bar itself.
+      await expect.poll(() => across(appBar(page))).toEqual([left, column]);
+      const card = top(page).locator('.dashboard-grid__tile').first();
+      expect(await across(card)).toEqual([left, column]);
+      expect((await card.boundingBox())!.height).toBeCloseTo(column / 2, 0);
     });
 
     test('the player keeps a centred column, its artwork never collapses and every control can be reached', async ({ page }) => {
@@ -111,8 +116,7 @@ for (const [width, height] of [
       // The controls sit in the column, not at the edges of the screen.
       const row = top(page).locator('.player-controls');
       await row.scrollIntoViewIfNeeded();
-      const controls = (await row.boundingBox())!;
-      expect([controls.x, controls.width]).toEqual([left, column]);
+      expect(await across(row)).toEqual([left, column]);
       for (const name of ['Loop', 'Next'] as const) await expect(control(page, name)).toBeInViewport();
       await expect(button(page, /^Sleep timer/)).toBeInViewport();
     });
