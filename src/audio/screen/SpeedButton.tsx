@@ -26,7 +26,7 @@ export function SpeedButton() {
           ref={ref}
           type="button"
           class="speed-button"
-          // The name carries the speed the face shows, after the words people and tests look for.
+          // The name carries the speed the face shows, after the words of its tooltip.
           aria-label={`Change playback speed, ${speedFace(s.speed)}`}
           title="Change playback speed"
           aria-haspopup="menu"
