@@ -50,9 +50,11 @@ test('before any playback: the first track, 00:00 at both ends, loop and skips d
   // The speed menu opens on a page that does not play, with every entry greyed out.
   await expect(speedButton(page)).toHaveText('1.0x');
   await speedButton(page).click();
-  const entries = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem');
+  const entries = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio');
   await expect(entries).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
   for (const entry of await entries.all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
+  // The current speed is marked even where it cannot be changed.
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x');
   await entries.last().dispatchEvent('click');
   await expect(entries.last()).toBeVisible();
   await page.keyboard.press('Escape');
@@ -155,14 +157,16 @@ test('"2x" makes the face read 2.0x and the audio play at rate 2', async ({ page
   await expectTrack(page, 1, { paused: false });
   for (const [label, face, rate] of [['2x', '2.0x', 2], ['0.25x', '0.25x', 0.25], ['1.0x', '1.0x', 1]] as const) {
     await speedButton(page).click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: label, exact: true }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: label, exact: true }).click();
     await expect(speedButton(page)).toHaveText(face);
+    await expect(speedButton(page)).toHaveAccessibleName(`Change playback speed, ${face}`);
     await expect.poll(async () => (await playing(page)).rate).toBe(rate);
   }
-  // The menu can be worked by keys too.
+  // The menu can be worked by keys too; it opens on the current choice, the only one checked.
   await speedButton(page).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText(['1.0x']);
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await expect(speedButton(page)).toHaveText('2.0x');

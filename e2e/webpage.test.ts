@@ -9,7 +9,7 @@ const shownDocument = (page: Page) => view(page).evaluate((f: HTMLIFrameElement)
 
 async function openPrivacy(page: Page) {
   await openMain(page);
-  await top(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
   await expect(view(page)).toHaveAccessibleName('Privacy Policy');
   await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);

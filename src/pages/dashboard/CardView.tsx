@@ -1,6 +1,5 @@
 // One dashboard card: picture, text panel at the bottom, the whole card as the tap target.
 import type { JSX } from 'preact';
-import { useId } from 'preact/hooks';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
@@ -22,7 +21,6 @@ function textCss(style: TextStyle | undefined, role: 'headline6' | 'subtitle2'):
 }
 
 export function CardView({ item, onTap }: CardViewProps) {
-  const subtitleId = useId();
   const { margin, shape } = item;
   const cardStyle: JSX.CSSProperties = {
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -37,13 +35,14 @@ export function CardView({ item, onTap }: CardViewProps) {
         <span class="card__title" style={textCss(item.titleStyle, 'headline6')}>
           {item.title}
         </span>
-        <span class="card__subtitle" id={subtitleId} style={textCss(item.subtitleStyle, 'subtitle2')}>
+        <span class="card__subtitle" style={textCss(item.subtitleStyle, 'subtitle2')}>
           {item.subtitle}
         </span>
       </span>
     </>
   );
-  const common = { class: 'card__ink', 'aria-label': item.title, 'aria-describedby': item.subtitle ? subtitleId : undefined };
+  // Named by what it shows (title, then subtitle), so a spoken "Tarsel Sounds" still finds it.
+  const common = { class: 'card__ink' };
   return (
     <div class="card" style={cardStyle}>
       {item.kind === 'linkCard' ? (
