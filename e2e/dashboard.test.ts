@@ -128,3 +128,25 @@ test('the grid bounces at both ends', async ({ page }) => {
   await finger.up();
   await expect.poll(shift).toBe(0);
 });
+
+test('a link card is a real link to its address, and a middle click opens it through the opener only', async ({ page }) => {
+  await stubOutsideWeb(page);
+  // Records what the opener hands to the browser without opening it: any page that opens is the browser's own doing.
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: Parameters<typeof window.open>) => (opened.push(args), null);
+    // Whether the browser was left to open the address in a tab of its own.
+    const defaults: boolean[] = [];
+    (window as unknown as { auxDefaults: boolean[] }).auxDefaults = defaults;
+    window.addEventListener('auxclick', (e) => defaults.push(!e.defaultPrevented));
+  });
+  await openMain(page);
+  const url = setting('VITE_LINK_EMBER_SOUNDS_URL');
+  const link = top(page).getByRole('link', { name: 'Ember Sounds', exact: true });
+  await expect(link).toHaveAttribute('href', url);
+  await link.click({ button: 'middle' });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([[url, '_blank', 'noopener']]);
+  expect(await page.evaluate(() => (window as unknown as { auxDefaults: boolean[] }).auxDefaults)).toEqual([false]);
+  expect(page.context().pages()).toHaveLength(1);
+});
