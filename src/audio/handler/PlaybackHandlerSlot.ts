@@ -8,10 +8,12 @@ export class PlaybackHandlerSlot {
     return this.held;
   }
 
-  /** Stops the handler held so far, then holds the new one (or none). */
+  /** Stops the handler held so far for good, then holds the new one (or none). */
   async setHandler(newHandler: PlaybackHandler | null): Promise<void> {
-    if (this.held) await this.held.stop();
+    // Held first, so two starts in flight cannot leave the loser in the slot.
+    const old = this.held;
     this.held = newHandler;
+    if (old && old !== newHandler) await old.retire();
   }
 }
 

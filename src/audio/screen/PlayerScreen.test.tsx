@@ -7,6 +7,7 @@ import type { AppBarAction } from '../../app/frame/actions';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { sleepCountdown } from '../handler/sleepCountdown';
 import { PAGE, fakeArtwork, rig } from '../handler/testFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
@@ -32,6 +33,7 @@ const playerPage = buildAppConfig(readSettings({})).pages.map((n) => n.page).fin
 const open: PlayerController[] = [];
 afterEach(() => {
   open.splice(0).forEach((c) => c.close());
+  sleepCountdown.cancel();
   frame.draws = 0;
 });
 
@@ -49,7 +51,7 @@ function mount(tracks: TrackList = playerPage.tracks) {
   const ringtone: RingtoneService = { setAs: vi.fn() };
   const page = { ...playerPage, tracks };
   render(
-    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
+    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
       <PlayerScreen page={page} controller={controller} ringtone={ringtone} />
     </AppContext.Provider>,
   );
