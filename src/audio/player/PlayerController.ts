@@ -105,7 +105,6 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** The play button: start this page's list, restart a handler that went idle, or resume. */
   playPressed(pageRoute: string, tracks: readonly PlaylistItem[]): void {
     const s = this.state;
-    if (this.starting) return;
     if (!s.isActivePlayer) {
       this.startPlaylist(pageRoute, s.selectedIndex, tracks).catch(warn('Starting the list failed'));
     } else if (s.processingState === 'idle') {
@@ -158,14 +157,14 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.slot = this.deps.slot;
     await this.slot.setHandler(handler);
+    // Another start took the slot meanwhile: this handler is stopped for good, and the list that plays is not ours.
+    if (handler && this.slot.handler !== handler) return;
     this.routeState.emit({ playerRoute: pageRoute });
     const held = this.slot.handler;
     if (!held) {
       developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
-    // Another start took the slot meanwhile: this handler is stopped for good, and that one is not ours.
-    if (held !== handler) return;
     await this.applyLoopAndSpeed(held);
     this.subscribeQueue();
     await this.subscribePositions();

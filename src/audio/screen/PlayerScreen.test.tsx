@@ -55,7 +55,7 @@ function mount(tracks: TrackList = playerPage.tracks) {
       <PlayerScreen page={page} controller={controller} ringtone={ringtone} />
     </AppContext.Provider>,
   );
-  return { controller, routeState: r.routeState, navigator, ringtone, page };
+  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, page };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -102,6 +102,27 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 1'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button('Set as')).toBeTruthy();
+  });
+
+  it('shows the error snack bar for each failure, an identical one after the first has gone included', async () => {
+    vi.useFakeTimers();
+    const { controller, engine } = mount();
+    await act(() => controller.loadTracks(playerPage.tracks));
+    await act(async () => {
+      void controller.startPlaylist(PAGE, 0, controller.state.tracks);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const alerts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+    const fail = () => act(() => engine.last.emitError());
+    fail();
+    expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(alerts()).toEqual([]);
+    // Tried again, failed again.
+    act(() => controller.play());
+    fail();
+    expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
+    vi.useRealTimers();
   });
 
   it('"Set as" hands the chosen kind to the ringtone service', async () => {
