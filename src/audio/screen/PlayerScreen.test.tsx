@@ -34,6 +34,7 @@ const open: PlayerController[] = [];
 afterEach(() => {
   open.splice(0).forEach((c) => c.close());
   sleepCountdown.cancel();
+  vi.useRealTimers();
   frame.draws = 0;
 });
 
@@ -113,16 +114,16 @@ describe('PlayerScreen', () => {
       await vi.advanceTimersByTimeAsync(0);
     });
     const alerts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
-    const fail = () => act(() => engine.last.emitError());
-    fail();
-    expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
-    await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(alerts()).toEqual([]);
-    // Tried again, failed again.
-    act(() => controller.play());
-    fail();
-    expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
-    vi.useRealTimers();
+    // Three failures of the track, each tried again once the snack bar had gone; the status stays "error" from the second on.
+    for (let round = 0; round < 3; round++) {
+      act(() => controller.play());
+      act(() => engine.last.emitError());
+      expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(alerts()).toEqual([]);
+    }
   });
 
   it('"Set as" hands the chosen kind to the ringtone service', async () => {
