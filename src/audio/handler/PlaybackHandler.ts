@@ -272,10 +272,6 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     await this.stop();
   }
 
-  get isRetired(): boolean {
-    return this.retired || this.disposed;
-  }
-
   private async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;

@@ -8,9 +8,9 @@ export class PlaybackHandlerSlot {
     return this.held;
   }
 
-  /** Stops the handler held so far for good, then holds the new one (or none). */
+  /** Holds the new handler (or none) and stops the one held so far for good. */
   async setHandler(newHandler: PlaybackHandler | null): Promise<void> {
-    // Held first, so two starts in flight cannot leave the loser in the slot.
+    // Held before the old one stops, so of two starts in flight the last one is the one held.
     const old = this.held;
     this.held = newHandler;
     if (old && old !== newHandler) await old.retire();
