@@ -24,7 +24,7 @@ function renderCard(url: string) {
       <CardView item={card(url)} onTap={onTap} />
     </AppContext.Provider>,
   );
-  return { link: screen.getByRole('link', { name: 'Ember Sounds' }), onTap };
+  return { link: screen.getByRole('link', { name: /^Ember Sounds/ }), onTap };
 }
 
 describe('link card', () => {
