@@ -143,7 +143,7 @@ test('a link card is a real link to its address, and a middle click opens it thr
   });
   await openMain(page);
   const url = setting('VITE_LINK_EMBER_SOUNDS_URL');
-  const link = top(page).getByRole('link', { name: 'Ember Sounds', exact: true });
+  const link = top(page).getByRole('link', { name: /^Ember Sounds/ });
   await expect(link).toHaveAttribute('href', url);
   await link.click({ button: 'middle' });
   await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([[url, '_blank', 'noopener']]);
