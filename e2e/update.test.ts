@@ -111,6 +111,9 @@ test('the open app keeps its build and its sound through a deployment, and reloa
   await back(page, routes.main);
 
   await deployB(page);
+  // A reload would end the sound: while it plays, the prompt waits unseen.
+  await expect(prompt(page)).toBeAttached();
+  await expect(prompt(page)).toBeHidden();
   const before = (await playing(page)).time;
   await openEachPage(page);
   expect(await runningEntry(page)).toBe(a.entry);
@@ -127,8 +130,7 @@ test('the open app keeps its build and its sound through a deployment, and reloa
   }, TRACK_FILES[1]);
   expect(range).toEqual({ status: 206, length: 100 });
 
-  // A reload would end the sound: it is offered once nothing plays.
-  await expect(prompt(page)).toHaveCount(0);
+  await expect(prompt(page)).toBeHidden();
   await control(page, 'Pause').click();
   await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
   await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: 'Reload' }).click()]);

@@ -5,59 +5,69 @@ import { TAKE_OVER, type TakeOverAnswer } from '../sw/takeover';
 const SHOWN_MS = 10_000;
 const MEDIA_EVENTS = ['play', 'playing', 'pause', 'ended', 'emptied'];
 
-let pending: ServiceWorkerRegistration | undefined;
-let listening = false;
-let bar: HTMLElement | undefined;
+interface Prompt {
+  readonly el: HTMLElement;
+  readonly text: HTMLElement;
+  registration: ServiceWorkerRegistration;
+  /** Offered and not yet shown. */
+  due: boolean;
+}
+
+let prompt: Prompt | undefined;
 let timer: ReturnType<typeof setTimeout> | undefined;
 
 /** Shows the prompt now, or as soon as nothing plays; once per call. */
 export function offerReload(registration: ServiceWorkerRegistration): void {
-  pending = registration;
-  if (!listening) {
-    listening = true;
+  if (!prompt) {
+    prompt = create(registration);
     // Media events do not bubble; the capture phase sees every element's.
     for (const type of MEDIA_EVENTS) document.addEventListener(type, onMedia, true);
   }
+  prompt.registration = registration;
+  prompt.due = true;
   onMedia();
 }
 
 const playing = () => [...document.querySelectorAll<HTMLMediaElement>('audio, video')].some((m) => !m.paused);
 
 function onMedia(): void {
-  if (playing()) hide();
-  else if (pending && !bar) {
-    show(pending);
-    pending = undefined;
+  if (!prompt) return;
+  if (playing()) setShown(prompt, false);
+  else if (prompt.due) {
+    prompt.due = false;
+    setShown(prompt, true);
+    // Set on show, so screen readers announce it.
+    prompt.text.textContent = 'Update ready';
+    restartTimer();
   }
 }
 
-function hide(): void {
-  clearTimeout(timer);
-  bar?.remove();
-  bar = undefined;
+function setShown(p: Prompt, shown: boolean): void {
+  if (!shown) clearTimeout(timer);
+  p.el.style.display = shown ? 'flex' : 'none';
 }
 
-function show(registration: ServiceWorkerRegistration): void {
+function create(registration: ServiceWorkerRegistration): Prompt {
   const el = document.createElement('div');
   el.className = 'update-prompt';
   el.style.cssText =
     'position:fixed;left:0;right:0;bottom:0;z-index:20;max-width:480px;margin:0 auto;box-sizing:border-box;' +
-    'display:flex;align-items:center;gap:8px;min-height:48px;padding:0 8px calc(env(safe-area-inset-bottom)) 16px;' +
+    'display:none;align-items:center;gap:8px;min-height:48px;padding:0 8px calc(env(safe-area-inset-bottom)) 16px;' +
     'background:#323232;color:rgb(255 255 255 / 0.87);font:300 14px/20px var(--text-bodyText2-family, sans-serif);' +
     'box-shadow:0 3px 5px -1px rgb(0 0 0 / 0.2),0 6px 10px 0 rgb(0 0 0 / 0.14),0 1px 18px 0 rgb(0 0 0 / 0.12)';
   const text = document.createElement('span');
   text.setAttribute('role', 'status');
   text.style.flex = '1';
-  text.textContent = 'Update ready';
   const button = document.createElement('button');
   button.type = 'button';
   button.textContent = 'Reload';
   button.style.cssText =
     'min-width:64px;min-height:48px;padding:0 8px;border:0;background:none;color:#f4b183;' +
     'font-family:inherit;font-size:14px;font-weight:500;line-height:20px;letter-spacing:1.25px;text-transform:uppercase;cursor:pointer';
+  const p: Prompt = { el, text, registration, due: false };
   button.addEventListener('click', () => {
     button.disabled = true;
-    void takeOver(registration).then((done) => {
+    void takeOver(p.registration).then((done) => {
       if (done) return;
       text.textContent = "Close the app's other windows to update";
       button.disabled = false;
@@ -66,13 +76,12 @@ function show(registration: ServiceWorkerRegistration): void {
   });
   el.append(text, button);
   document.body.append(el);
-  bar = el;
-  restartTimer();
+  return p;
 }
 
 function restartTimer(): void {
   clearTimeout(timer);
-  timer = setTimeout(hide, SHOWN_MS);
+  timer = setTimeout(() => prompt && setShown(prompt, false), SHOWN_MS);
 }
 
 /** Asks the waiting worker to take over and reloads under it; false while other windows run this build. */
