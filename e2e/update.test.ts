@@ -114,6 +114,12 @@ test('the open app keeps its build and its sound through a deployment, and reloa
   // A reload would end the sound: while it plays, the prompt waits unseen.
   await expect(prompt(page)).toBeAttached();
   await expect(prompt(page)).toBeHidden();
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.update-prompt')!;
+    const w = window as unknown as { promptShown: number };
+    w.promptShown = 0;
+    new MutationObserver(() => void (el.style.display !== 'none' && w.promptShown++)).observe(el, { attributes: true });
+  });
   const before = (await playing(page)).time;
   await openEachPage(page);
   expect(await runningEntry(page)).toBe(a.entry);
@@ -129,6 +135,15 @@ test('the open app keeps its build and its sound through a deployment, and reloa
     return { status: r.status, length: (await r.arrayBuffer()).byteLength };
   }, TRACK_FILES[1]);
   expect(range).toEqual({ status: 206, length: 100 });
+
+  // The list moves on to track 2: the short stop between two tracks is no moment for the prompt.
+  await expect
+    .poll(async () => {
+      const p = await playing(page);
+      return p.file === TRACK_FILES[1] && p.time > 1.5;
+    }, { timeout: 20_000 })
+    .toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { promptShown: number }).promptShown)).toBe(0);
 
   await expect(prompt(page)).toBeHidden();
   await control(page, 'Pause').click();

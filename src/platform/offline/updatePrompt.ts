@@ -3,6 +3,7 @@
 import { TAKE_OVER, type TakeOverAnswer } from '../sw/takeover';
 
 const SHOWN_MS = 10_000;
+const SETTLE_MS = 1000;
 const MEDIA_EVENTS = ['play', 'playing', 'pause', 'ended', 'emptied'];
 
 interface Prompt {
@@ -28,18 +29,28 @@ export function offerReload(registration: ServiceWorkerRegistration): void {
   onMedia();
 }
 
-const playing = () => [...document.querySelectorAll<HTMLMediaElement>('audio, video')].some((m) => !m.paused);
+// Between two tracks the element stops for a moment; the media session still says the list plays.
+const playing = () =>
+  navigator.mediaSession?.playbackState === 'playing' ||
+  [...document.querySelectorAll<HTMLMediaElement>('audio, video')].some((m) => !m.paused);
+
+let settling: ReturnType<typeof setTimeout> | undefined;
 
 function onMedia(): void {
+  clearTimeout(settling);
   if (!prompt) return;
   if (playing()) setShown(prompt, false);
-  else if (prompt.due) {
-    prompt.due = false;
-    setShown(prompt, true);
-    // Set on show, so screen readers announce it.
-    prompt.text.textContent = 'Update ready';
-    restartTimer();
-  }
+  // Shown once the silence lasts: a track change or a seek is no moment to offer a reload.
+  else if (prompt.due) settling = setTimeout(showIfSilent, SETTLE_MS);
+}
+
+function showIfSilent(): void {
+  if (!prompt?.due || playing()) return;
+  prompt.due = false;
+  setShown(prompt, true);
+  // Set on show, so screen readers announce it.
+  prompt.text.textContent = 'Update ready';
+  restartTimer();
 }
 
 function setShown(p: Prompt, shown: boolean): void {
