@@ -20,10 +20,16 @@ export interface Build {
 /** Builds the app into a new folder; the mark goes into the build's settings, so every hash differs. */
 export async function buildApp(root: string, mark: string): Promise<Build> {
   const dir = join(root, mark);
-  await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
-    env: { ...process.env, VITE_BUILD_MARK: mark },
-  });
-  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(readFileSync(join(dir, 'index.html'), 'utf8'))?.[1];
+  await run(
+    'npx',
+    ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'],
+    {
+      env: { ...process.env, VITE_BUILD_MARK: mark },
+    },
+  );
+  const entry = /<script type="module"[^>]*src="([^"]+)"/.exec(
+    readFileSync(join(dir, 'index.html'), 'utf8'),
+  )?.[1];
   if (!entry) throw new Error(`no entry script in ${dir}/index.html`);
   return { dir, entry, files: list(dir).map((f) => `/${relative(dir, f).split(sep).join('/')}`) };
 }
@@ -38,16 +44,28 @@ export const tempRoot = () => mkdtempSync(join(tmpdir(), 'tarsel-builds-'));
 export const removeRoot = (root: string) => rmSync(root, { recursive: true, force: true });
 
 const TYPES: Record<string, string> = {
-  '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.mp3': 'audio/mpeg', '.png': 'image/png',
-  '.ico': 'image/x-icon', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.txt': 'text/plain',
-  '.webmanifest': 'application/manifest+json', '.json': 'application/json',
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.ico': 'image/x-icon',
+  '.svg': 'image/svg+xml',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain',
+  '.webmanifest': 'application/manifest+json',
+  '.json': 'application/json',
 };
 
 /** A static host: only the files of the build it serves now, as a host does after a deployment. */
 export class Host {
   private current: Build;
   private readonly sockets = new Set<Socket>();
-  private constructor(private readonly server: Server, first: Build, readonly origin: string) {
+  private constructor(
+    private readonly server: Server,
+    first: Build,
+    readonly origin: string,
+  ) {
     this.current = first;
   }
 
@@ -93,7 +111,11 @@ export class Host {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
+    const headers = {
+      'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+      'Accept-Ranges': 'bytes',
+    };
     const r = /^bytes=(\d+)-(\d*)$/.exec(range ?? '');
     if (!r) {
       res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
@@ -102,7 +124,11 @@ export class Host {
     const start = Number(r[1]);
     const end = Math.min(r[2] ? Number(r[2]) : body.length - 1, body.length - 1);
     res
-      .writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 })
+      .writeHead(206, {
+        ...headers,
+        'Content-Range': `bytes ${start}-${end}/${body.length}`,
+        'Content-Length': end - start + 1,
+      })
       .end(body.subarray(start, end + 1));
   }
 }

@@ -26,13 +26,18 @@ test.afterAll(async () => {
 test.beforeEach(() => host.serve(a));
 
 /** The lazily loaded pages' code: the deployment must replace each of these files. */
-const pageChunks = (build: Build) => build.files.filter((f) => /\/(PlayerPage|WebPageView|AboutPageView)-[^/]+\.js$/.test(f));
+const pageChunks = (build: Build) =>
+  build.files.filter((f) => /\/(PlayerPage|WebPageView|AboutPageView)-[^/]+\.js$/.test(f));
 /** What the service worker keeps of a build (the stream libraries load from the network by design). */
 const appFiles = (build: Build) =>
-  build.files.filter((f) => f === '/index.html' || (/^\/static\/.+\.(js|css)$/.test(f) && !/\/(hls|dash)[^/]*\.js$/.test(f)));
+  build.files.filter(
+    (f) => f === '/index.html' || (/^\/static\/.+\.(js|css)$/.test(f) && !/\/(hls|dash)[^/]*\.js$/.test(f)),
+  );
 
 const runningEntry = (page: Page) =>
-  page.evaluate(() => new URL((document.querySelector('script[type=module]') as HTMLScriptElement).src).pathname);
+  page.evaluate(
+    () => new URL((document.querySelector('script[type=module]') as HTMLScriptElement).src).pathname,
+  );
 
 async function openApp(page: Page) {
   await page.goto(`${host.origin}/`);
@@ -40,7 +45,9 @@ async function openApp(page: Page) {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
     if (!navigator.serviceWorker.controller) {
-      await new Promise((r) => navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }));
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
     }
   });
 }
@@ -63,7 +70,8 @@ async function deployB(page: Page) {
     await r.update();
     const w = r.installing ?? r.waiting;
     if (!w) return 'none';
-    while (w.state === 'installing') await new Promise((ok) => w.addEventListener('statechange', ok, { once: true }));
+    while (w.state === 'installing')
+      await new Promise((ok) => w.addEventListener('statechange', ok, { once: true }));
     return w.state;
   });
   expect(state).toBe('installed');
@@ -72,18 +80,27 @@ async function deployB(page: Page) {
 const waitingWorker = (page: Page) =>
   page.evaluate(async () => {
     const r = (await navigator.serviceWorker.getRegistration())!;
-    return { waiting: r.waiting?.state ?? null, controlledByActive: navigator.serviceWorker.controller === r.active };
+    return {
+      waiting: r.waiting?.state ?? null,
+      controlledByActive: navigator.serviceWorker.controller === r.active,
+    };
   });
 
 /** The files of `paths` that the page can no longer fetch. */
 const unreachable = (page: Page, paths: readonly string[]) =>
-  page.evaluate(async (list) => (await Promise.all(list.map(async (p) => ((await fetch(p)).ok ? null : p)))).filter(Boolean), [...paths]);
+  page.evaluate(
+    async (list) =>
+      (await Promise.all(list.map(async (p) => ((await fetch(p)).ok ? null : p)))).filter(Boolean),
+    [...paths],
+  );
 
 /** Each content page opens from the main dashboard with its content, and Back returns. */
 async function openEachPage(page: Page) {
   await top(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText('Privacy Policy');
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
+    'Privacy Policy',
+  );
   await back(page, routes.main);
 
   await appBar(page).getByRole('button', { name: 'About' }).click();
@@ -98,7 +115,11 @@ async function openEachPage(page: Page) {
 
 const prompt = (page: Page) => page.locator('.update-prompt');
 
-test('the open app keeps its build and its sound through a deployment, and reloads into the new one when offered', async ({ page }) => {
+test('the open app keeps its build and its sound through a deployment, and reloads into the new one when offered', async ({
+  page,
+}) => {
+  // It plays through a whole track on the way.
+  test.setTimeout(90_000);
   // The fixture only shows the fault if the deployment replaces the pages' code.
   expect(pageChunks(a)).toHaveLength(3);
   expect(pageChunks(a).filter((f) => b.files.includes(f))).toEqual([]);
@@ -118,7 +139,9 @@ test('the open app keeps its build and its sound through a deployment, and reloa
     const el = document.querySelector<HTMLElement>('.update-prompt')!;
     const w = window as unknown as { promptShown: number };
     w.promptShown = 0;
-    new MutationObserver(() => void (el.style.display !== 'none' && w.promptShown++)).observe(el, { attributes: true });
+    new MutationObserver(() => void (el.style.display !== 'none' && w.promptShown++)).observe(el, {
+      attributes: true,
+    });
   });
   const before = (await playing(page)).time;
   await openEachPage(page);
@@ -138,29 +161,42 @@ test('the open app keeps its build and its sound through a deployment, and reloa
 
   // The list moves on to track 2: the short stop between two tracks is no moment for the prompt.
   await expect
-    .poll(async () => {
-      const p = await playing(page);
-      return p.file === TRACK_FILES[1] && p.time > 1.5;
-    }, { timeout: 20_000 })
+    .poll(
+      async () => {
+        const p = await playing(page);
+        return p.file === TRACK_FILES[1] && p.time > 1.5;
+      },
+      { timeout: 20_000 },
+    )
     .toBe(true);
   expect(await page.evaluate(() => (window as unknown as { promptShown: number }).promptShown)).toBe(0);
 
   await expect(prompt(page)).toBeHidden();
   await control(page, 'Pause').click();
   await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
-  await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: 'Reload' }).click()]);
+  await Promise.all([
+    page.waitForEvent('load'),
+    prompt(page).getByRole('button', { name: 'Reload' }).click(),
+  ]);
 
   expect(await runningEntry(page)).toBe(b.entry);
   expect(await waitingWorker(page)).toEqual({ waiting: null, controlledByActive: true });
   // Only now, with no page of A left, are A's files gone.
-  const kept = await page.evaluate(async () => (await Promise.all((await caches.keys()).map(async (n) => (await caches.open(n)).keys()))).flat().map((r) => new URL(r.url).pathname));
+  const kept = await page.evaluate(async () =>
+    (await Promise.all((await caches.keys()).map(async (n) => (await caches.open(n)).keys())))
+      .flat()
+      .map((r) => new URL(r.url).pathname),
+  );
   expect(kept.filter((p) => pageChunks(a).includes(p))).toEqual([]);
   await openApp(page);
   await toMain(page);
   await openEachPage(page);
 });
 
-test('closed and opened again after a deployment, the app starts the new build', async ({ page, context }) => {
+test('closed and opened again after a deployment, the app starts the new build', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   await deployB(page);
   await page.close();
@@ -173,7 +209,10 @@ test('closed and opened again after a deployment, the app starts the new build',
   await openEachPage(again);
 });
 
-test('with a second window of the app open, the reload waits until that window is closed', async ({ page, context }) => {
+test('with a second window of the app open, the reload waits until that window is closed', async ({
+  page,
+  context,
+}) => {
   await openApp(page);
   const other = await context.newPage();
   await openApp(other);
@@ -190,6 +229,9 @@ test('with a second window of the app open, the reload waits until that window i
   expect(await runningEntry(other)).toBe(a.entry);
 
   await other.close();
-  await Promise.all([page.waitForEvent('load'), prompt(page).getByRole('button', { name: 'Reload' }).click()]);
+  await Promise.all([
+    page.waitForEvent('load'),
+    prompt(page).getByRole('button', { name: 'Reload' }).click(),
+  ]);
   expect(await runningEntry(page)).toBe(b.entry);
 });

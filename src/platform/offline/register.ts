@@ -7,7 +7,8 @@ export function registerServiceWorker(): void {
     sw.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).then(
       (r) => {
         // Without a controller this is the first install: nothing runs that it could replace.
-        const offer = () => r.waiting && sw.controller && void import('./updatePrompt').then((m) => m.offerReload(r));
+        const offer = () =>
+          r.waiting && sw.controller && void import('./updatePrompt').then((m) => m.offerReload(r));
         offer();
         r.addEventListener('updatefound', () => r.installing?.addEventListener('statechange', offer));
         // A window left open never navigates, so the browser would not look for a new build by itself.
