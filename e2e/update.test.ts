@@ -96,7 +96,7 @@ const unreachable = (page: Page, paths: readonly string[]) =>
 
 /** Each content page opens from the main dashboard with its content, and Back returns. */
 async function openEachPage(page: Page) {
-  await top(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
   await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
     'Privacy Policy',
@@ -108,7 +108,7 @@ async function openEachPage(page: Page) {
   await expect(top(page).getByText('VERSION 2.15.4 / 3.5', { exact: true })).toBeVisible();
   await back(page, routes.main);
 
-  await top(page).getByRole('button', { name: 'Tarsel Sounds', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.player);
   await expect(top(page).getByTestId('now-title')).toHaveText('Tarsel Sound 1');
 }
@@ -126,7 +126,7 @@ test('the open app keeps its build and its sound through a deployment, and reloa
 
   await openApp(page);
   await toMain(page);
-  await top(page).getByRole('button', { name: 'Tarsel Sounds', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
   await control(page, 'Play').click();
   await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(0.2);
   await back(page, routes.main);

@@ -5,7 +5,9 @@ export function registerServiceWorker(): void {
   if (!sw || import.meta.env.DEV) return;
   const register = () => {
     sw.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).then(
-      (r) => {
+      (r?: ServiceWorkerRegistration) => {
+        // A browser that blocks workers answers with no registration.
+        if (!r) return;
         // Without a controller this is the first install: nothing runs that it could replace.
         const offer = () =>
           r.waiting && sw.controller && void import('./updatePrompt').then((m) => m.offerReload(r));
