@@ -1,6 +1,7 @@
 // Shared steps of the content-page browser tests.
 import { readFileSync } from 'node:fs';
 import { expect, type CDPSession, type Page } from '@playwright/test';
+import { buildLinkTestDocument } from '../scripts/assets/pages.mjs';
 
 export const routes = {
   cover: '/dashboard_1631105933_804c0e8418',
@@ -45,6 +46,18 @@ export async function stubOutsideWeb(page: Page) {
   await page.context().route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) =>
     route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>outside</title>' }),
   );
+}
+
+/** Where the privacy page's document is packed. */
+export const privacyDocument = /\/downloaded_assets\/custompage_1631105538_29142f9fee\/index\.html$/;
+
+/**
+ * Serves the document of every link kind in place of the privacy page's. Needs the service worker
+ * blocked, or it answers from its cache.
+ */
+export async function serveLinkTestDocument(page: Page) {
+  const body = buildLinkTestDocument({ developerPageUrl: setting('VITE_DEVELOPER_PAGE_URL'), publisherEmail: setting('VITE_PUBLISHER_EMAIL') });
+  await page.route(privacyDocument, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
 }
 
 /** A finger on the screen, through the browser's own input pipeline. */

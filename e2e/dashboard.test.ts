@@ -47,8 +47,8 @@ test('the main dashboard shows six full-width cards in order under its own app b
   await expect(cards).toHaveCount(expected.length);
   const barHeight = (await appBar(page).boundingBox())?.height ?? 0;
   for (const [i, [role, title, subtitle]] of expected.entries()) {
-    const card = cards.nth(i).getByRole(role, { name: title, exact: true });
-    await expect(card).toHaveAccessibleDescription(subtitle);
+    // Named by what it shows, title first.
+    const card = cards.nth(i).getByRole(role, { name: `${title} ${subtitle}`, exact: true });
     await expect(card).toContainText(title);
     const box = await cards.nth(i).boundingBox();
     expect(box?.x).toBe(0);
@@ -65,12 +65,12 @@ test('each card opens what it should', async ({ page }) => {
   await stubOutsideWeb(page);
   await openMain(page);
 
-  await top(page).getByRole('button', { name: 'Tarsel Sounds', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Tarsel Sounds/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.player);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 
-  await top(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
   await page.goBack();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
@@ -84,7 +84,7 @@ test('each card opens what it should', async ({ page }) => {
   const appUrl = page.url();
   for (const [title, key] of links) {
     const opened = page.context().waitForEvent('page');
-    await top(page).getByRole('link', { name: title, exact: true }).click();
+    await top(page).getByRole('link', { name: new RegExp(`^${title} `) }).click();
     const store = await opened;
     await expect(store).toHaveURL(setting(key));
     // Opened without a handle on the app's window.
@@ -102,7 +102,7 @@ test('the app bar scrolls away with the grid and comes back at the top', async (
   await expect(appBar(page)).toBeInViewport();
   await finger.drag(200, 700, 500);
   await expect(appBar(page)).not.toBeInViewport();
-  await expect(top(page).getByRole('button', { name: 'Privacy Policy', exact: true })).toBeInViewport();
+  await expect(top(page).getByRole('button', { name: /^Privacy Policy/ })).toBeInViewport();
   await finger.drag(200, 150, -700);
   await expect(appBar(page)).toBeInViewport({ ratio: 1 });
 });
@@ -127,4 +127,26 @@ test('the grid bounces at both ends', async ({ page }) => {
   expect(await shift()).toBeLessThan(-20);
   await finger.up();
   await expect.poll(shift).toBe(0);
+});
+
+test('a link card is a real link to its address, and a middle click opens it through the opener only', async ({ page }) => {
+  await stubOutsideWeb(page);
+  // Records what the opener hands to the browser without opening it: any page that opens is the browser's own doing.
+  await page.addInitScript(() => {
+    const opened: unknown[][] = [];
+    (window as unknown as { opened: unknown[][] }).opened = opened;
+    window.open = (...args: Parameters<typeof window.open>) => (opened.push(args), null);
+    // Whether the browser was left to open the address in a tab of its own.
+    const defaults: boolean[] = [];
+    (window as unknown as { auxDefaults: boolean[] }).auxDefaults = defaults;
+    window.addEventListener('auxclick', (e) => defaults.push(!e.defaultPrevented));
+  });
+  await openMain(page);
+  const url = setting('VITE_LINK_EMBER_SOUNDS_URL');
+  const link = top(page).getByRole('link', { name: /^Ember Sounds/ });
+  await expect(link).toHaveAttribute('href', url);
+  await link.click({ button: 'middle' });
+  await expect.poll(() => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened)).toEqual([[url, '_blank', 'noopener']]);
+  expect(await page.evaluate(() => (window as unknown as { auxDefaults: boolean[] }).auxDefaults)).toEqual([false]);
+  expect(page.context().pages()).toHaveLength(1);
 });

@@ -92,6 +92,53 @@ test('the system media controls pause, play, seek and skip', async ({ page }) =>
   await expectTrack(page, 1, { paused: false });
 });
 
+/** How many audio elements play right now, and how many there are. */
+const elements = (page: Page) =>
+  page.evaluate(() => {
+    const all = [...document.querySelectorAll('audio')];
+    return { playing: all.filter((a) => !a.paused).length, all: all.length };
+  });
+
+test('a double click on Play starts one list, and Pause silences it', async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').dblclick();
+  await expectTrack(page, 1, { paused: false });
+  await expect.poll(() => elements(page)).toEqual({ playing: 1, all: 1 });
+  await control(page, 'Pause').click();
+  await expect.poll(() => elements(page)).toEqual({ playing: 0, all: 1 });
+  await expect.poll(async () => (await playing(page)).state).toBe('paused');
+  await expect(control(page, 'Play')).toBeVisible();
+});
+
+test("after the system's Stop, its Play shows on the page; the page's Play starts the list again with the loop still on", async ({ page }) => {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await control(page, 'Loop').click();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  const audioLoops = () => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')?.loop ?? null);
+
+  await mediaAction(page, 'stop');
+  await expect.poll(async () => (await playing(page)).file).toBe('');
+  await expect(control(page, 'Loop')).toBeDisabled();
+  await mediaAction(page, 'play');
+  await expectTrack(page, 1, { paused: false });
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect(topPage(page).getByTestId('elapsed')).not.toHaveText('00:00');
+  await expect(topPage(page).getByTestId('remaining')).not.toHaveText('00:00');
+  for (const name of ['Loop', 'Next'] as const) await expect(control(page, name)).toBeEnabled();
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(audioLoops).toBe(true);
+
+  // Stopped again, the page's Play starts a new list: its engine loops as the button shows.
+  await mediaAction(page, 'stop');
+  await expect.poll(async () => (await playing(page)).file).toBe('');
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+  await expect.poll(audioLoops).toBe(true);
+});
+
 /** Plays track 1, then skips to the last (and shortest) track with the system's next control. */
 async function playLastTrack(page: Page): Promise<number> {
   await control(page, 'Play').click();
@@ -157,6 +204,25 @@ test('leaving and reopening the page reattaches and shows the playing track at o
 test.describe('a missing track', () => {
   // Routed requests must reach the test, not the service worker's copy.
   test.use({ serviceWorkers: 'block' });
+
+  test('meeting the missing track again shows the error again, after the first snack bar has gone', async ({ page }) => {
+    await page.route(`**/${TRACK_FILES[2]}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    const snack = topPage(page).getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' });
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await control(page, 'Next').click();
+    await expectTrack(page, 2, { paused: false });
+    await control(page, 'Next').click();
+    await expect(snack).toBeVisible();
+    await expect(snack).toBeHidden({ timeout: 8000 });
+
+    // On to track 4, then back to the missing one: the same failure, told again.
+    await control(page, 'Next').click();
+    await control(page, 'Play').click();
+    await expectTrack(page, 4, { paused: false });
+    await control(page, 'Previous').click();
+    await expect(snack).toBeVisible();
+  });
 
   test('publishes "Track Error" and the app keeps working', async ({ page }) => {
     const errors: string[] = [];

@@ -50,9 +50,11 @@ test('before any playback: the first track, 00:00 at both ends, loop and skips d
   // The speed menu opens on a page that does not play, with every entry greyed out.
   await expect(speedButton(page)).toHaveText('1.0x');
   await speedButton(page).click();
-  const entries = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem');
+  const entries = page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio');
   await expect(entries).toHaveText(['0.25x', '0.5x', '0.75x', '1.0x', '1.25x', '1.5x', '1.75x', '2x']);
   for (const entry of await entries.all()) await expect(entry).toHaveAttribute('aria-disabled', 'true');
+  // The current speed is marked even where it cannot be changed.
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText('1.0x');
   await entries.last().dispatchEvent('click');
   await expect(entries.last()).toBeVisible();
   await page.keyboard.press('Escape');
@@ -155,14 +157,16 @@ test('"2x" makes the face read 2.0x and the audio play at rate 2', async ({ page
   await expectTrack(page, 1, { paused: false });
   for (const [label, face, rate] of [['2x', '2.0x', 2], ['0.25x', '0.25x', 0.25], ['1.0x', '1.0x', 1]] as const) {
     await speedButton(page).click();
-    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitem', { name: label, exact: true }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: label, exact: true }).click();
     await expect(speedButton(page)).toHaveText(face);
+    await expect(speedButton(page)).toHaveAccessibleName(`Change playback speed, ${face}`);
     await expect.poll(async () => (await playing(page)).rate).toBe(rate);
   }
-  // The menu can be worked by keys too.
+  // The menu can be worked by keys too; it opens on the current choice, the only one checked.
   await speedButton(page).focus();
   await page.keyboard.press('Enter');
-  await expect(page.getByRole('menuitem', { name: '0.25x' })).toBeFocused();
+  await expect(page.getByRole('menuitemradio', { name: '1.0x' })).toBeFocused();
+  await expect(page.getByRole('menuitemradio', { checked: true })).toHaveText(['1.0x']);
   await page.keyboard.press('End');
   await page.keyboard.press('Enter');
   await expect(speedButton(page)).toHaveText('2.0x');
@@ -244,22 +248,43 @@ test('the sleep-timer sheet: the back action closes it and stays on the page; a 
   await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
 });
 
-test('a countdown ends with its page: leaving the page sends no pause and nothing fails', async ({ page }) => {
+test('a countdown goes on when the page closes: the reopened page shows it and can cancel it; at zero the sound pauses', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openPlayer(page);
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
+  // Long enough for the countdowns: loop the track.
   await control(page, 'Loop').click();
+  const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
+  const reopen = async () => {
+    await page.goBack();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
+    await topPage(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+    await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+  };
+
+  // One minute, then Back and in again: still counting, and a tap cancels it.
   await sleepButton(page).click();
-  await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('spinbutton', { name: 'Seconds' }).press('ArrowUp');
-  await page.getByRole('button', { name: 'Ok' }).click();
-  await expect(sleepButton(page)).toHaveText(/0 min : [01] sec/);
+  await sheet.getByRole('spinbutton', { name: 'Minutes' }).press('ArrowUp');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sleepButton(page)).toHaveText(/^(1 min : 0 sec|0 min : 5\d sec)$/);
+  await reopen();
+  await expect(sleepButton(page)).toHaveText(/^0 min : 5\d sec$/);
+  await sleepButton(page).click();
+  await expect(sleepButton(page)).toHaveText('Sleep timer');
+
+  // Three seconds, then Back: the sound pauses at zero with no page to count on.
+  await sleepButton(page).click();
+  const seconds = sheet.getByRole('spinbutton', { name: 'Seconds' });
+  for (let i = 0; i < 3; i++) await seconds.press('ArrowUp');
+  await expect(seconds).toHaveAttribute('aria-valuenow', '3');
+  await sheet.getByRole('button', { name: 'Ok' }).click();
+  await expect(sleepButton(page)).toHaveText(/0 min : [0-3] sec/);
   await page.goBack();
   await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
-  // Well past the moment it would have paused.
-  await page.waitForTimeout(3500);
-  expect((await playing(page)).paused).toBe(false);
+  await expect.poll(async () => (await playing(page)).paused, { timeout: 8000 }).toBe(true);
+  await expect.poll(async () => (await playing(page)).state).toBe('paused');
   expect(errors).toEqual([]);
 });
 
@@ -316,6 +341,19 @@ test.describe('artwork', () => {
     // The screen width / 1.3, kept 48 clear of both sides.
     expect(box.width).toBeCloseTo(Math.min(412 / 1.3, 412 - 96), 0);
     expect(box.height).toBeCloseTo(box.width, 0);
+    await expect.poll(() => systemArtwork(page)).toMatch(/^picture of \d+ bytes$/);
+  });
+
+  test('a reopened page shows the picture of the playing track again, and so do the system controls', async ({ page }) => {
+    await openPlayer(page);
+    await control(page, 'Play').click();
+    await expectTrack(page, 1, { paused: false });
+    await expect(artworkStatus(page)).toHaveAttribute('data-status', 'imageChanged');
+    await page.goBack();
+    await expect(topPage(page)).not.toHaveAttribute('data-route', PLAYER_ROUTE);
+    await topPage(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+    await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+    await expect(topPage(page).getByRole('img', { name: 'Picture of Tarsel Sound 1' })).toBeVisible();
     await expect.poll(() => systemArtwork(page)).toMatch(/^picture of \d+ bytes$/);
   });
 

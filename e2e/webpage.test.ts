@@ -1,37 +1,38 @@
 import { expect, test, type Page } from '@playwright/test';
-import { Finger, openMain, recordRejections, rejections, routes, stubOutsideWeb, top } from './contentPages';
+import { Finger, openMain, privacyDocument, recordRejections, rejections, routes, serveLinkTestDocument, setting, stubOutsideWeb, top } from './contentPages';
 
-const privacyDoc = /\/downloaded_assets\/custompage_1631105538_29142f9fee\/index\.html$/;
 const errorDoc = /\/assets\/builder_error_page\.html$/;
+const creditsDoc = /\/custompage_1631105538_29142f9fee\/licenses\.html$/;
+const developerPage = setting('VITE_DEVELOPER_PAGE_URL');
+const email = setting('VITE_PUBLISHER_EMAIL');
 
 const view = (page: Page) => top(page).locator('iframe');
-const shownDocument = (page: Page) => view(page).evaluate((f: HTMLIFrameElement) => f.contentWindow?.location.href ?? '');
+const doc = (page: Page) => top(page).frameLocator('iframe');
+/** The shown document's address; "outside" while it is another origin's. */
+const shownDocument = (page: Page) =>
+  view(page).evaluate((f: HTMLIFrameElement) => {
+    try {
+      return f.contentWindow?.location.href ?? '';
+    } catch {
+      return 'outside';
+    }
+  });
 
 async function openPrivacy(page: Page) {
   await openMain(page);
-  await top(page).getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
   await expect(view(page)).toHaveAccessibleName('Privacy Policy');
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
+  await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
 }
 
-/** Taps the document's link to `href`; one is added at the top of the document when it has none. */
-async function tapLink(page: Page, href: string) {
-  const doc = top(page).frameLocator('iframe');
-  await doc.locator('body').evaluate((body, address) => {
-    if ([...body.querySelectorAll('a')].some((a) => a.getAttribute('href') === address)) return;
-    const a = body.ownerDocument.createElement('a');
-    a.setAttribute('href', address);
-    a.textContent = address;
-    a.style.cssText = 'display:block;padding:12px';
-    body.prepend(a);
-  }, href);
-  await doc.locator(`a[href="${href}"]`).first().tap();
-}
+/** Taps the document's link to `href`. */
+const tapLink = (page: Page, href: string) => doc(page).locator(`a[href="${href}"]`).first().tap();
 
 /** Every window.open the app makes, still passed on to the browser. */
 async function recordOpens(page: Page) {
   await page.addInitScript(() => {
+    if (window !== window.top) return;
     const opened: unknown[][] = [];
     (window as unknown as { opened: unknown[][] }).opened = opened;
     const open = window.open.bind(window);
@@ -43,123 +44,232 @@ async function recordOpens(page: Page) {
 }
 const opens = (page: Page) => page.evaluate(() => (window as unknown as { opened: unknown[][] }).opened);
 
-test('an in-app link opens the player page through the navigation service', async ({ page }) => {
-  await openPrivacy(page);
-  await tapLink(page, 'corvanev3://audioplayer_1631104006_a16f3a879f');
-  await expect(top(page)).toHaveAttribute('data-route', routes.player);
-  // A named route: the navigation service pushed the page by its route.
-  await expect(page).toHaveURL(new RegExp(`#${routes.player}$`));
-  await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-});
-
-test('a sub-path to a missing document opens the error page on a new page, and back returns', async ({ page }) => {
-  await openPrivacy(page);
-  const url = page.url();
-  await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/missing.html');
-  await expect(page.locator('.route')).toHaveCount(4);
-  await expect.poll(() => shownDocument(page)).toMatch(errorDoc);
-  // Pushed straight onto the navigator, not by route name.
-  expect(page.url()).toBe(url);
-  await page.goBack();
-  await expect(page.locator('.route')).toHaveCount(3);
-  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-});
-
-test('a packed sub-document opens on a new page of its own; a relative link loads in the same view', async ({ page }) => {
-  await openPrivacy(page);
-  await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/licenses.html');
-  await expect(page.locator('.route')).toHaveCount(4);
-  await expect.poll(() => shownDocument(page)).toMatch(/\/custompage_1631105538_29142f9fee\/licenses\.html$/);
-  await page.goBack();
-  await expect(page.locator('.route')).toHaveCount(3);
-
-  await tapLink(page, 'licenses.html');
-  await expect.poll(() => shownDocument(page)).toMatch(/\/custompage_1631105538_29142f9fee\/licenses\.html$/);
-  await expect(page.locator('.route')).toHaveCount(3);
-  // Back steps inside the document first, then leaves the page.
-  await page.goBack();
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', routes.main);
-});
-
-test('web, mail, phone, message and store links leave the app', async ({ page }) => {
+test('the privacy page reads as a policy and every link on it leads somewhere', async ({ page }) => {
   await stubOutsideWeb(page);
   await recordOpens(page);
   await openPrivacy(page);
-  const appUrl = page.url();
-  const stays = async () => {
-    expect(page.url()).toBe(appUrl);
+  await expect(doc(page).getByRole('heading', { level: 2 })).toHaveText(['On your device', 'Ads', 'Usage counts', 'Crash reports', 'Children', 'Changes', 'Contact']);
+  await expect(doc(page).getByText(/Start\.io/)).toBeVisible();
+  const links = doc(page).getByRole('link');
+  expect(await links.evaluateAll((as) => as.map((a) => a.getAttribute('href')))).toEqual([
+    `mailto:${email}`,
+    developerPage,
+    'corvanev3://custompage_1631105538_29142f9fee/licenses.html',
+  ]);
+
+  const opened = page.context().waitForEvent('page');
+  await doc(page).getByRole('link', { name: "Harbeck's page" }).tap();
+  const outside = await opened;
+  await expect(outside).toHaveURL(developerPage);
+  await outside.close();
+
+  await doc(page).getByRole('link', { name: `Email us: ${email}` }).tap();
+  await expect.poll(() => opens(page)).toEqual([
+    [developerPage, '_blank', 'noopener'],
+    [`mailto:${email}`, '_blank', 'noopener'],
+  ]);
+
+  await doc(page).getByRole('link', { name: 'Sound and picture credits' }).tap();
+  await expect(page.locator('.route')).toHaveCount(4);
+  await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
+  await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Sound and picture credits');
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+});
+
+test.describe('a document with every kind of link', () => {
+  // The test document stands in for the privacy page's, which the service worker would answer from its cache.
+  test.use({ serviceWorkers: 'block' });
+  test.beforeEach(({ page }) => serveLinkTestDocument(page));
+
+  test('an in-app link opens the player page through the navigation service', async ({ page }) => {
+    await openPrivacy(page);
+    await tapLink(page, 'corvanev3://audioplayer_1631104006_a16f3a879f');
+    await expect(top(page)).toHaveAttribute('data-route', routes.player);
+    // A named route: the navigation service pushed the page by its route.
+    await expect(page).toHaveURL(new RegExp(`#${routes.player}$`));
+    await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-    await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-  };
-  // Web addresses open a new browsing context on the address (the scheme is matched in any case).
-  for (const address of ['https://harbeck.example/', 'HTTPS://harbeck.example/']) {
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+  });
+
+  test('a sub-path to a missing document opens the error page on a new page, and back returns', async ({ page }) => {
+    await openPrivacy(page);
+    const url = page.url();
+    await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/missing.html');
+    await expect(page.locator('.route')).toHaveCount(4);
+    await expect.poll(() => shownDocument(page)).toMatch(errorDoc);
+    // Pushed straight onto the navigator, not by route name.
+    expect(page.url()).toBe(url);
+    await page.goBack();
+    await expect(page.locator('.route')).toHaveCount(3);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+  });
+
+  test('a packed sub-document opens on a new page of its own; a relative link loads in the same view', async ({ page }) => {
+    await openPrivacy(page);
+    await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/licenses.html');
+    await expect(page.locator('.route')).toHaveCount(4);
+    await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
+    await page.goBack();
+    await expect(page.locator('.route')).toHaveCount(3);
+
+    await tapLink(page, 'licenses.html');
+    await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
+    await expect(page.locator('.route')).toHaveCount(3);
+    // Back steps inside the document first, then leaves the page.
+    await page.goBack();
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  });
+
+  test('web, mail, phone, message and store links leave the app', async ({ page }) => {
+    await stubOutsideWeb(page);
+    await recordOpens(page);
+    await openPrivacy(page);
+    const appUrl = page.url();
+    const stays = async () => {
+      expect(page.url()).toBe(appUrl);
+      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+      await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    };
+    // Web addresses open a new browsing context on the address (the scheme is matched in any case), also
+    // one the document meant for a new window, and one written without a scheme (the document's is taken).
+    const upper = developerPage.replace(/^https?:/, (m) => m.toUpperCase());
+    const schemeless = developerPage.replace(/^https?:/, '');
+    for (const [link, address] of [
+      ['#link-web', developerPage],
+      ['#link-web-upper', developerPage],
+      ['#link-web-new-window', developerPage],
+      ['#link-schemeless', developerPage.replace(/^https:/, 'http:')],
+    ]) {
+      const opened = page.context().waitForEvent('page');
+      await doc(page).locator(link).tap();
+      const outside = await opened;
+      await expect(outside).toHaveURL(address);
+      await outside.close();
+      await stays();
+    }
+    expect((await opens(page)).map(([url]) => url)).toEqual([developerPage, upper, developerPage, `http:${schemeless}`]);
+    // The others go to the apps that handle them; the browser hands them over without a page to see.
+    for (const address of [`mailto:${email}`, 'tel:+15555550123', 'sms:+15555550123', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic']) {
+      await tapLink(page, address);
+      await expect.poll(async () => (await opens(page)).at(-1)).toEqual([address, '_blank', 'noopener']);
+      await stays();
+    }
+    expect(await opens(page)).toHaveLength(8);
+  });
+
+  test('a middle click on a link is decided like a tap, and the browser opens no tab of its own', async ({ page }) => {
+    await stubOutsideWeb(page);
+    await recordOpens(page);
+    await openPrivacy(page);
     const opened = page.context().waitForEvent('page');
-    await tapLink(page, address);
-    const outside = await opened;
-    await expect(outside).toHaveURL('https://harbeck.example/');
-    await outside.close();
-    await stays();
-  }
-  // The others go to the apps that handle them; the browser hands them over without a page to see.
-  for (const address of ['mailto:hello@harbeck.example', 'tel:+15555550123', 'sms:+15555550123', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic']) {
-    await tapLink(page, address);
-    await expect.poll(async () => (await opens(page)).at(-1)).toEqual([address, '_blank', 'noopener']);
-    await stays();
-  }
-  expect(await opens(page)).toHaveLength(6);
-});
+    await doc(page).locator('#link-web').click({ button: 'middle' });
+    await expect(await opened).toHaveURL(developerPage);
+    expect(await opens(page)).toEqual([[developerPage, '_blank', 'noopener']]);
+    expect(page.context().pages()).toHaveLength(2);
+  });
 
-test('the app scheme with a capital first letter is no in-app link: the web view loads it, fails, and back skips the error page', async ({ page }) => {
-  await recordOpens(page);
-  await openPrivacy(page);
-  await tapLink(page, 'CorvaneV3://audioplayer_1631104006_a16f3a879f');
-  await expect.poll(() => shownDocument(page)).toMatch(errorDoc);
-  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  expect(await opens(page)).toEqual([]);
-  await page.goBack();
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-  // Nothing left to step back inside the document: back leaves the page.
-  await page.goBack();
-  await expect(top(page)).toHaveAttribute('data-route', routes.main);
-});
+  test('the app scheme with a capital first letter is no in-app link: the web view loads it, fails, and back skips the error page', async ({ page }) => {
+    await recordOpens(page);
+    await openPrivacy(page);
+    await tapLink(page, 'CorvaneV3://audioplayer_1631104006_a16f3a879f');
+    await expect.poll(() => shownDocument(page)).toMatch(errorDoc);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    expect(await opens(page)).toEqual([]);
+    await page.goBack();
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    // Nothing left to step back inside the document: back leaves the page.
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  });
 
-test('an address no app can open is reported as "Could not launch" and opens nothing', async ({ page }) => {
-  await recordRejections(page);
-  await recordOpens(page);
-  await openPrivacy(page);
-  await tapLink(page, 'httpx:nowhere');
-  await expect.poll(() => rejections(page)).toEqual(['Could not launch httpx:nowhere']);
-  expect(await opens(page)).toEqual([]);
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
-});
+  test('an address no app can open is reported as "Could not launch" and opens nothing', async ({ page }) => {
+    await recordRejections(page);
+    await recordOpens(page);
+    await openPrivacy(page);
+    await tapLink(page, 'httpx:nowhere');
+    await expect.poll(() => rejections(page)).toEqual(['Could not launch httpx:nowhere']);
+    expect(await opens(page)).toEqual([]);
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+  });
 
-test('pulling down at the top reloads the document and the indicator ends', async ({ page }) => {
-  await openPrivacy(page);
-  const doc = top(page).frameLocator('iframe');
-  await doc.locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
-  const marked = () => doc.locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
-  const indicator = top(page).getByRole('progressbar', { name: 'Refreshing' });
+  test('forms, scripts and new windows of the document are decided like links', async ({ page }) => {
+    await stubOutsideWeb(page);
+    await recordOpens(page);
+    await openPrivacy(page);
+    // Packed documents load in the view as entries of its own; back returns to the document.
+    for (const [control, shown] of [
+      ['#form-packed button', /\/licenses\.html\?from=form$/],
+      ['#script-packed', creditsDoc],
+    ] as const) {
+      await doc(page).locator(control).tap();
+      await expect.poll(() => shownDocument(page)).toMatch(shown);
+      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+      await page.goBack();
+      await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    }
+    // Outside addresses leave through the link opener; the document stays.
+    for (const [control, address] of [
+      ['#form-web button', developerPage],
+      ['#script-web', developerPage],
+      ['#open-web', developerPage],
+      ['#script-mail', `mailto:${email}`],
+    ]) {
+      const before = (await opens(page)).length;
+      await doc(page).locator(control).tap();
+      await expect.poll(async () => (await opens(page)).slice(before)).toEqual([[address, '_blank', 'noopener']]);
+      await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    }
+    for (const other of page.context().pages().slice(1)) await other.close();
+    // An in-app address opens its page.
+    await doc(page).locator('#script-player').tap();
+    await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  });
 
-  const finger = await Finger.on(page);
-  // A short pull springs back without reloading.
-  await finger.down(200, 200);
-  await finger.move(200, 200, 260);
-  await expect(indicator).toBeVisible();
-  await finger.up();
-  await expect(indicator).toHaveCount(0);
-  expect(await marked()).toBe(true);
+  test('without navigation events, a document that leaves by itself is caught when it loads', async ({ page }) => {
+    await stubOutsideWeb(page);
+    await recordOpens(page);
+    await page.addInitScript(() => Object.defineProperty(window, 'navigation', { value: undefined }));
+    await openPrivacy(page);
+    // An outside page shows no address to decide on: the document is put back.
+    await doc(page).locator('#script-web').tap();
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Link kinds');
+    expect(await opens(page)).toEqual([]);
+    // A packed document is let through.
+    await doc(page).locator('#script-packed').tap();
+    await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
+    await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Sound and picture credits');
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  });
 
-  await finger.down(200, 200);
-  await finger.move(200, 200, 520);
-  await finger.up();
-  await expect(indicator).toHaveCount(0);
-  await expect.poll(marked).toBe(false);
-  await expect.poll(() => shownDocument(page)).toMatch(privacyDoc);
+  test('pulling down at the top reloads the document and the indicator ends', async ({ page }) => {
+    await openPrivacy(page);
+    await doc(page).locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
+    const marked = () => doc(page).locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+    const indicator = top(page).getByRole('progressbar', { name: 'Refreshing' });
+
+    const finger = await Finger.on(page);
+    // A short pull springs back without reloading.
+    await finger.down(200, 200);
+    await finger.move(200, 200, 260);
+    await expect(indicator).toBeVisible();
+    await finger.up();
+    await expect(indicator).toHaveCount(0);
+    expect(await marked()).toBe(true);
+
+    await finger.down(200, 200);
+    await finger.move(200, 200, 520);
+    await finger.up();
+    await expect(indicator).toHaveCount(0);
+    await expect.poll(marked).toBe(false);
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+  });
 });

@@ -1,4 +1,4 @@
-// Packed HTML documents: privacy policy, credits and the built-in error page.
+// Packed HTML documents (privacy policy, credits, the built-in error page) and the browser tests' link document.
 
 const PLAYER = 'audioplayer_1631104006_a16f3a879f';
 const PAGE = 'custompage_1631105538_29142f9fee';
@@ -66,16 +66,19 @@ export function buildPages({ developerPageUrl, publisherEmail }) {
     body: `
 <main>
 <h1>Privacy Policy</h1>
-<p class="lead">Tarsel Sounds HD is a sound board made by Harbeck. In short: the app does not ask for, collect or sell your personal information.</p>
+<p class="lead">Tarsel Sounds HD is a sound app made by Harbeck. It does not ask for your name, email address, contacts, photos, files or location, and there is no account to create.</p>
 
-<h2>What the app keeps on your device</h2>
-<p>All sounds and pictures are packed inside the app, so it works offline. To show artwork quickly, the app keeps a small cache of images on your device. It contains only pictures that ship with the app and never leaves your device. Clearing the app's storage in your device or browser settings removes it.</p>
+<h2>On your device</h2>
+<p>The sounds and pictures are packed inside the app, so it works offline. To show a sound's artwork, the app keeps a small cache of pictures on your device; they all come with the app and never leave your device. Clearing the app's storage removes the cache.</p>
 
 <h2>Ads</h2>
-<p>The app is free and paid for by ads. Our ad partners may use your device's advertising identifier to show and measure ads. You can reset that identifier or limit ad personalisation at any time in your device settings.</p>
+<p>The app is free and paid for by ads from the ad network Start.io. To choose, show and count ads, the ad network's software in the app receives technical details such as the device model, the system version, your network address and, where your device allows it, its advertising identifier. On iPhone and iPad the app asks first whether it may allow tracking. You can reset the advertising identifier or limit ad personalisation in your device settings.</p>
 
-<h2>Analytics and crash reports</h2>
-<p>To learn which features are used and to fix problems, the app sends anonymous usage counts (for example, that a sound was played) and crash reports. They do not include your name, email address, contacts, files or location.</p>
+<h2>Usage counts</h2>
+<p>The app sends usage events to the analytics service Flurry: that the app was started, which kind of page was opened and when an ad was shown, together with the app's version. The app also checks in with the service of the app builder it was made with, sending which app this is, whether it was just started and when a full-screen ad was shown. None of this includes your name, contacts, files or location.</p>
+
+<h2>Crash reports</h2>
+<p>When something goes wrong, the app sends a crash report to the error-reporting service Sentry: what failed, the app's version and the kind of device and system. A report carries no personal details, only a number that is the same for every copy of the app.</p>
 
 <h2>Children</h2>
 <p>The app is meant for a general audience and does not knowingly collect information from children.</p>
@@ -84,23 +87,11 @@ export function buildPages({ developerPageUrl, publisherEmail }) {
 <p>If this policy changes, the new version comes with an app update and is shown on this page.</p>
 
 <h2>Contact</h2>
-<p>Questions about privacy are welcome. We read every message.</p>
+<p>Questions about privacy are welcome; we read every message.</p>
 <ul class="links">
 <li>${link('link-mail', `mailto:${publisherEmail}`, `Email us: ${publisherEmail}`)}</li>
-<li>${link('link-tel', 'tel:+15555550123', 'Call us: +1 555 555 0123')}</li>
-<li>${link('link-sms', 'sms:+15555550123', 'Send a text message: +1 555 555 0123')}</li>
-<li>${link('link-web', developerPageUrl, 'Visit the Harbeck website')}</li>
-<li>${link('link-web-upper', upperScheme(developerPageUrl), 'Harbeck website (alternative link)')}</li>
-<li>${link('link-store', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic', 'Rate Tarsel Sounds HD in the store')}</li>
-</ul>
-
-<h2>More in this app</h2>
-<ul class="links">
-<li>${link('link-player', `corvanev3://${PLAYER}`, 'Open the player')}</li>
-<li>${link('link-capital', `CorvaneV3://${PLAYER}`, 'Open the player (legacy link)')}</li>
-<li>${link('link-licenses', `corvanev3://${PAGE}/licenses.html`, 'Sound and picture credits')}</li>
-<li>${link('link-relative', 'licenses.html', 'Credits (direct link)')}</li>
-<li>${link('link-missing', `corvanev3://${PAGE}/missing.html`, 'Old help page (no longer available)')}</li>
+<li>${link('link-web', developerPageUrl, "Harbeck's page")}</li>
+<li>${link('link-credits', `corvanev3://${PAGE}/licenses.html`, 'Sound and picture credits')}</li>
 </ul>
 <p class="note">Tarsel Sounds HD by Harbeck.</p>
 </main>`,
@@ -122,9 +113,6 @@ export function buildPages({ developerPageUrl, publisherEmail }) {
 <h2>Use</h2>
 <p>You are welcome to play the sounds in the app as often as you like. Please do not repackage them in other apps or sell them.</p>
 
-<ul class="links">
-<li>${link('link-back', 'index.html', 'Back to the privacy policy')}</li>
-</ul>
 </main>`,
   });
 
@@ -148,4 +136,53 @@ main { padding: 32px 24px; }
     'assets/builder_error_page.html': error,
     'robots.txt': 'User-agent: *\nAllow: /\n',
   };
+}
+
+/**
+ * A document with every kind of link and navigation a web page must handle, for the browser tests only:
+ * it is never written to public/ (the tests serve it in place of the privacy page).
+ * @param {{ developerPageUrl: string, publisherEmail: string }} settings
+ */
+export function buildLinkTestDocument({ developerPageUrl, publisherEmail }) {
+  /** @type {Array<[string, string, string]>} id, address as written, label */
+  const links = [
+    ['player', `corvanev3://${PLAYER}`, 'In-app link'],
+    ['capital', `CorvaneV3://${PLAYER}`, 'App scheme with a capital letter'],
+    ['sub-document', `corvanev3://${PAGE}/licenses.html`, 'Packed sub-document'],
+    ['missing', `corvanev3://${PAGE}/missing.html`, 'Sub-document that is not packed'],
+    ['relative', 'licenses.html', 'Relative link'],
+    ['web', developerPageUrl, 'Web address'],
+    ['web-upper', upperScheme(developerPageUrl), 'Web address, scheme in capitals'],
+    ['web-new-window', developerPageUrl, 'Web address in a new window'],
+    ['schemeless', developerPageUrl.replace(/^[a-z][a-z0-9+.-]*:/i, ''), 'Web address without a scheme'],
+    ['mail', `mailto:${publisherEmail}`, 'Mail'],
+    ['tel', 'tel:+15555550123', 'Telephone'],
+    ['sms', 'sms:+15555550123', 'Text message'],
+    ['store', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic', 'Store'],
+    ['unlaunchable', 'httpx:nowhere', 'An address no app opens'],
+  ];
+  /** An event handler attribute calling `code` with the address as a string. @param {string} code @param {string} address */
+  const js = (code, address) => escapeHtml(code.replace('%s', JSON.stringify(address)));
+  const item = (/** @type {[string, string, string]} */ [id, href, label]) =>
+    id === 'web-new-window'
+      ? `<li><a id="link-${id}" href="${escapeHtml(href)}" target="_blank">${escapeHtml(label)}</a></li>`
+      : `<li>${link(`link-${id}`, href, label)}</li>`;
+  return documentOf({
+    title: 'Link kinds',
+    body: `
+<main>
+<h1>Link kinds</h1>
+<ul class="links">
+${links.map(item).join('\n')}
+</ul>
+<h2>Navigations that are not links</h2>
+<form id="form-packed" action="licenses.html"><input type="hidden" name="from" value="form"><button>Form to a packed document</button></form>
+<form id="form-web" action="${escapeHtml(developerPageUrl)}" method="post"><button>Form to a web address</button></form>
+<p><button id="script-packed" onclick="${js('location.href = %s', 'licenses.html')}">Script to a packed document</button></p>
+<p><button id="script-web" onclick="${js('location.href = %s', developerPageUrl)}">Script to a web address</button></p>
+<p><button id="script-mail" onclick="${js('location.href = %s', `mailto:${publisherEmail}`)}">Script to mail</button></p>
+<p><button id="script-player" onclick="${js('location.assign(%s)', `corvanev3://${PLAYER}`)}">Script to the player</button></p>
+<p><button id="open-web" onclick="${js('window.open(%s)', developerPageUrl)}">New window on a web address</button></p>
+</main>`,
+  });
 }

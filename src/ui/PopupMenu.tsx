@@ -1,12 +1,16 @@
 // A pop-up menu anchored to its button: keyboard operable, closes on choice, Escape or outside tap.
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { mdiCheck } from '@mdi/js';
+import { Icon, material } from './Icon';
 
 export interface MenuEntry {
   readonly key: string;
   readonly label: string;
   readonly icon?: VNode;
   readonly enabled?: boolean;
+  /** Set on every entry of a one-of-many menu: the current choice is true. */
+  readonly checked?: boolean;
   readonly onSelect: () => void;
 }
 
@@ -26,6 +30,8 @@ interface PopupMenuProps {
   label?: string;
   class?: string;
 }
+
+const ITEMS = '[role=menuitem], [role=menuitemradio]';
 
 export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHeight = 48, label, class: cls }: PopupMenuProps) {
   const [open, setOpen] = useState(false);
@@ -47,7 +53,8 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
 
   useEffect(() => {
     if (!open) return;
-    const first = menu.current?.querySelector<HTMLElement>('[role=menuitem]:not([aria-disabled=true])');
+    const first = menu.current?.querySelector<HTMLElement>('[aria-checked=true]:not([aria-disabled=true])') ??
+      menu.current?.querySelector<HTMLElement>(`:is(${ITEMS}):not([aria-disabled=true])`);
     (first ?? menu.current)?.focus();
     const onDown = (e: PointerEvent) => {
       if (!menu.current?.contains(e.target as Node) && !anchor.current?.contains(e.target as Node)) setOpen(false);
@@ -63,7 +70,7 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
   };
 
   const onKeyDown = (e: KeyboardEvent) => {
-    const items = [...(menu.current?.querySelectorAll<HTMLElement>('[role=menuitem]') ?? [])];
+    const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];
     const i = items.indexOf(document.activeElement as HTMLElement);
     if (e.key === 'Escape' || e.key === 'Tab') {
       e.preventDefault();
@@ -100,9 +107,10 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
           {entries.map((entry) => (
             <div
               key={entry.key}
-              role="menuitem"
+              role={entry.checked === undefined ? 'menuitem' : 'menuitemradio'}
               class="popup-menu__item"
               tabIndex={-1}
+              aria-checked={entry.checked}
               aria-disabled={entry.enabled === false ? 'true' : undefined}
               style={{ minHeight: `${entryHeight}px` }}
               onClick={() => choose(entry)}
@@ -114,7 +122,10 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
               }}
             >
               {entry.icon}
-              <span>{entry.label}</span>
+              <span class="popup-menu__label">{entry.label}</span>
+              {entry.checked !== undefined && (
+                <Icon class="popup-menu__check" glyph={material(mdiCheck)} size={20} opacity={entry.checked ? 1 : 0} />
+              )}
             </div>
           ))}
         </div>

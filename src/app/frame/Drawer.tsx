@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { Icon, glyphFor, material } from '../../ui/Icon';
 import { cssColor } from '../../ui/color';
 import type { DrawerConfig } from '../../project/types';
-import type { ThemeData } from '../../ui/theme';
+import { textStyleCss, type ThemeData } from '../../ui/theme';
 import { useApp } from '../context';
 import { ABOUT_ROUTE } from './actions';
 
@@ -18,9 +18,10 @@ export function Drawer({ drawer, theme }: DrawerProps) {
   const panel = useRef<HTMLElement>(null);
   useEffect(() => panel.current?.focus(), []);
   const s = theme.colorScheme;
+  const { headline6, subtitle1 } = theme.primaryTextTheme;
   const divider = (thickness: number, indent: number, height: number, opacity = 0.24) => (
     <div class="drawer__divider" role="separator" style={{ height: `${height}px` }}>
-      <div style={{ height: `${thickness}px`, marginLeft: `${indent}px`, background: cssColor(s.onBackground, opacity) }} />
+      <div style={{ height: `${thickness}px`, marginLeft: `${indent}px`, backgroundColor: cssColor(s.onBackground, opacity) }} />
     </div>
   );
   return (
@@ -34,13 +35,17 @@ export function Drawer({ drawer, theme }: DrawerProps) {
         onKeyDown={(e) => e.key === 'Escape' && app.navigator.pop()}
       >
         <div class="drawer__header" style={{ background: cssColor(s.primary) }}>
-          <div class="drawer__title">{drawer.title}</div>
-          <div class="drawer__subtitle">{drawer.subtitle}</div>
+          <div class="drawer__title" style={textStyleCss(headline6)}>
+            {drawer.title}
+          </div>
+          <div class="drawer__subtitle" style={textStyleCss(subtitle1)}>
+            {drawer.subtitle}
+          </div>
         </div>
         <ul class="drawer__list">
           {drawer.entries.map((entry, i) =>
             entry.kind === 'divider' ? (
-              <li key={i}>{divider(Math.min(entry.thickness, 0.75), entry.indent, entry.height)}</li>
+              <li key={i}>{divider(entry.thickness, entry.indent, entry.height)}</li>
             ) : (
               <li key={i}>
                 <button type="button" class="drawer__tile" onClick={() => void app.navigation.navigateFromDrawer(app.navigator, entry.page)}>

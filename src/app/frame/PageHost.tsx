@@ -37,7 +37,8 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
         {!ownAppBar && (
           <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
         )}
-        <main class="page__content">{children}</main>
+        {/* Named, so it stays apart from a landmark of an embedded document. */}
+        <main class="page__content" aria-label={page.title}>{children}</main>
       </div>
       <div class="page__bottom">
         <div class="banner-slot" data-testid="banner-slot">{banner}</div>

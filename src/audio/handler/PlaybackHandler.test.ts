@@ -147,6 +147,14 @@ describe('operations', () => {
     expect(handler.playbackState.value.controls[1].label).toBe('Play');
   });
 
+  it("publishes the engine's sequence as the queue, in shuffled order while shuffle is on", async () => {
+    const { handler, player } = await started(4);
+    player.shuffleIndices = [3, 2, 1, 0];
+    player.shuffleModeEnabled = true;
+    await handler.skipToQueueItem(0);
+    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 4', 'Tarsel Sound 3', 'Tarsel Sound 2', 'Tarsel Sound 1']);
+  });
+
   it('adds and removes queue items in step with the playlist', async () => {
     const { handler } = await started(2);
     await handler.addQueueItem({ id: 'https://cdn.example/x.mp3', title: 'X' });
@@ -205,6 +213,20 @@ describe('errors', () => {
     expect(errors).toEqual([TRACK_ERROR, TRACK_ERROR]);
   });
 
+  it.each([
+    { name: 'nothing in between', between: async () => {}, reports: 1 },
+    { name: 'play again', between: (h: PlaybackHandler) => h.play(), reports: 2 },
+    { name: 'another track', between: (h: PlaybackHandler) => h.skipToNext(), reports: 2 },
+  ])('a failure, $name, a failure: $reports "Track Error"', async ({ between, reports }) => {
+    const { handler, player, errors } = await started(5, 2);
+    player.emitError();
+    player.emitError();
+    await between(handler);
+    player.emitError();
+    player.emitError();
+    expect(errors).toEqual(Array(reports).fill(TRACK_ERROR));
+  });
+
   it('drops the failing track for a network failure too', async () => {
     const { handler } = await started(3, 1);
     await handler.customAction('handleError', { error: new SocketException('refused') });
@@ -254,7 +276,7 @@ describe('stop and dispose', () => {
     expect(player.calls).toEqual(['pause', 'seek 0', 'stop', 'dispose']);
   });
 
-  it('the slot stops the handler it held before holding the next', async () => {
+  it('the slot stops the handler it held before holding the next; the system controls never play that one again', async () => {
     const slot = new PlaybackHandlerSlot();
     const first = await started(2);
     const second = await started(2);
@@ -263,5 +285,22 @@ describe('stop and dispose', () => {
     await slot.setHandler(second.handler);
     expect(first.player.calls).toEqual(['seek 0', 'stop']);
     expect(slot.handler).toBe(second.handler as PlaybackHandler);
+    await first.handler.play();
+    expect(first.player.calls).toEqual(['seek 0', 'stop']);
+  });
+
+  it.each([
+    { name: 'at once', after: null },
+    { name: 'after the next navigation', after: '' },
+  ])('played again after a stop ($name), the list is its page\'s again', async ({ after }) => {
+    const { handler, player, routeState } = await started(3);
+    routeState.emit({ playerRoute: '/page' });
+    await handler.play();
+    await handler.stop();
+    if (after !== null) routeState.emit({ playerRoute: after });
+    player.calls.length = 0;
+    await handler.play();
+    expect(player.calls).toEqual(['play']);
+    expect(routeState.state.playerRoute).toBe('/page');
   });
 });

@@ -1,5 +1,5 @@
 // The one object that plays: owns the engine's player and answers the system's media controls.
-import { ReplaySubject, filter, type Subscription } from 'rxjs';
+import { ReplaySubject, filter, skip, type Subscription } from 'rxjs';
 import { STOPPED, type RouteStateHolder } from '../../app/routeState';
 import {
   PlayerException,
@@ -54,8 +54,13 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   private sequenceSub: Subscription | undefined;
   private errorSub: Subscription | undefined;
   private stateSub: Subscription | undefined;
+  private rearmSub: Subscription | undefined;
   private removeLifecycleObserver: (() => void) | undefined;
   private stopped = false;
+  /** Replaced by another list: it never plays again. */
+  private retired = false;
+  /** The page whose list this is, as it stood when the handler stopped; a later play gives it back. */
+  private ownerRoute: string | null = null;
   private disposed = false;
 
   constructor(
@@ -94,6 +99,8 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
       this.reportErrors = false;
       this.publishError(TRACK_ERROR);
     });
+    // A failure is reported once; the next attempt (another track, or play again) may fail anew.
+    this.rearmSub = player.currentIndexStream.pipe(skip(1)).subscribe(() => (this.reportErrors = true));
     this.removeLifecycleObserver = this.deps.lifecycle.addObserver((state) => {
       if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
     });
@@ -157,7 +164,14 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   // Operations of the media session and the controller
 
   override async play(): Promise<void> {
-    this.stopped = false;
+    if (this.retired || this.disposed) return;
+    if (this.stopped) {
+      // Played again from the system controls after a stop: the list is its page's again.
+      this.stopped = false;
+      const { playerRoute } = this.routeState.state;
+      if (this.ownerRoute && (playerRoute === STOPPED || playerRoute === '')) this.routeState.emit({ playerRoute: this.ownerRoute });
+    }
+    this.reportErrors = true;
     await this.player.play();
   }
 
@@ -243,6 +257,8 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     // A second stop (the slot stops what a page already stopped) has no further effect.
     if (this.stopped || this.disposed) return;
     this.stopped = true;
+    const { playerRoute } = this.routeState.state;
+    this.ownerRoute = playerRoute && playerRoute !== STOPPED ? playerRoute : this.ownerRoute;
     this.routeState.emit({ playerRoute: STOPPED });
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
@@ -250,11 +266,17 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     await super.stop();
   }
 
+  /** Another list takes the slot: stopped for good, whatever the system controls ask of it later. */
+  async retire(): Promise<void> {
+    this.retired = true;
+    await this.stop();
+  }
+
   private async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     await this.player.dispose();
-    for (const sub of [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub]) sub?.unsubscribe();
+    for (const sub of [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub, this.rearmSub]) sub?.unsubscribe();
     this.removeLifecycleObserver?.();
     await super.stop();
   }

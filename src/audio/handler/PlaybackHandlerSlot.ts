@@ -8,10 +8,12 @@ export class PlaybackHandlerSlot {
     return this.held;
   }
 
-  /** Stops the handler held so far, then holds the new one (or none). */
+  /** Holds the new handler (or none) and stops the one held so far for good. */
   async setHandler(newHandler: PlaybackHandler | null): Promise<void> {
-    if (this.held) await this.held.stop();
+    // Held before the old one stops, so of two starts in flight the last one is the one held.
+    const old = this.held;
     this.held = newHandler;
+    if (old && old !== newHandler) await old.retire();
   }
 }
 

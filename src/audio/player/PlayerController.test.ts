@@ -3,7 +3,7 @@ import { STOPPED } from '../../app/routeState';
 import { AudioSourceType, type TrackList } from '../../project/types';
 import { TRACK_ERROR } from '../handler/PlaybackHandler';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { PAGE, assetTracks, fakeArtwork, rig, settle } from '../../testing/audioFakes';
+import { PAGE, assetTracks, fakeArtwork, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import { SocketException, TimeoutException } from '../tracks/failures';
 import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/PlayerMessage';
 import { TracksStatus } from '../tracks/TracksStatus';
@@ -27,6 +27,8 @@ function setUp() {
   };
   return { ...r, slot, artwork, make };
 }
+
+type Playing = Awaited<ReturnType<typeof playing>>;
 
 /** A page with n tracks loaded whose list has been started at index. */
 async function playing(n = 20, index = 0) {
@@ -146,6 +148,115 @@ describe('playPressed', () => {
   });
 });
 
+describe('taps while a start is under way', () => {
+  it.each([
+    { name: 'a double click', gated: false },
+    { name: 'two taps while the audio code loads', gated: true },
+  ])('$name starts one list, and Pause silences it', async ({ gated }) => {
+    const t = setUp();
+    let release: () => void = () => {};
+    const gate = gated ? new Promise<void>((r) => (release = r)) : Promise.resolve();
+    const c = t.make(PAGE, (...args) => gate.then(() => t.initAudioService(...args)));
+    await c.loadTracks(assetTracks(5));
+    c.playPressed(PAGE, c.state.tracks);
+    c.playPressed(PAGE, c.state.tracks);
+    await settle();
+    c.playPressed(PAGE, c.state.tracks);
+    release();
+    await settle();
+    expect(t.engine.players).toHaveLength(1);
+    expect(t.session.starts).toBe(1);
+    c.pause();
+    await settle();
+    expect(t.engine.players.filter((p) => p.playing)).toHaveLength(0);
+  });
+
+  it('two pages starting at once over a playing list: one list plays, named by the route, on one page', async () => {
+    const { engine, slot, routeState, make, initAudioService } = await playing(2);
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    // Lists of 3 and 4 tracks, to tell them apart.
+    const pages = ['/audioplayer_a', '/audioplayer_b'].map((route) => {
+      const c = make(route, (...args) => gate.then(() => initAudioService(...args)));
+      return { route, c };
+    });
+    const starts = [];
+    for (const [i, { route, c }] of pages.entries()) {
+      await c.loadTracks(assetTracks(3 + i));
+      starts.push(c.startPlaylist(route, 0, c.state.tracks));
+    }
+    release();
+    await Promise.all(starts);
+    await settle();
+    expect(engine.players.filter((p) => p.playing)).toEqual([slot.handler!.player]);
+    const active = pages.filter(({ c }) => c.state.isActivePlayer);
+    expect(active).toHaveLength(1);
+    expect(routeState.state.playerRoute).toBe(active[0].route);
+    expect(active[0].c.state.tracks).toHaveLength(slot.handler!.initialItems.length);
+  });
+});
+
+describe('a new handler does what the page shows', () => {
+  it.each([
+    {
+      name: 'after a stop from the system controls',
+      restart: async ({ handler }: Playing) => handler.stop(),
+      speed: 1,
+    },
+    {
+      name: 'an idle restart',
+      restart: async ({ player }: Playing) => {
+        player.processingState = 'idle';
+        player.emitEvent();
+      },
+      speed: 1.5,
+    },
+    {
+      name: 'a take-over',
+      restart: async ({ make }: Playing) => {
+        const other = make('/audioplayer_other');
+        await other.loadTracks(assetTracks(2));
+        await other.startPlaylist('/audioplayer_other', 0, other.state.tracks);
+      },
+      speed: 1,
+    },
+  ])('$name: loop one carries over, speed $speed', async ({ restart, speed }) => {
+    const t = await playing(3);
+    t.c.toggleLoop();
+    t.c.setSpeed(1.5);
+    await restart(t);
+    t.c.playPressed(PAGE, t.c.state.tracks);
+    await settle();
+    const engine = t.engine.last;
+    expect(engine).not.toBe(t.player);
+    expect(t.c.state).toMatchObject({ isActivePlayer: true, loopMode: 'one', speed });
+    expect({ loop: engine.loopMode, speed: engine.speed }).toEqual({ loop: 'one', speed });
+  });
+
+  it('played again from the system controls after a stop, the page shows it playing', async () => {
+    const { c, handler, player } = await playing(3);
+    await handler.stop();
+    expect(c.state.isActivePlayer).toBe(false);
+    await handler.play();
+    player.emitPosition(2500);
+    expect(c.state).toMatchObject({ isActivePlayer: true, isPlaying: true, position: 2500, currentItem: { title: 'Tarsel Sound 1' } });
+  });
+
+  it('a page reopened after a stop follows the list when it is played again', async () => {
+    const { c, make, handler, player, routeState } = await playing(3);
+    await handler.stop();
+    c.close();
+    routeState.emit({ playerRoute: '' });
+    const reopened = make();
+    await reopened.loadTracks(assetTracks(3));
+    expect(reopened.state.isActivePlayer).toBe(false);
+    await handler.play();
+    await settle();
+    player.emitPosition(1200);
+    expect(reopened.state).toMatchObject({ isActivePlayer: true, isPlaying: true, position: 1200, currentItem: { title: 'Tarsel Sound 1' } });
+  });
+});
+
 describe('pages sharing the one handler', () => {
   it('another page starting a list takes over; the first handler is stopped, not disposed', async () => {
     const { c, make, player, slot, routeState } = await playing(3);
@@ -172,13 +283,28 @@ describe('pages sharing the one handler', () => {
     expect(engine.players).toHaveLength(1);
   });
 
-  it('a closed controller publishes nothing more', async () => {
-    const { c, player } = await playing(3);
+  it('a closed controller follows nothing more: no source reaches it', async () => {
+    vi.useFakeTimers();
+    const { c, handler, routeState } = await playingWithFakeTimers();
+    const player = handler.player as FakePlayer<unknown>;
+    const emit = vi.spyOn(c, 'emit');
+    // Route, position, duration, queue snapshot, playing flag, errors and (a second on) the artwork watcher.
+    let track = 0;
+    const poke = async () => {
+      routeState.emit({ currentRoute: '/x' });
+      player.emitPosition(1234);
+      await c.skipToTrack(++track);
+      await handler.play();
+      await handler.pause();
+      player.emitError();
+      await vi.advanceTimersByTimeAsync(2000);
+    };
+    await poke();
+    expect(emit).toHaveBeenCalled();
     c.close();
-    const last = c.state;
-    player.emitPosition(1234);
-    await c.skipToTrack(2);
-    expect(c.state).toBe(last);
+    emit.mockClear();
+    await poke();
+    expect(emit).not.toHaveBeenCalled();
   });
 
   it('a page closed while its handler starts lets it play, but reads no artwork for it', async () => {
@@ -230,8 +356,14 @@ describe('end of the list', () => {
     expect(c.state).toMatchObject({ currentIndex: 0, position: 0, isPlaying: false, speed: 1, isActivePlayer: true });
     // Once handled, the end is not handled again until playing starts anew.
     player.calls.length = 0;
+    await c.skipToTrack(2);
     player.emitPosition(93000);
-    expect(player.calls).toEqual([]);
+    await settle();
+    expect(player.calls).toEqual(['seek 0 @2']);
+    c.play();
+    player.emitPosition(93000);
+    await settle();
+    expect(player.calls).toContain('setSpeed 1');
   });
 });
 
@@ -251,10 +383,27 @@ describe('other operations', () => {
     expect(c.state.isPlaying).toBe(false);
   });
 
-  it('a track error of the handler shows as the page status', async () => {
+  it('each track error of the handler shows as the page status, as a message of its own', async () => {
     const { c, player } = await playing(3);
     player.emitError();
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, message: TRACK_ERROR });
+    const first = c.state.message;
+    c.play();
+    player.emitError();
+    expect(c.state.message).toEqual(TRACK_ERROR);
+    expect(c.state.message).not.toBe(first);
+  });
+
+  it('a reopened page shows new track errors, not one from before', async () => {
+    const { c, make, player } = await playing(3);
+    player.emitError();
+    c.close();
+    const reopened = make();
+    await settle();
+    expect(reopened.state.status).not.toBe(ActivePlayerStatus.error);
+    reopened.play();
+    player.emitError();
+    expect(reopened.state).toMatchObject({ status: ActivePlayerStatus.error, message: TRACK_ERROR });
   });
 
   it('toggleLoop switches between off and one only', async () => {
@@ -289,11 +438,34 @@ describe('artwork', () => {
       await c.skipToTrack(i);
       await vi.advanceTimersByTimeAsync(150);
     }
-    await vi.advanceTimersByTimeAsync(1000);
+    // Attaching the picture publishes a copy of the same item, which is read no second time.
+    await vi.advanceTimersByTimeAsync(5000);
     expect(read.mock.calls).toEqual([[c.state.tracks[5].id]]);
     expect(c.state.status).toBe(ActivePlayerStatus.imageChanged);
     expect(c.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
     expect(handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%206.jpg');
+  });
+
+  it.each([
+    { name: 'a reopened page', reopen: true },
+    { name: 'the list wrapping to track 1', reopen: false },
+  ])('$name reads the picture of the current track', async ({ reopen }) => {
+    vi.useFakeTimers();
+    const t = await playingWithFakeTimers();
+    const first = t.c.state.tracks[0].id;
+    t.artwork.pictures.set(first, new Uint8Array([7]));
+    let c = t.c;
+    if (reopen) {
+      c.close();
+      c = t.make();
+    } else {
+      await c.skipToTrack(7);
+      await vi.advanceTimersByTimeAsync(1000);
+      await c.restartList();
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([7]) });
+    expect(t.handler.mediaItem.value).toMatchObject({ id: first, artworkUri: 'file:////tmp/imageTarsel%20Sound%201.jpg' });
   });
 
   it('an item without a picture gives imageError and keeps the default icon', async () => {

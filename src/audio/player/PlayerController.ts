@@ -1,5 +1,5 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, debounceTime, distinctUntilChanged, map, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
 import { debugPrint, developerLog } from '../../app/log';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
@@ -53,14 +53,23 @@ export class PlayerController extends StateHolder<PlayerState> {
   private queueSub: Subscription | undefined;
   private playingSub: Subscription | undefined;
   private errorsSub: Subscription | undefined;
+  /** The start under way: it absorbs further taps, so one list plays. */
+  private starting: Promise<void> | null = null;
 
   constructor(private readonly deps: PlayerControllerDeps) {
     super(initialPlayerState);
     this.pageRoute = deps.pageRoute;
     this.routeState = deps.routeState;
     this.artworkLoader = deps.artworkLoader;
-    if (this.routeState.state.playerRoute === this.pageRoute) this.reattach().catch(warn('Reattaching failed'));
-    this.routeSub = this.routeState.stream.subscribe((rs) => this.emit({ isActivePlayer: rs.playerRoute === this.pageRoute }));
+    let wasActive = this.routeState.state.playerRoute === this.pageRoute;
+    if (wasActive) this.reattach().catch(warn('Reattaching failed'));
+    this.routeSub = this.routeState.stream.subscribe((rs) => {
+      const active = rs.playerRoute === this.pageRoute;
+      // The list was played again from the system controls after a stop: follow it once more.
+      if (active && !wasActive && !this.starting && this.deps.slot.handler) this.reattach().catch(warn('Reattaching failed'));
+      wasActive = active;
+      this.emit({ isActivePlayer: active });
+    });
   }
 
   /** The handler this controller reaches: the one in the slot, once it has taken the slot. */
@@ -106,20 +115,30 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   async startPlaylist(pageRoute: string, index: number, tracks: readonly PlaylistItem[]): Promise<void> {
-    this.routeState.emit({ playerRoute: this.pageRoute });
-    this.queueSub?.unsubscribe();
-    this.queueSub = undefined;
-    const track = tracks[index];
-    this.emit({
-      currentItem: track
-        ? { id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true }
-        : null,
-      position: 0,
-      queue: tracks,
-      speed: 1,
-      currentIndex: index,
-    });
-    await this.createHandler(pageRoute, index, tracks);
+    if (this.starting) return this.starting;
+    let done!: () => void;
+    this.starting = new Promise<void>((resolve) => (done = resolve));
+    try {
+      // A list started afresh plays at normal speed; a restart of this page's own list keeps its speed.
+      const speed = this.state.isActivePlayer ? this.state.speed : 1;
+      this.routeState.emit({ playerRoute: this.pageRoute });
+      this.queueSub?.unsubscribe();
+      this.queueSub = undefined;
+      const track = tracks[index];
+      this.emit({
+        currentItem: track
+          ? { id: track.id, title: track.title, album: track.album, artist: track.artist, duration: 0, playable: true }
+          : null,
+        position: 0,
+        queue: tracks,
+        speed,
+        currentIndex: index,
+      });
+      await this.createHandler(pageRoute, index, tracks);
+    } finally {
+      this.starting = null;
+      done();
+    }
   }
 
   async createHandler(pageRoute: string, index: number, tracks: readonly PlaylistItem[]): Promise<void> {
@@ -138,20 +157,18 @@ export class PlayerController extends StateHolder<PlayerState> {
     }
     this.slot = this.deps.slot;
     await this.slot.setHandler(handler);
+    // Another start took the slot meanwhile: this handler is stopped for good, and the list that plays is not ours.
+    if (handler && this.slot.handler !== handler) return;
     this.routeState.emit({ playerRoute: pageRoute });
     const held = this.slot.handler;
     if (!held) {
       developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
+    await this.applyLoopAndSpeed(held);
     this.subscribeQueue();
     await this.subscribePositions();
-    this.errorsSub?.unsubscribe();
-    // A page closed while its handler started lets it play on, but follows nothing of it.
-    if (!this.closed) this.errorsSub = held.errors.subscribe((message) => {
-      held.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
-      this.emit({ status: ActivePlayerStatus.error, message: held.latestError ?? message });
-    });
+    this.subscribeErrors(held, true);
     this.play();
     this.subscribePlaying();
     this.cancelArtworkWatcher();
@@ -165,11 +182,34 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.subscribeQueue();
     this.subscribePlaying();
     this.cancelArtworkWatcher();
-    void this.loadDefaultArtwork();
+    this.watchArtwork().catch(warn('Watching the artwork failed'));
+    const handler = this.handler;
+    // Failures from now on; one reported before this page followed the handler is old news.
+    if (handler) this.subscribeErrors(handler, false);
     await this.subscribePositions();
     // The loop button and the speed show what the handler does, not a new page's defaults.
     const player = this.handler?.player;
     this.emit({ isActivePlayer: true, ...(player ? { loopMode: player.loopMode, speed: player.speed } : {}) });
+  }
+
+  /** The engine of a new handler does what the page shows. */
+  private async applyLoopAndSpeed(handler: PlaybackHandler): Promise<void> {
+    const { loopMode, speed } = this.state;
+    if (handler.player.loopMode !== loopMode) await handler.setRepeatMode(loopMode === 'off' ? 'none' : loopMode);
+    if (handler.player.speed !== speed) await handler.setSpeed(speed);
+  }
+
+  /** Each failure is published as its own message, so the page shows it again when it happens again. */
+  private subscribeErrors(handler: PlaybackHandler, replay: boolean): void {
+    this.errorsSub?.unsubscribe();
+    this.errorsSub = undefined;
+    // A page closed while its handler started lets it play on, but follows nothing of it.
+    if (this.closed) return;
+    const errors = replay || !handler.latestError ? handler.errors : handler.errors.pipe(skip(1));
+    this.errorsSub = errors.subscribe((message) => {
+      handler.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
+      this.emit({ status: ActivePlayerStatus.error, message: playerMessage(message.title, message.message) });
+    });
   }
 
   private subscribeQueue(): void {

@@ -7,6 +7,7 @@ import type { AppBarAction } from '../../app/frame/actions';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { sleepCountdown } from '../handler/sleepCountdown';
 import { PAGE, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
@@ -32,6 +33,8 @@ const playerPage = buildAppConfig(readSettings({})).pages.map((n) => n.page).fin
 const open: PlayerController[] = [];
 afterEach(() => {
   open.splice(0).forEach((c) => c.close());
+  sleepCountdown.cancel();
+  vi.useRealTimers();
   frame.draws = 0;
 });
 
@@ -49,11 +52,11 @@ function mount(tracks: TrackList = playerPage.tracks) {
   const ringtone: RingtoneService = { setAs: vi.fn() };
   const page = { ...playerPage, tracks };
   render(
-    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
+    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
       <PlayerScreen page={page} controller={controller} ringtone={ringtone} />
     </AppContext.Provider>,
   );
-  return { controller, routeState: r.routeState, navigator, ringtone, page };
+  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, page };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -100,6 +103,27 @@ describe('PlayerScreen', () => {
     await waitFor(() => expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 1'));
     expect(screen.queryByRole('alert')).toBeNull();
     expect(button('Set as')).toBeTruthy();
+  });
+
+  it('shows the error snack bar for each failure, an identical one after the first has gone included', async () => {
+    vi.useFakeTimers();
+    const { controller, engine } = mount();
+    await act(() => controller.loadTracks(playerPage.tracks));
+    await act(async () => {
+      void controller.startPlaylist(PAGE, 0, controller.state.tracks);
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    const alerts = () => screen.queryAllByRole('alert').map((a) => a.textContent);
+    // Three failures of the track, each tried again once the snack bar had gone; the status stays "error" from the second on.
+    for (let round = 0; round < 3; round++) {
+      act(() => controller.play());
+      act(() => engine.last.emitError());
+      expect(alerts()).toEqual(['An error has occurred while trying to play audio tack']);
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(5000);
+      });
+      expect(alerts()).toEqual([]);
+    }
   });
 
   it('"Set as" hands the chosen kind to the ringtone service', async () => {

@@ -1,10 +1,12 @@
-// Pauses playback after a chosen time: the button opens a time picker, then shows the countdown.
+// Pauses playback after a chosen time: the button opens a time picker, then shows the countdown, which
+// playback runs on when the page closes.
 import { mdiCancel, mdiWeatherNight } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, material } from '../../ui/Icon';
 import { WheelPicker } from '../../ui/WheelPicker';
+import { sleepCountdown } from '../handler/sleepCountdown';
 import type { PlayerState } from '../player/PlayerState';
 import { countdownLabel } from '../player/countdownLabel';
 import { usePlayer } from './playerContext';
@@ -15,13 +17,12 @@ const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
-  const { navigator } = useApp();
+  const { navigator, routeState } = useApp();
   const { isActivePlayer } = useStateHolder(controller, accept);
-  const [timer] = useState(() => new SleepTimer(controller.pause));
+  const [timer] = useState(() => new SleepTimer(sleepCountdown, controller.pageRoute, routeState));
   const { phase, remaining } = useStateHolder(timer.states, 'all');
-  // The countdown lives with the button: a closed page gets no tick and sends no pause.
+  // A closed page stops following the countdown; the countdown itself goes on.
   useEffect(() => () => timer.dispose(), [timer]);
-  // A page that lost the player stops its countdown.
   useEffect(() => timer.setActive(isActivePlayer));
 
   // The open picker is a history entry, so the system back action closes it; closing it here pops that entry.

@@ -18,6 +18,7 @@ export function SpeedButton() {
         key: c.label,
         label: c.label,
         enabled: s.isActivePlayer,
+        checked: c.factor === s.speed,
         onSelect: () => controller.setSpeed(c.factor),
       }))}
       trigger={({ open, toggle, ref }) => (
@@ -25,7 +26,8 @@ export function SpeedButton() {
           ref={ref}
           type="button"
           class="speed-button"
-          aria-label="Change playback speed"
+          // The name carries the speed the face shows, after the words of its tooltip.
+          aria-label={`Change playback speed, ${speedFace(s.speed)}`}
           title="Change playback speed"
           aria-haspopup="menu"
           aria-expanded={open}

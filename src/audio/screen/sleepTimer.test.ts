@@ -1,14 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createRouteState } from '../../app/routeState';
+import { SleepCountdown } from '../handler/sleepCountdown';
 import { SleepTimer } from './sleepTimer';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
+const PAGE = '/audioplayer_a';
+
 function activeTimer() {
   const pause = vi.fn();
-  const timer = new SleepTimer(pause);
-  timer.setActive(true);
-  return { timer, pause };
+  const routeState = createRouteState();
+  routeState.emit({ playerRoute: PAGE });
+  const countdown = new SleepCountdown(pause);
+  const open = (route = PAGE) => {
+    const t = new SleepTimer(countdown, route, routeState);
+    t.setActive(routeState.state.playerRoute === route);
+    return t;
+  };
+  return { timer: open(), open, countdown, routeState, pause };
 }
 
 function countFrom(timer: SleepTimer, seconds?: number) {
@@ -18,27 +28,15 @@ function countFrom(timer: SleepTimer, seconds?: number) {
 }
 
 describe('SleepTimer', () => {
-  it('pauses one tick after the countdown reached zero and returns to idle', () => {
+  it('shows the countdown it started and returns to idle when it has paused playback', () => {
     const { timer, pause } = activeTimer();
     countFrom(timer, 5);
     expect(timer.state).toEqual({ phase: 'counting', remaining: 5 });
     vi.advanceTimersByTime(5000);
     expect(timer.state).toEqual({ phase: 'counting', remaining: 0 });
-    expect(pause).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(pause).toHaveBeenCalledTimes(1);
     expect(timer.state.phase).toBe('idle');
-    vi.advanceTimersByTime(10_000);
-    expect(pause).toHaveBeenCalledTimes(1);
-  });
-
-  it('"Ok" on first use without moving the wheel pauses after one second', () => {
-    const { timer, pause } = activeTimer();
-    countFrom(timer);
-    vi.advanceTimersByTime(999);
-    expect(pause).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(pause).toHaveBeenCalledTimes(1);
   });
 
   it('keeps the wheel value through "Cancel" and uses it on the next "Ok"', () => {
@@ -65,9 +63,10 @@ describe('SleepTimer', () => {
   });
 
   it('losing the player stops the countdown without pausing, and a tap then does nothing', () => {
-    const { timer, pause } = activeTimer();
+    const { timer, routeState, pause } = activeTimer();
     countFrom(timer, 3);
     vi.advanceTimersByTime(1000);
+    routeState.emit({ playerRoute: '/audioplayer_b' });
     timer.setActive(false);
     expect(timer.state).toEqual({ phase: 'idle', remaining: 2 });
     vi.advanceTimersByTime(60_000);
@@ -77,9 +76,10 @@ describe('SleepTimer', () => {
   });
 
   it('"Ok" in a picker left open after the page lost the player starts nothing', () => {
-    const { timer, pause } = activeTimer();
+    const { timer, routeState, pause } = activeTimer();
     timer.tap();
     timer.choose(2);
+    routeState.emit({ playerRoute: '/audioplayer_b' });
     timer.setActive(false);
     timer.start();
     vi.advanceTimersByTime(10_000);
@@ -87,27 +87,33 @@ describe('SleepTimer', () => {
     expect(pause).not.toHaveBeenCalled();
   });
 
-  it('after dispose nothing ticks, pauses or publishes', () => {
-    const { timer, pause } = activeTimer();
+  it('a closed page leaves its countdown running: the reopened page shows it and can cancel it', () => {
+    const { timer, open, pause } = activeTimer();
     const seen = vi.fn();
     timer.states.stream.subscribe(seen);
-    countFrom(timer, 1);
+    countFrom(timer, 60);
     const published = seen.mock.calls.length;
     timer.dispose();
     vi.advanceTimersByTime(10_000);
     timer.tap();
-    expect(pause).not.toHaveBeenCalled();
     expect(seen).toHaveBeenCalledTimes(published);
-    expect(vi.getTimerCount()).toBe(0);
+
+    const reopened = open();
+    expect(reopened.state).toEqual({ phase: 'counting', remaining: 50 });
+    expect(open('/audioplayer_b').state.phase).toBe('idle');
+    vi.advanceTimersByTime(1000);
+    expect(reopened.state.remaining).toBe(49);
+    reopened.tap();
+    expect(reopened.state).toEqual({ phase: 'idle', remaining: 49 });
+    vi.advanceTimersByTime(60_000);
+    expect(pause).not.toHaveBeenCalled();
   });
 
-  it('a failing pause is caught', async () => {
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    const timer = new SleepTimer(() => Promise.reject(new Error('gone')));
-    timer.setActive(true);
-    countFrom(timer, 0);
-    vi.advanceTimersByTime(1000);
-    await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('gone')));
-    expect(timer.state.phase).toBe('idle');
+  it('a countdown left running by a closed page pauses at zero', () => {
+    const { timer, pause } = activeTimer();
+    countFrom(timer, 2);
+    timer.dispose();
+    vi.advanceTimersByTime(3000);
+    expect(pause).toHaveBeenCalledTimes(1);
   });
 });

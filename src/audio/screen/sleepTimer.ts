@@ -1,5 +1,8 @@
-// The sleep timer of the player page: pick a time, count it down each second, then pause playback.
+// The sleep timer as the player page shows it: pick a time, then follow the countdown playback runs.
+import type { Subscription } from 'rxjs';
+import type { RouteStateHolder } from '../../app/routeState';
 import { StateHolder } from '../../platform/state';
+import type { SleepCountdown } from '../handler/sleepCountdown';
 
 export type SleepTimerPhase = 'idle' | 'choosing' | 'counting';
 
@@ -9,29 +12,25 @@ export interface SleepTimerState {
   readonly remaining: number;
 }
 
-/** The periodic timer the countdown runs on; tests drive it with fake timers. */
-export interface TickClock {
-  every(periodMs: number, tick: () => void): { cancel(): void };
-}
-
-export const systemClock: TickClock = {
-  every(periodMs, tick) {
-    const handle = setInterval(tick, periodMs);
-    return { cancel: () => clearInterval(handle) };
-  },
-};
-
 export class SleepTimer {
-  private readonly holder = new StateHolder<SleepTimerState>({ phase: 'idle', remaining: 0 });
-  private timer: { cancel(): void } | null = null;
+  private readonly holder: StateHolder<SleepTimerState>;
+  private readonly sub: Subscription;
   private active = false;
   private disposed = false;
 
   constructor(
-    /** Called once when the countdown has run out; fire-and-forget. */
-    private readonly pause: () => unknown,
-    private readonly clock: TickClock = systemClock,
-  ) {}
+    private readonly countdown: SleepCountdown,
+    /** The page's route: the countdown it shows is the one of its own list. */
+    private readonly route: string,
+    private readonly routeState: RouteStateHolder,
+  ) {
+    const running = countdown.state.route === route;
+    this.holder = new StateHolder<SleepTimerState>({ phase: running ? 'counting' : 'idle', remaining: running ? countdown.state.remaining : 0 });
+    this.sub = countdown.states.stream.subscribe((c) => {
+      if (c.route === route) this.holder.emit({ phase: 'counting', remaining: c.remaining });
+      else if (this.state.phase === 'counting') this.holder.emit({ phase: 'idle', remaining: c.remaining });
+    });
+  }
 
   get state(): SleepTimerState {
     return this.holder.state;
@@ -41,20 +40,15 @@ export class SleepTimer {
     return this.holder;
   }
 
-  get counting(): boolean {
-    return this.timer !== null;
-  }
-
-  /** Follows the page's isActivePlayer; losing it stops a countdown without pausing anything. */
+  /** Follows the page's isActivePlayer: only the page that plays opens the picker or starts a countdown. */
   setActive(active: boolean): void {
     this.active = active;
-    if (!active && this.state.phase === 'counting') this.stop();
   }
 
   /** The button: opens the picker when idle, cancels a running countdown (keeping what is left). */
   tap(): void {
     if (this.disposed) return;
-    if (this.state.phase === 'counting') this.stop();
+    if (this.state.phase === 'counting') this.countdown.cancel();
     else if (this.state.phase === 'idle' && this.active) this.holder.emit({ phase: 'choosing' });
   }
 
@@ -71,40 +65,14 @@ export class SleepTimer {
   /** "Ok": counts down from the stored value; on a page that lost the player it only closes the picker. */
   start(): void {
     if (this.disposed || this.state.phase !== 'choosing') return;
-    if (!this.active) {
-      this.holder.emit({ phase: 'idle' });
-      return;
-    }
-    this.holder.emit({ phase: 'counting' });
-    this.timer = this.clock.every(1000, () => this.tick());
+    if (this.active) this.countdown.start(this.route, this.state.remaining, this.routeState);
+    if (this.state.phase === 'choosing') this.holder.emit({ phase: 'idle' });
   }
 
-  /** The page is gone: no more ticks, no pause, no states. */
+  /** The page is gone: it follows nothing more; the countdown itself goes on. */
   dispose(): void {
     this.disposed = true;
-    this.timer?.cancel();
-    this.timer = null;
+    this.sub.unsubscribe();
     this.holder.close();
-  }
-
-  private tick(): void {
-    if (this.disposed) return;
-    const { remaining } = this.state;
-    if (remaining > 0) {
-      this.holder.emit({ remaining: remaining - 1 });
-      return;
-    }
-    this.stop();
-    try {
-      void Promise.resolve(this.pause()).catch((e: unknown) => console.log(`sleep timer pause failed: ${String(e)}`));
-    } catch (e) {
-      console.log(`sleep timer pause failed: ${String(e)}`);
-    }
-  }
-
-  private stop(): void {
-    this.timer?.cancel();
-    this.timer = null;
-    this.holder.emit({ phase: 'idle' });
   }
 }

@@ -1,9 +1,10 @@
 // One dashboard card: picture, text panel at the bottom, the whole card as the tap target.
 import type { JSX } from 'preact';
-import { useId } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
+import { useLinkOpener } from '../web/linkOpener';
 
 interface CardViewProps {
   item: DashboardItem;
@@ -22,7 +23,6 @@ function textCss(style: TextStyle | undefined, role: 'headline6' | 'subtitle2'):
 }
 
 export function CardView({ item, onTap }: CardViewProps) {
-  const subtitleId = useId();
   const { margin, shape } = item;
   const cardStyle: JSX.CSSProperties = {
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -37,34 +37,68 @@ export function CardView({ item, onTap }: CardViewProps) {
         <span class="card__title" style={textCss(item.titleStyle, 'headline6')}>
           {item.title}
         </span>
-        <span class="card__subtitle" id={subtitleId} style={textCss(item.subtitleStyle, 'subtitle2')}>
+        <span class="card__subtitle" style={textCss(item.subtitleStyle, 'subtitle2')}>
           {item.subtitle}
         </span>
       </span>
     </>
   );
-  const common = { class: 'card__ink', 'aria-label': item.title, 'aria-describedby': item.subtitle ? subtitleId : undefined };
+  // Named by what it shows (title, then subtitle), so a spoken "Tarsel Sounds" still finds it.
+  const common = { class: 'card__ink' };
   return (
     <div class="card" style={cardStyle}>
       {item.kind === 'linkCard' ? (
-        <a
-          {...common}
-          href={item.url}
-          target="_blank"
-          rel="noopener noreferrer"
-          onClick={(e) => {
-            // Outside addresses go through the link opener, which refuses what it cannot launch.
-            e.preventDefault();
-            onTap(item);
-          }}
-        >
+        <LinkCardAnchor {...common} url={item.url} onOpen={() => onTap(item)}>
           {content}
-        </a>
+        </LinkCardAnchor>
       ) : (
         <button {...common} type="button" onClick={() => onTap(item)}>
           {content}
         </button>
       )}
     </div>
+  );
+}
+
+type LinkCardAnchorProps = Omit<JSX.HTMLAttributes<HTMLAnchorElement>, 'onClick' | 'onAuxClick' | 'href'> & { url: string; onOpen: () => void };
+
+/**
+ * A real link, so "copy link" and "open in new tab" work, but one that carries only an address the link
+ * opener accepts: whatever the browser would do with a refused one bypasses the opener's scheme check.
+ * Clicks of any button go through the opener.
+ */
+function LinkCardAnchor({ url, onOpen, children, ...rest }: LinkCardAnchorProps) {
+  const opener = useLinkOpener();
+  const [accepted, setAccepted] = useState(false);
+  useEffect(() => {
+    let live = true;
+    setAccepted(false);
+    void opener.canOpen(url).then((ok) => live && setAccepted(ok));
+    return () => {
+      live = false;
+    };
+  }, [opener, url]);
+  const open = (e: Event) => {
+    e.preventDefault();
+    onOpen();
+  };
+  return (
+    <a
+      {...rest}
+      href={accepted ? url : undefined}
+      // Without an address it is still the card's link, reachable by keyboard.
+      role={accepted ? undefined : 'link'}
+      tabIndex={accepted ? undefined : 0}
+      target="_blank"
+      rel="noopener noreferrer"
+      onClick={open}
+      // The middle button opens a new tab by default: through the opener instead.
+      onAuxClick={(e) => e.button === 1 && open(e)}
+      onKeyDown={(e) => {
+        if (e.key === 'Enter' && !accepted) open(e);
+      }}
+    >
+      {children}
+    </a>
   );
 }

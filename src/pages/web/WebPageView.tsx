@@ -4,6 +4,7 @@ import { useApp, useRoute } from '../../app/context';
 import { PageHost } from '../../app/frame/PageHost';
 import type { CustomPageConfig } from '../../project/types';
 import type { WebViewSettings } from '../../platform/webview';
+import { absoluteUrl } from '../../ui/address';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { leaveOnBack } from './back';
 import { ERROR_PAGE, ERROR_PAGE_NAME, followInAppLink } from './inAppLink';
@@ -11,7 +12,10 @@ import { useLinkOpener } from './linkOpener';
 import { decideNavigation } from './navigationDecision';
 import { WebPageStateHolder } from './webPageState';
 
-const settings: WebViewSettings = { useShouldOverrideUrlLoading: true, mediaPlaybackRequiresUserGesture: false };
+const settings: WebViewSettings = {
+  useShouldOverrideUrlLoading: true,
+  mediaPlaybackRequiresUserGesture: false,
+};
 
 export default function WebPageView({ page }: { page: CustomPageConfig }) {
   const app = useApp();
@@ -27,17 +31,23 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
     return () => app.navigator.setWillPop(route, undefined);
   }, [route, holder]);
 
+  // Absolute, as the web view offers addresses.
+  const packedBase = absoluteUrl(app.platform.assets.url(''));
   const decide = async (url: string) =>
-    decideNavigation(url, {
-      inApp: (link) =>
-        void followInAppLink(link, {
-          pages: app.config.pages,
-          assets: app.platform.assets,
-          navigateTo: (target) => app.navigation.navigateTo(app.navigator, target),
-          pushWebPage: (sub) => app.navigator.push(() => <WebPageView page={sub} />),
-        }),
-      outside: (address) => void opener.open(address),
-    });
+    decideNavigation(
+      url,
+      {
+        inApp: (link) =>
+          void followInAppLink(link, {
+            pages: app.config.pages,
+            assets: app.platform.assets,
+            navigateTo: (target) => app.navigation.navigateTo(app.navigator, target),
+            pushWebPage: (sub) => app.navigator.push(() => <WebPageView page={sub} />),
+          }),
+        outside: (address) => void opener.open(address),
+      },
+      packedBase,
+    );
 
   const onLoadError = (url: string) => {
     // The error page failing too would load it forever.

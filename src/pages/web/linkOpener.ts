@@ -6,6 +6,8 @@ import type { UrlLauncher } from '../../platform/urlLauncher';
 export interface LinkOpener {
   /** Callers don't wait: a failure escapes to the guarded zone, which reports it. The user sees nothing. */
   open(url: string): Promise<void>;
+  /** Whether open() would get past its check: a real link may carry only such an address. */
+  canOpen(url: string): Promise<boolean>;
 }
 
 export class LaunchError extends Error {
@@ -21,6 +23,7 @@ export function createLinkOpener(launcher: UrlLauncher): LinkOpener {
       if (!(await launcher.canLaunch(url))) throw new LaunchError(url);
       if (!(await launcher.launch(url))) throw new LaunchError(url);
     },
+    canOpen: (url) => launcher.canLaunch(url),
   };
 }
 

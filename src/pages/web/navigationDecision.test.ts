@@ -1,9 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { decideNavigation } from './navigationDecision';
 
+// Where the app's packed files are served from.
+const packedBase = 'https://app.example/tarsel/';
+
 const run = (url: string | null) => {
   const seen: { inApp: string[]; outside: string[] } = { inApp: [], outside: [] };
-  const decision = decideNavigation(url, { inApp: (u) => seen.inApp.push(u), outside: (u) => seen.outside.push(u) });
+  const decision = decideNavigation(url, { inApp: (u) => seen.inApp.push(u), outside: (u) => seen.outside.push(u) }, packedBase);
   return { decision, ...seen };
 };
 
@@ -30,6 +33,12 @@ describe('navigation decision', () => {
     ['Market://details?id=com.harbeck.embersounds', 'cancel', 'outside'],
     // "http" is a prefix check: the opener refuses what it cannot launch
     ['httpx:whatever', 'cancel', 'outside'],
+    // the app's own packed files, where relative links in a packed document lead
+    ['https://app.example/tarsel/downloaded_assets/custompage_1631105538_29142f9fee/licenses.html', 'allow', 'none'],
+    ['HTTPS://APP.EXAMPLE/tarsel/assets/builder_error_page.html', 'allow', 'none'],
+    ['https://app.example/elsewhere/index.html', 'cancel', 'outside'],
+    ['https://app.example.other/tarsel/index.html', 'cancel', 'outside'],
+    ['http://app.example/tarsel/index.html', 'cancel', 'outside'],
     // everything else is the web view's to load (it shows only the app's own documents)
     ['market:details?id=x', 'allow', 'none'],
     ['other.html', 'allow', 'none'],

@@ -11,17 +11,35 @@ export interface LinkHandlers {
   outside(url: string): void;
 }
 
-export function decideNavigation(url: string | null | undefined, handlers: LinkHandlers): NavigationDecision {
+/** Whether an address lies under the base the app's packed files are served from. */
+export function isPackedAddress(url: string, packedBase: string): boolean {
+  try {
+    return new URL(url).href.startsWith(new URL(packedBase).href);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * `url` is absolute (the web view resolves what the document writes). Addresses of the app's own packed
+ * files stay in the view: they are what a relative link in a packed document leads to.
+ */
+export function decideNavigation(
+  url: string | null | undefined,
+  handlers: LinkHandlers,
+  packedBase?: string,
+): NavigationDecision {
   if (!url) return 'allow';
   if (appSchemes.some((s) => url.startsWith(s))) {
     handlers.inApp(url);
     return 'cancel';
   }
+  if (packedBase !== undefined && isPackedAddress(url, packedBase)) return 'allow';
   const lower = url.toLowerCase();
   if (outsidePrefixes.some((p) => lower.startsWith(p))) {
     handlers.outside(url);
     return 'cancel';
   }
-  // Relative links to other packed files, and whatever else the web view may load.
+  // Whatever else the web view may load (it shows only the app's own documents).
   return 'allow';
 }

@@ -1,15 +1,31 @@
 /// <reference lib="webworker" />
 // The service worker: precaches the app and every packed asset, keeps network audio, and answers range requests.
+// A new build waits: it activates when no window of the old one is left (the next start), or when the app's
+// one window asks at a moment that loses nothing and reloads. Activation removes the old build's files.
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
+import { mayTakeOver, TAKE_OVER, type TakeOverAnswer } from './takeover';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
-self.skipWaiting();
+// Pages not yet controlled: after the first install, the open page (it runs this very build).
 clientsClaim();
 cleanupOutdatedCaches();
+
+self.addEventListener('message', (event) => {
+  if ((event.data as { type?: unknown } | null)?.type !== TAKE_OVER || !(event.source instanceof Client)) return;
+  const asking = event.source.id;
+  event.waitUntil(
+    (async () => {
+      const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+      const takesOver = mayTakeOver(windows, asking, self.registration.scope);
+      if (takesOver) await self.skipWaiting();
+      event.ports[0]?.postMessage({ takesOver } satisfies TakeOverAnswer);
+    })(),
+  );
+});
 
 // Audio elements ask for byte ranges; a precached file must answer 206 or seeking breaks.
 registerRoute(

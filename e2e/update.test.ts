@@ -1,0 +1,237 @@
+// A new deployment while the app is open: the running build keeps every file it needs and plays on; the new
+// build starts at the next start, or at the reload the app offers while nothing plays.
+import { expect, test, type Page } from '@playwright/test';
+import { appBar, routes, top } from './contentPages';
+import { control, playing, TRACK_FILES } from './playerHelpers';
+import { buildApp, Host, removeRoot, tempRoot, type Build } from './twoBuilds';
+
+// One worker builds once and runs these in turn.
+test.describe.configure({ mode: 'default' });
+
+let root: string;
+let a: Build;
+let b: Build;
+let host: Host;
+
+test.beforeAll(async () => {
+  test.setTimeout(180_000);
+  root = tempRoot();
+  [a, b] = await Promise.all([buildApp(root, 'a'), buildApp(root, 'b')]);
+  host = await Host.start(a, test.info().parallelIndex * 7);
+});
+test.afterAll(async () => {
+  await host?.close();
+  if (root) removeRoot(root);
+});
+test.beforeEach(() => host.serve(a));
+
+/** The lazily loaded pages' code: the deployment must replace each of these files. */
+const pageChunks = (build: Build) =>
+  build.files.filter((f) => /\/(PlayerPage|WebPageView|AboutPageView)-[^/]+\.js$/.test(f));
+/** What the service worker keeps of a build (the stream libraries load from the network by design). */
+const appFiles = (build: Build) =>
+  build.files.filter(
+    (f) => f === '/index.html' || (/^\/static\/.+\.(js|css)$/.test(f) && !/\/(hls|dash)[^/]*\.js$/.test(f)),
+  );
+
+const runningEntry = (page: Page) =>
+  page.evaluate(
+    () => new URL((document.querySelector('script[type=module]') as HTMLScriptElement).src).pathname,
+  );
+
+async function openApp(page: Page) {
+  await page.goto(`${host.origin}/`);
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+}
+
+async function toMain(page: Page) {
+  await top(page).getByRole('button', { name: 'cover' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+}
+
+async function back(page: Page, to: string) {
+  await appBar(page).getByRole('button', { name: 'Back' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', to);
+}
+
+/** Deploys B and lets the open page find it; resolves once the new worker has installed (or failed). */
+async function deployB(page: Page) {
+  host.serve(b);
+  const state = await page.evaluate(async () => {
+    const r = (await navigator.serviceWorker.getRegistration())!;
+    await r.update();
+    const w = r.installing ?? r.waiting;
+    if (!w) return 'none';
+    while (w.state === 'installing')
+      await new Promise((ok) => w.addEventListener('statechange', ok, { once: true }));
+    return w.state;
+  });
+  expect(state).toBe('installed');
+}
+
+const waitingWorker = (page: Page) =>
+  page.evaluate(async () => {
+    const r = (await navigator.serviceWorker.getRegistration())!;
+    return {
+      waiting: r.waiting?.state ?? null,
+      controlledByActive: navigator.serviceWorker.controller === r.active,
+    };
+  });
+
+/** The files of `paths` that the page can no longer fetch. */
+const unreachable = (page: Page, paths: readonly string[]) =>
+  page.evaluate(
+    async (list) =>
+      (await Promise.all(list.map(async (p) => ((await fetch(p)).ok ? null : p)))).filter(Boolean),
+    [...paths],
+  );
+
+/** Each content page opens from the main dashboard with its content, and Back returns. */
+async function openEachPage(page: Page) {
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
+    'Privacy Policy',
+  );
+  await back(page, routes.main);
+
+  await appBar(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.about);
+  await expect(top(page).getByText('VERSION 2.15.4 / 3.5', { exact: true })).toBeVisible();
+  await back(page, routes.main);
+
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  await expect(top(page).getByTestId('now-title')).toHaveText('Tarsel Sound 1');
+}
+
+const prompt = (page: Page) => page.locator('.update-prompt');
+
+test('the open app keeps its build and its sound through a deployment, and reloads into the new one when offered', async ({
+  page,
+}) => {
+  // It plays through a whole track on the way.
+  test.setTimeout(90_000);
+  // The fixture only shows the fault if the deployment replaces the pages' code.
+  expect(pageChunks(a)).toHaveLength(3);
+  expect(pageChunks(a).filter((f) => b.files.includes(f))).toEqual([]);
+
+  await openApp(page);
+  await toMain(page);
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
+  await control(page, 'Play').click();
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(0.2);
+  await back(page, routes.main);
+
+  await deployB(page);
+  // A reload would end the sound: while it plays, the prompt waits unseen.
+  await expect(prompt(page)).toBeAttached();
+  await expect(prompt(page)).toBeHidden();
+  await page.evaluate(() => {
+    const el = document.querySelector<HTMLElement>('.update-prompt')!;
+    const w = window as unknown as { promptShown: number };
+    w.promptShown = 0;
+    new MutationObserver(() => void (el.style.display !== 'none' && w.promptShown++)).observe(el, {
+      attributes: true,
+    });
+  });
+  const before = (await playing(page)).time;
+  await openEachPage(page);
+  expect(await runningEntry(page)).toBe(a.entry);
+  expect(await unreachable(page, appFiles(a))).toEqual([]);
+  expect(await waitingWorker(page)).toEqual({ waiting: 'installed', controlledByActive: true });
+
+  // The sound went on all along, and packed audio still answers byte ranges.
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(before + 0.5);
+  expect((await playing(page)).paused).toBe(false);
+  const range = await page.evaluate(async (file) => {
+    const r = await fetch(`/${file}`, { headers: { Range: 'bytes=100-199' } });
+    return { status: r.status, length: (await r.arrayBuffer()).byteLength };
+  }, TRACK_FILES[1]);
+  expect(range).toEqual({ status: 206, length: 100 });
+
+  // The list moves on to track 2: the short stop between two tracks is no moment for the prompt.
+  await expect
+    .poll(
+      async () => {
+        const p = await playing(page);
+        return p.file === TRACK_FILES[1] && p.time > 1.5;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+  expect(await page.evaluate(() => (window as unknown as { promptShown: number }).promptShown)).toBe(0);
+
+  await expect(prompt(page)).toBeHidden();
+  await control(page, 'Pause').click();
+  await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
+  await Promise.all([
+    page.waitForEvent('load'),
+    prompt(page).getByRole('button', { name: 'Reload' }).click(),
+  ]);
+
+  expect(await runningEntry(page)).toBe(b.entry);
+  expect(await waitingWorker(page)).toEqual({ waiting: null, controlledByActive: true });
+  // Only now, with no page of A left, are A's files gone.
+  const kept = await page.evaluate(async () =>
+    (await Promise.all((await caches.keys()).map(async (n) => (await caches.open(n)).keys())))
+      .flat()
+      .map((r) => new URL(r.url).pathname),
+  );
+  expect(kept.filter((p) => pageChunks(a).includes(p))).toEqual([]);
+  await openApp(page);
+  await toMain(page);
+  await openEachPage(page);
+});
+
+test('closed and opened again after a deployment, the app starts the new build', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await deployB(page);
+  await page.close();
+
+  const again = await context.newPage();
+  await openApp(again);
+  expect(await runningEntry(again)).toBe(b.entry);
+  expect(await waitingWorker(again)).toEqual({ waiting: null, controlledByActive: true });
+  await toMain(again);
+  await openEachPage(again);
+});
+
+test('with a second window of the app open, the reload waits until that window is closed', async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  const other = await context.newPage();
+  await openApp(other);
+  await deployB(page);
+
+  await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
+  await prompt(page).getByRole('button', { name: 'Reload' }).click();
+  await expect(prompt(page).getByRole('status')).toHaveText("Close the app's other windows to update");
+  expect(await runningEntry(page)).toBe(a.entry);
+
+  // The other window still runs A whole.
+  await toMain(other);
+  await openEachPage(other);
+  expect(await runningEntry(other)).toBe(a.entry);
+
+  await other.close();
+  await Promise.all([
+    page.waitForEvent('load'),
+    prompt(page).getByRole('button', { name: 'Reload' }).click(),
+  ]);
+  expect(await runningEntry(page)).toBe(b.entry);
+});

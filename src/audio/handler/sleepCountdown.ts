@@ -1,0 +1,88 @@
+// The sleep timer's countdown belongs to playback, not to the page: it goes on when the player page closes
+// and pauses the playing list at zero. The list leaving its page (another page's list, a stop) ends it.
+import { filter, take, type Subscription } from 'rxjs';
+import type { RouteStateHolder } from '../../app/routeState';
+import { StateHolder } from '../../platform/state';
+import { playbackHandlerSlot } from './PlaybackHandlerSlot';
+
+export interface CountdownState {
+  /** The page whose list it pauses; null while no countdown runs. */
+  readonly route: string | null;
+  /** Seconds left; once a countdown is cancelled, what it had left. */
+  readonly remaining: number;
+}
+
+/** The periodic timer the countdown runs on; tests drive it with fake timers. */
+export interface TickClock {
+  every(periodMs: number, tick: () => void): { cancel(): void };
+}
+
+export const systemClock: TickClock = {
+  every(periodMs, tick) {
+    const handle = setInterval(tick, periodMs);
+    return { cancel: () => clearInterval(handle) };
+  },
+};
+
+const logFailure = (e: unknown) => console.log(`sleep timer pause failed: ${String(e)}`);
+
+export class SleepCountdown {
+  readonly states = new StateHolder<CountdownState>({ route: null, remaining: 0 });
+  private timer: { cancel(): void } | null = null;
+  private ownerSub: Subscription | null = null;
+
+  constructor(
+    /** Pauses what plays; called once when a countdown has run out, fire-and-forget. */
+    private readonly pause: () => unknown,
+    private readonly clock: TickClock = systemClock,
+  ) {}
+
+  get state(): CountdownState {
+    return this.states.state;
+  }
+
+  /** Counts down from seconds for the list of route; nothing starts when that page's list does not play. */
+  start(route: string, seconds: number, routeState: RouteStateHolder): void {
+    this.end();
+    if (routeState.state.playerRoute !== route) return;
+    this.states.emit({ route, remaining: Math.max(0, Math.floor(seconds)) });
+    this.timer = this.clock.every(1000, () => this.tick());
+    this.ownerSub = routeState.stream
+      .pipe(
+        filter((rs) => rs.playerRoute !== route),
+        take(1),
+      )
+      .subscribe(() => this.cancel());
+  }
+
+  /** Stops a running countdown without pausing anything; what was left stays in remaining. */
+  cancel(): void {
+    if (this.state.route === null) return;
+    this.end();
+    this.states.emit({ route: null });
+  }
+
+  private tick(): void {
+    const { remaining } = this.state;
+    if (remaining > 0) {
+      this.states.emit({ remaining: remaining - 1 });
+      return;
+    }
+    this.cancel();
+    try {
+      void Promise.resolve(this.pause()).catch(logFailure);
+    } catch (e) {
+      logFailure(e);
+    }
+  }
+
+  private end(): void {
+    this.timer?.cancel();
+    this.timer = null;
+    this.ownerSub?.unsubscribe();
+    this.ownerSub = null;
+  }
+}
+
+/** The process's countdown: at zero it pauses whatever list the slot holds. */
+export const sleepCountdown = new SleepCountdown(() => playbackHandlerSlot.handler?.pause());
