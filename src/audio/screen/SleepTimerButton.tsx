@@ -10,7 +10,7 @@ import { sleepCountdown } from '../handler/sleepCountdown';
 import type { PlayerState } from '../player/PlayerState';
 import { countdownLabel } from '../player/countdownLabel';
 import { usePlayer } from './playerContext';
-import { SleepTimer } from './sleepTimer';
+import { SleepTimer } from '../player/sleepTimer';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
