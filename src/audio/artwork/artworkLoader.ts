@@ -1,4 +1,5 @@
 // Track artwork: the embedded picture of an asset track, and the image files the system controls show.
+import { consoleLog } from '../../platform/log';
 import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
 import type { Id3PictureReader } from '../../platform/id3';
@@ -21,7 +22,7 @@ export const assetKeyOf = (id: string) => id.split('asset:///').join('');
 /** The artwork path text of a file: "file:///" + its absolute path (four slashes for "/tmp/..."). */
 export const artworkPath = (absolutePath: string) => `file:///${absolutePath}`;
 
-export function createArtworkLoader({ assets, pictures, temp, log = (l) => console.log(l) }: ArtworkDeps): ArtworkLoader {
+export function createArtworkLoader({ assets, pictures, temp, log = consoleLog }: ArtworkDeps): ArtworkLoader {
   return {
     async readEmbeddedPicture(id) {
       let bytes: Uint8Array;

@@ -1,4 +1,5 @@
 // The one object that plays: owns the engine's player and answers the system's media controls.
+import { warn, warning } from '../../platform/log';
 import { ReplaySubject, filter, skip, type Subscription } from 'rxjs';
 import { STOPPED, type RouteStateHolder } from '../../app/routeState';
 import {
@@ -127,7 +128,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
         }
       }
     } catch (e) {
-      console.warn('Setting the audio source failed', e);
+      warning('Setting the audio source failed', e);
       this.publishError(PLAYER_ERROR);
     }
   }
@@ -231,7 +232,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
-    this.playlist.removeAt(index).catch((e: unknown) => console.warn('Removing a queue item failed', e));
+    this.playlist.removeAt(index).catch(warn('Removing a queue item failed'));
     this.queue.next(this.queue.value.filter((_, i) => i !== index));
   }
 
@@ -250,7 +251,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     const duration = this.player.duration;
     if (duration === null) return;
     const target = Math.min(Math.max(this.player.position + offset, 0), duration);
-    this.player.seek(target).catch((e: unknown) => console.warn('Seeking failed', e));
+    this.player.seek(target).catch(warn('Seeking failed'));
   }
 
   override async stop(): Promise<void> {

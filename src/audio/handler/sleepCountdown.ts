@@ -1,5 +1,6 @@
 // The sleep timer's countdown belongs to playback, not to the page: it goes on when the player page closes
 // and pauses the playing list at zero. The list leaving its page (another page's list, a stop) ends it.
+import { consoleLog } from '../../platform/log';
 import { filter, take, type Subscription } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import { StateHolder } from '../../platform/state';
@@ -24,7 +25,7 @@ export const systemClock: TickClock = {
   },
 };
 
-const logFailure = (e: unknown) => console.log(`sleep timer pause failed: ${String(e)}`);
+const logFailure = (e: unknown) => consoleLog(`sleep timer pause failed: ${String(e)}`);
 
 export class SleepCountdown {
   readonly states = new StateHolder<CountdownState>({ route: null, remaining: 0 });

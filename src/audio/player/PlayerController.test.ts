@@ -343,7 +343,7 @@ describe('end of the list', () => {
     await c.startPlaylist(PAGE, index, c.state.tracks);
     if (loop) c.toggleLoop();
     const player = t.engine.last;
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     player.calls.length = 0;
     for (const p of positions) player.emitPosition(p);
     await settle();
@@ -371,7 +371,7 @@ describe('other operations', () => {
   it('a failed handler start shows the error and leaves nothing to play', async () => {
     const { make, routeState } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const log = vi.spyOn(console, 'info').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = make(PAGE, () => Promise.reject(new Error('no service')));
     await c.loadTracks(assetTracks(3));
     await c.startPlaylist(PAGE, 0, c.state.tracks);

@@ -1,9 +1,10 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
-import { debugPrint, developerLog } from '../../app/log';
+import { combineLatest, distinctUntilChanged, map, skip, Subscription } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
+import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
 import { StateHolder } from '../../platform/state';
+import { ArtworkRefresh, type ArtworkHost, type ArtworkShown } from '../artwork/artworkRefresh';
 import type { ArtworkLoader } from '../artwork/types';
 import type { InitAudioService } from '../handler/initAudioService';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
@@ -16,7 +17,7 @@ import {
   TIMEOUT_MESSAGE,
   playerMessage,
 } from '../tracks/PlayerMessage';
-import { sameItem, type PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
 import { TrackRepository } from '../tracks/TrackRepository';
 import { TracksStatus } from '../tracks/TracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
@@ -24,9 +25,6 @@ import { AudioPlayerType } from './AudioPlayerType';
 import { initialPlayerState, type PlayerState } from './PlayerState';
 
 export const HANDLER_START_ERROR = playerMessage('Error', 'An error has occurred while initializing audio handler.');
-
-/** Quiet time after the current item changes before its picture is read. */
-export const ARTWORK_QUIET_TIME = 1000;
 
 export interface PlayerControllerDeps {
   readonly pageRoute: string;
@@ -37,22 +35,28 @@ export interface PlayerControllerDeps {
   readonly initAudioService: InitAudioService;
 }
 
-const warn = (what: string) => (e: unknown) => console.warn(what, e);
+const shownStatus = {
+  loading: ActivePlayerStatus.imageLoading,
+  picture: ActivePlayerStatus.imageChanged,
+  none: ActivePlayerStatus.imageError,
+} as const;
+
+/** The handler as its artwork sees it. */
+const artworkHost = (handler: PlaybackHandler): ArtworkHost => ({
+  mediaItem: handler.mediaItem,
+  showOnSystemControls: (path) => handler.customAction('loadBackgroundImage', { path }),
+});
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly pageRoute: string;
   readonly playerType = AudioPlayerType.regular;
   private readonly routeState: RouteStateHolder;
-  private readonly artworkLoader: ArtworkLoader;
+  private readonly artwork: ArtworkRefresh;
   private slot: PlaybackHandlerSlot | null = null;
   private endReached = false;
-  private routeSub: Subscription | undefined;
-  private artworkWatcher: Subscription | undefined;
-  private durationSub: Subscription | undefined;
-  private positionSub: Subscription | undefined;
-  private queueSub: Subscription | undefined;
-  private playingSub: Subscription | undefined;
-  private errorsSub: Subscription | undefined;
+  private readonly routeSub: Subscription;
+  /** Everything this page follows of the handler it is attached to, dropped at once. */
+  private attached: Subscription | null = null;
   /** The start under way: it absorbs further taps, so one list plays. */
   private starting: Promise<void> | null = null;
 
@@ -60,7 +64,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     super(initialPlayerState);
     this.pageRoute = deps.pageRoute;
     this.routeState = deps.routeState;
-    this.artworkLoader = deps.artworkLoader;
+    this.artwork = new ArtworkRefresh(deps.artworkLoader, {
+      currentItem: () => this.state.currentItem,
+      show: (shown: ArtworkShown) =>
+        this.emit({ status: shownStatus[shown.kind], artwork: shown.kind === 'picture' ? shown.bytes : null }),
+    });
     let wasActive = this.routeState.state.playerRoute === this.pageRoute;
     if (wasActive) this.reattach().catch(warn('Reattaching failed'));
     this.routeSub = this.routeState.stream.subscribe((rs) => {
@@ -122,8 +130,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       // A list started afresh plays at normal speed; a restart of this page's own list keeps its speed.
       const speed = this.state.isActivePlayer ? this.state.speed : 1;
       this.routeState.emit({ playerRoute: this.pageRoute });
-      this.queueSub?.unsubscribe();
-      this.queueSub = undefined;
+      this.detach();
       const track = tracks[index];
       this.emit({
         currentItem: track
@@ -152,7 +159,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     try {
       handler = await this.deps.initAudioService(this.routeState, index, tracks);
     } catch (e) {
-      console.warn('Starting the audio service failed', e);
+      warning('Starting the audio service failed', e);
       this.emit({ status: ActivePlayerStatus.error, message: HANDLER_START_ERROR });
     }
     this.slot = this.deps.slot;
@@ -162,34 +169,42 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.routeState.emit({ playerRoute: pageRoute });
     const held = this.slot.handler;
     if (!held) {
-      developerLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      consoleLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
     await this.applyLoopAndSpeed(held);
-    this.subscribeQueue();
-    await this.subscribePositions();
-    this.subscribeErrors(held, true);
+    this.attach(held, true);
     this.play();
-    this.subscribePlaying();
-    this.cancelArtworkWatcher();
-    await this.loadDefaultArtwork();
-    await this.watchArtwork();
   }
 
   /** Follows the handler of this page again (a reopened page, or after the end of the list). */
   async reattach(): Promise<void> {
     this.slot = this.deps.slot;
-    this.subscribeQueue();
-    this.subscribePlaying();
-    this.cancelArtworkWatcher();
-    this.watchArtwork().catch(warn('Watching the artwork failed'));
     const handler = this.handler;
     // Failures from now on; one reported before this page followed the handler is old news.
-    if (handler) this.subscribeErrors(handler, false);
-    await this.subscribePositions();
+    if (handler) this.attach(handler, false);
     // The loop button and the speed show what the handler does, not a new page's defaults.
-    const player = this.handler?.player;
+    const player = handler?.player;
     this.emit({ isActivePlayer: true, ...(player ? { loopMode: player.loopMode, speed: player.speed } : {}) });
+  }
+
+  /** Follows the handler: its queue and current item, playing flag, positions, failures and artwork. */
+  private attach(handler: PlaybackHandler, replayErrors: boolean): void {
+    this.detach();
+    // A page closed while its handler started lets it play on, but follows nothing of it.
+    if (this.closed) return;
+    const attached = new Subscription();
+    attached.add(this.followQueue(handler));
+    attached.add(this.followPositions(handler));
+    attached.add(this.followErrors(handler, replayErrors));
+    attached.add(this.followPlaying(handler));
+    attached.add(this.artwork.watch(artworkHost(handler)));
+    this.attached = attached;
+  }
+
+  private detach(): void {
+    this.attached?.unsubscribe();
+    this.attached = null;
   }
 
   /** The engine of a new handler does what the page shows. */
@@ -200,24 +215,16 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   /** Each failure is published as its own message, so the page shows it again when it happens again. */
-  private subscribeErrors(handler: PlaybackHandler, replay: boolean): void {
-    this.errorsSub?.unsubscribe();
-    this.errorsSub = undefined;
-    // A page closed while its handler started lets it play on, but follows nothing of it.
-    if (this.closed) return;
+  private followErrors(handler: PlaybackHandler, replay: boolean): Subscription {
     const errors = replay || !handler.latestError ? handler.errors : handler.errors.pipe(skip(1));
-    this.errorsSub = errors.subscribe((message) => {
+    return errors.subscribe((message) => {
       handler.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
       this.emit({ status: ActivePlayerStatus.error, message: playerMessage(message.title, message.message) });
     });
   }
 
-  private subscribeQueue(): void {
-    this.queueSub?.unsubscribe();
-    this.queueSub = undefined;
-    const handler = this.handler;
-    if (!handler || this.closed) return;
-    this.queueSub = combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
+  private followQueue(handler: PlaybackHandler): Subscription {
+    return combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
       if (!item) return;
       const index = queue.findIndex((q) => q.id === item.id);
       this.emit({
@@ -231,12 +238,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     });
   }
 
-  private subscribePlaying(): void {
-    this.playingSub?.unsubscribe();
-    this.playingSub = undefined;
-    const handler = this.handler;
-    if (!handler || this.closed) return;
-    this.playingSub = handler.playbackState
+  private followPlaying(handler: PlaybackHandler): Subscription {
+    return handler.playbackState
       .pipe(
         map((s) => s.playing),
         distinctUntilChanged(),
@@ -247,17 +250,17 @@ export class PlayerController extends StateHolder<PlayerState> {
       });
   }
 
-  private async subscribePositions(): Promise<void> {
-    this.durationSub?.unsubscribe();
-    this.positionSub?.unsubscribe();
-    this.durationSub = this.positionSub = undefined;
-    const player = this.handler?.player;
-    if (!player || this.closed) return;
-    this.durationSub = player.durationStream.subscribe((d) => this.emit({ duration: d ?? 0 }));
-    this.positionSub = player.positionStream.subscribe((p) => {
-      if (!this.endReached) this.checkEndOfList(p);
-      this.emit({ position: p });
-    });
+  private followPositions(handler: PlaybackHandler): Subscription {
+    const { player } = handler;
+    const positions = new Subscription();
+    positions.add(player.durationStream.subscribe((d) => this.emit({ duration: d ?? 0 })));
+    positions.add(
+      player.positionStream.subscribe((p) => {
+        if (!this.endReached) this.checkEndOfList(p);
+        this.emit({ position: p });
+      }),
+    );
+    return positions;
   }
 
   /** When the last track of a non-looping list reaches its final whole second, go back to the first. */
@@ -266,10 +269,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (s.loopMode !== 'off' || s.currentIndex + 1 !== s.queue.length) return;
     const seconds = Math.trunc(position / 1000);
     if (Math.trunc(s.duration / 1000) !== seconds || seconds <= 1) return;
-    developerLog(`Position: ${seconds}`);
+    consoleLog(`Position: ${seconds}`);
     this.endReached = true;
-    this.queueSub?.unsubscribe();
-    this.queueSub = undefined;
+    // Nothing of the handler is mirrored while the list goes back to its start; reattaching follows it again.
+    this.detach();
     this.restartList().catch(warn('Restarting the list failed'));
   }
 
@@ -322,67 +325,15 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.emit({ loopMode: off ? 'one' : 'off' });
   }
 
-  // Artwork
-
-  /** Puts the default music icon on the current item's system artwork. */
-  async loadDefaultArtwork(): Promise<void> {
-    try {
-      const path = await this.artworkLoader.writeDefaultArtwork();
-      await this.handler?.customAction('loadBackgroundImage', { path });
-    } catch (e) {
-      console.warn('Writing the default artwork failed', e);
-    }
-  }
-
-  /** A picture file has been written: the system controls show it for the current item. */
-  async artworkPathChanged(path: string): Promise<void> {
-    await this.handler?.customAction('loadBackgroundImage', { path });
-  }
-
-  async watchArtwork(): Promise<void> {
-    await this.loadDefaultArtwork();
-    const handler = this.handler;
-    if (!handler || this.closed) return;
-    this.cancelArtworkWatcher();
-    this.artworkWatcher = handler.mediaItem
-      .pipe(distinctUntilChanged(sameItem), debounceTime(ARTWORK_QUIET_TIME))
-      .subscribe(() => void this.refreshArtwork());
-  }
-
-  private cancelArtworkWatcher(): void {
-    this.artworkWatcher?.unsubscribe();
-    this.artworkWatcher = undefined;
-  }
-
+  /** Reads the current item's picture again. */
   async refreshArtwork(): Promise<void> {
-    const item = this.state.currentItem;
-    if (!item) return;
-    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
-      this.emit({ status: ActivePlayerStatus.imageError, artwork: null });
-      return;
-    }
-    try {
-      await this.loadDefaultArtwork();
-      this.emit({ status: ActivePlayerStatus.imageLoading, artwork: null });
-      const reading = this.state.currentItem;
-      const bytes = reading ? await this.artworkLoader.readEmbeddedPicture(reading.id) : null;
-      const now = this.state.currentItem;
-      if (bytes && now) {
-        await this.artworkLoader.saveArtwork(bytes, now.title, (path) => this.artworkPathChanged(path));
-        this.emit({ status: ActivePlayerStatus.imageChanged, artwork: bytes });
-      } else {
-        this.emit({ status: ActivePlayerStatus.imageError, artwork: null });
-      }
-    } catch (e) {
-      console.warn('Reading the artwork failed', e);
-      this.emit({ status: ActivePlayerStatus.imageError, artwork: null });
-    }
+    const handler = this.handler;
+    await this.artwork.refresh(handler ? artworkHost(handler) : null);
   }
 
   override close(): void {
-    for (const sub of [this.routeSub, this.artworkWatcher, this.durationSub, this.positionSub, this.queueSub, this.playingSub, this.errorsSub]) {
-      sub?.unsubscribe();
-    }
+    this.routeSub.unsubscribe();
+    this.detach();
     super.close();
   }
 }

@@ -7,7 +7,8 @@ import { IconButton } from '../../ui/IconButton';
 import type { PlayerState } from '../player/PlayerState';
 import { cubic, useAnimationController, useAnimationStatus, useAnimationValue, type AnimationController } from '../../ui/animation';
 import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from '../player/playerSelectors';
-import { usePlayer, warn } from './playerContext';
+import { warn } from '../../platform/log';
+import { usePlayer } from './playerContext';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 export function PlayerControls({ panel, panelId }: { panel: AnimationController; panelId: string }) {

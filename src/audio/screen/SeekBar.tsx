@@ -3,7 +3,8 @@ import { useReducer, useRef } from 'preact/hooks';
 import { Slider } from '../../ui/Slider';
 import { durationLabel } from '../player/durationLabel';
 import { seekTimes } from '../player/playerSelectors';
-import { usePlayer, warn } from './playerContext';
+import { warn } from '../../platform/log';
+import { usePlayer } from './playerContext';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged(['currentItem', 'duration', 'position', 'isActivePlayer']);

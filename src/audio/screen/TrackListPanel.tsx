@@ -5,7 +5,8 @@ import { focusedElement } from '../../ui/focus';
 import type { PlayerState } from '../player/PlayerState';
 import { cubic, type AnimationController } from '../../ui/animation';
 import { nowIndex, nowList, rowText } from '../player/playerSelectors';
-import { usePlayer, warn } from './playerContext';
+import { warn } from '../../platform/log';
+import { usePlayer } from './playerContext';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 /** The list opens scrolled down this far. */

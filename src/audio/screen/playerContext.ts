@@ -10,5 +10,3 @@ export function usePlayer(): PlayerController {
   if (!c) throw new Error('usePlayer outside the player screen');
   return c;
 }
-
-export const warn = (what: string) => (e: unknown) => console.warn(what, e);

@@ -8,7 +8,7 @@ export interface LogSinks {
 }
 
 const sinks: { -readonly [K in keyof LogSinks]: LogSinks[K] } = {
-  console: (line) => console.info(line),
+  console: (line) => console.log(line),
   warning: (what, error) => console.warn(what, error),
   debug: (message) => console.debug(message),
 };

@@ -1,4 +1,5 @@
 // The media session over navigator.mediaSession: metadata with artwork, action handlers, position state.
+import { warning } from '../log';
 import { Subscription } from 'rxjs';
 import type { TempDirectory } from '../files';
 import type {
@@ -37,7 +38,7 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
         try {
           session.setActionHandler(action, (d) => {
             // A control pressed on the lock screen must never surface as an uncaught error.
-            void Promise.resolve(run(d)).catch((e: unknown) => console.warn(`Media action ${action} failed`, e));
+            void Promise.resolve(run(d)).catch((e: unknown) => warning(`Media action ${action} failed`, e));
           });
         } catch {
           // This browser does not know the action.

@@ -1,5 +1,6 @@
 // Installs the service worker after the first screen, so later starts work with no network. A new build
 // waits for the next start; meanwhile a reload is offered, whose code loads only when a build waits.
+import { warn } from '../log';
 export function registerServiceWorker(): void {
   const sw = navigator.serviceWorker;
   if (!sw || import.meta.env.DEV) return;
@@ -18,7 +19,7 @@ export function registerServiceWorker(): void {
           if (!document.hidden) r.update().then(offer, offer);
         });
       },
-      (e: unknown) => console.warn('Service worker not installed', e),
+      warn('Service worker not installed'),
     );
   };
   if (document.readyState === 'complete') register();

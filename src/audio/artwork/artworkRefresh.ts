@@ -1,0 +1,75 @@
+// The artwork of the playing item: the default icon at once, then, once the item has stayed current for a
+// quiet second, its embedded picture, on the page and on the system controls.
+import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
+import { warning } from '../../platform/log';
+import { sameItem, type PlaylistItem } from '../tracks/PlaylistItem';
+import type { ArtworkLoader } from './types';
+
+/** Quiet time after the current item changes before its picture is read. */
+export const ARTWORK_QUIET_TIME = 1000;
+
+/** What the page shows while and after a picture is read. */
+export type ArtworkShown = { readonly kind: 'loading' } | { readonly kind: 'picture'; readonly bytes: Uint8Array } | { readonly kind: 'none' };
+
+/** The handler as the artwork sees it: the items it plays, and the system controls' picture. */
+export interface ArtworkHost {
+  readonly mediaItem: Observable<PlaylistItem | null>;
+  /** Puts the image file at "file:///..." path on the current item's system artwork. */
+  showOnSystemControls(path: string): Promise<void>;
+}
+
+export interface ArtworkPage {
+  /** The item the page shows now. */
+  currentItem(): PlaylistItem | null;
+  show(shown: ArtworkShown): void;
+}
+
+export class ArtworkRefresh {
+  constructor(
+    private readonly loader: ArtworkLoader,
+    private readonly page: ArtworkPage,
+  ) {}
+
+  /** Puts the default music icon on the current item's system artwork. */
+  async showDefault(host: ArtworkHost | null): Promise<void> {
+    try {
+      const path = await this.loader.writeDefaultArtwork();
+      await host?.showOnSystemControls(path);
+    } catch (e) {
+      warning('Writing the default artwork failed', e);
+    }
+  }
+
+  /** Refreshes the artwork each time a new item has stayed current for the quiet time; the default icon first. */
+  watch(host: ArtworkHost): Subscription {
+    void this.showDefault(host);
+    return host.mediaItem
+      .pipe(distinctUntilChanged(sameItem), debounceTime(ARTWORK_QUIET_TIME))
+      .subscribe(() => void this.refresh(host));
+  }
+
+  async refresh(host: ArtworkHost | null): Promise<void> {
+    const item = this.page.currentItem();
+    if (!item) return;
+    if (item.id.startsWith('https://') || item.id.startsWith('http://')) {
+      this.page.show({ kind: 'none' });
+      return;
+    }
+    try {
+      await this.showDefault(host);
+      this.page.show({ kind: 'loading' });
+      const reading = this.page.currentItem();
+      const bytes = reading ? await this.loader.readEmbeddedPicture(reading.id) : null;
+      const now = this.page.currentItem();
+      if (bytes && now) {
+        await this.loader.saveArtwork(bytes, now.title, async (path) => host?.showOnSystemControls(path));
+        this.page.show({ kind: 'picture', bytes });
+      } else {
+        this.page.show({ kind: 'none' });
+      }
+    } catch (e) {
+      warning('Reading the artwork failed', e);
+      this.page.show({ kind: 'none' });
+    }
+  }
+}
