@@ -43,6 +43,9 @@ const loopOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'al
 
 const isEvent = (e: PlaybackEvent | PlayerException): e is PlaybackEvent => !(e instanceof PlayerException);
 
+/** The handler's own actions beyond the media controls. */
+export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'handleError';
+
 export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   readonly player: AudioPlayer<PlaylistItem>;
   playlist: ConcatenatingAudioSource<PlaylistItem>;
@@ -236,7 +239,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     this.queue.next(this.queue.value.filter((_, i) => i !== index));
   }
 
-  async customAction(name: string, extras?: Readonly<Record<string, unknown>>): Promise<void> {
+  async customAction(name: CustomAction, extras?: Readonly<Record<string, unknown>>): Promise<void> {
     switch (name) {
       case 'dispose':
         return this.dispose();

@@ -151,7 +151,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   async createHandler(pageRoute: string, index: number, tracks: readonly PlaylistItem[]): Promise<void> {
     const previous = this.slot?.handler;
     if (previous) {
-      // This page's own earlier handler is released; one of another page is only stopped, by the slot.
+      // Once this page has held the slot, whatever it holds now (this page's list or another's) is stopped and
+      // released; a page's first start leaves the old handler to the slot, which retires it without releasing it.
       await previous.stop();
       await previous.customAction('dispose');
     }
