@@ -2,12 +2,11 @@
 // the artwork loader over real fetches. The modules are built here and served to the app's own
 // origin through request routing, so nothing of this reaches the shipped build.
 import { expect, test, type Page } from '@playwright/test';
-import { resolve } from 'node:path';
-import { build, type Rollup } from 'vite';
 import type * as Loader from '../src/audio/artwork/artworkLoader';
 import type * as Assets from '../src/platform/assets/browser';
 import type * as Files from '../src/platform/files/browser';
 import type * as Id3 from '../src/platform/id3/browser';
+import { openModules } from './moduleHarness';
 
 type Modules = typeof Files & typeof Id3 & typeof Assets & typeof Loader;
 declare global {
@@ -21,48 +20,13 @@ declare global {
 }
 
 const MOUNT = '/__e2e__/';
-const src = (p: string) => resolve(import.meta.dirname, '../src', p);
+const MODULES = ['platform/files/browser.ts', 'platform/id3/browser.ts', 'platform/assets/browser.ts', 'audio/artwork/artworkLoader.ts'];
 
 // No service worker: routed requests must reach the test, not a cache.
 test.use({ serviceWorkers: 'block' });
 
-let served: Map<string, string | Uint8Array> | null = null;
-
-async function bundle(): Promise<Map<string, string | Uint8Array>> {
-  const entry = [
-    'platform/files/browser.ts', 'platform/id3/browser.ts', 'platform/assets/browser.ts', 'audio/artwork/artworkLoader.ts',
-  ].map((p) => `export * from ${JSON.stringify(src(p))};`).join('\n');
-  const out = await build({
-    configFile: false,
-    logLevel: 'warn',
-    base: MOUNT,
-    plugins: [{ name: 'e2e-entry', resolveId: (id) => (id.endsWith('e2e-entry') ? '\0e2e-entry' : null), load: (id) => (id === '\0e2e-entry' ? entry : null) }],
-    build: { write: false, minify: false, target: 'es2022', lib: { entry: 'e2e-entry', formats: ['es'], fileName: 'entry' } },
-    worker: { format: 'es' },
-  });
-  const outputs = (Array.isArray(out) ? out : [out as Rollup.RollupOutput]).flatMap((o) => o.output);
-  return new Map(outputs.map((o) => [o.fileName, o.type === 'chunk' ? o.code : o.source]));
-}
-
 /** Opens the app's origin and loads the modules under test as window.m; returns the worker scripts asked for. */
-async function open(page: Page): Promise<string[]> {
-  served ??= await bundle();
-  const files = served;
-  const requested: string[] = [];
-  await page.context().route(`**${MOUNT}**`, (route) => {
-    const name = new URL(route.request().url()).pathname.slice(MOUNT.length);
-    requested.push(name);
-    const body = files.get(name);
-    return body === undefined
-      ? route.fulfill({ status: 404 })
-      : route.fulfill({ body: typeof body === 'string' ? body : Buffer.from(body), contentType: 'text/javascript' });
-  });
-  await page.goto('/');
-  await page.evaluate(async (url) => {
-    window.m = (await import(/* @vite-ignore */ url)) as Modules;
-  }, `${MOUNT}entry.js`);
-  return requested;
-}
+const open = (page: Page): Promise<string[]> => openModules(page, { mount: MOUNT, modules: MODULES, global: 'm' });
 
 test.describe('temporary directory', () => {
   test('a written file comes back through its file URI, as a fresh object URL each time', async ({ page }) => {

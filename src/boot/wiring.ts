@@ -83,7 +83,7 @@ export function main(): void {
           navigation,
           banners: ads.banners,
           platform,
-          views: pageViews,
+          views: pageViews({ platform, packageName: config.packageName }),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),

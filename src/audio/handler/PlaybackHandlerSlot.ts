@@ -16,6 +16,3 @@ export class PlaybackHandlerSlot {
     if (old && old !== newHandler) await old.retire();
   }
 }
-
-/** The process-wide slot: playback outlives the page that started it. */
-export const playbackHandlerSlot = new PlaybackHandlerSlot();

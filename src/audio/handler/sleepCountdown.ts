@@ -4,7 +4,6 @@ import { consoleLog } from '../../platform/log';
 import { filter, take, type Subscription } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import { StateHolder } from '../../platform/state';
-import { playbackHandlerSlot } from './PlaybackHandlerSlot';
 
 export interface CountdownState {
   /** The page whose list it pauses; null while no countdown runs. */
@@ -84,6 +83,3 @@ export class SleepCountdown {
     this.ownerSub = null;
   }
 }
-
-/** The process's countdown: at zero it pauses whatever list the slot holds. */
-export const sleepCountdown = new SleepCountdown(() => playbackHandlerSlot.handler?.pause());

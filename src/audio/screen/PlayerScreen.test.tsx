@@ -7,7 +7,7 @@ import type { AppBarAction } from '../../app/frame/actions';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { sleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown } from '../handler/sleepCountdown';
 import { PAGE, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
@@ -31,29 +31,33 @@ vi.mock('../../app/frame/PageHost', () => ({
 const playerPage = buildAppConfig(readSettings({})).pages.map((n) => n.page).find((p) => p.kind === 'audioPlayer') as AudioPlayerPageConfig;
 
 const open: PlayerController[] = [];
+const counting: SleepCountdown[] = [];
 afterEach(() => {
   open.splice(0).forEach((c) => c.close());
-  sleepCountdown.cancel();
+  counting.splice(0).forEach((c) => c.cancel());
   vi.useRealTimers();
   frame.draws = 0;
 });
 
 function mount(tracks: TrackList = playerPage.tracks) {
   const r = rig();
+  const slot = new PlaybackHandlerSlot();
   const controller = new PlayerController({
     pageRoute: PAGE,
     routeState: r.routeState,
-    slot: new PlaybackHandlerSlot(),
+    slot,
     artworkLoader: fakeArtwork(),
     initAudioService: r.initAudioService,
   });
   open.push(controller);
   const navigator = { addLocalEntry: vi.fn<(onRemove: () => void) => void>(), pop: vi.fn() };
   const ringtone: RingtoneService = { setAs: vi.fn() };
+  const sleepCountdown = new SleepCountdown(() => slot.handler?.pause());
+  counting.push(sleepCountdown);
   const page = { ...playerPage, tracks };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={page} controller={controller} ringtone={ringtone} />
+      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown }} />
     </AppContext.Provider>,
   );
   return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, page };

@@ -11,13 +11,13 @@ import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
-import type { RingtoneKind, RingtoneService } from '../ringtone/ringtoneService';
+import type { RingtoneKind } from '../ringtone/ringtoneService';
 import { TracksStatus } from '../tracks/TracksStatus';
 import { useAnimationController, type AnimationController } from '../../ui/animation';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerControls } from './PlayerControls';
-import { PlayerContext, usePlayer } from './playerContext';
+import { PlayerContext, ScreenServicesContext, usePlayer, type ScreenServices } from './playerContext';
 import { SeekBar } from './SeekBar';
 import { SetAsOverflowMenu, setAsAction, setAsEntries, type OverflowMenuHandle } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
@@ -30,14 +30,15 @@ import './playerScreen.css';
 interface PlayerScreenProps {
   page: AudioPlayerPageConfig;
   controller: PlayerController;
-  ringtone: RingtoneService;
+  services: ScreenServices;
 }
 
 // The frame and the body's choice of view depend on the tracks' status alone: the views inside follow
 // the rest of the state themselves, so a change of isActivePlayer leaves the frame as it is.
 const frameFields = fieldsChanged<PlayerState>(['tracksStatus']);
 
-export function PlayerScreen({ page, controller, ringtone }: PlayerScreenProps) {
+export function PlayerScreen({ page, controller, services }: PlayerScreenProps) {
+  const { ringtone } = services;
   const app = useApp();
   const [snacks] = useState(() => new SnackBarController());
   const [overflow] = useState<OverflowMenuHandle>(() => ({}));
@@ -77,10 +78,12 @@ export function PlayerScreen({ page, controller, ringtone }: PlayerScreenProps) 
   }
   return (
     <PlayerContext.Provider value={controller}>
-      <PageHost page={page} actions={actions}>
-        {body}
-        <SnackBarHost controller={snacks} />
-      </PageHost>
+      <ScreenServicesContext.Provider value={services}>
+        <PageHost page={page} actions={actions}>
+          {body}
+          <SnackBarHost controller={snacks} />
+        </PageHost>
+      </ScreenServicesContext.Provider>
     </PlayerContext.Provider>
   );
 }

@@ -6,10 +6,9 @@ import { useApp } from '../../app/context';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, material } from '../../ui/Icon';
 import { WheelPicker } from '../../ui/WheelPicker';
-import { sleepCountdown } from '../handler/sleepCountdown';
 import type { PlayerState } from '../player/PlayerState';
 import { countdownLabel } from '../player/countdownLabel';
-import { usePlayer } from './playerContext';
+import { usePlayer, useScreenServices } from './playerContext';
 import { SleepTimer } from '../player/sleepTimer';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
@@ -17,6 +16,7 @@ const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
+  const { sleepCountdown } = useScreenServices();
   const { navigator, routeState } = useApp();
   const { isActivePlayer } = useStateHolder(controller, accept);
   const [timer] = useState(() => new SleepTimer(sleepCountdown, controller.pageRoute, routeState));

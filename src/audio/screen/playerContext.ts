@@ -1,7 +1,8 @@
-// The page's controller, for every view of the player screen.
+// The page's controller and the player services, for every view of the player screen.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { PlayerController } from '../player/PlayerController';
+import type { PlayerServices } from '../playerServices';
 
 export const PlayerContext = createContext<PlayerController | null>(null);
 
@@ -9,4 +10,15 @@ export function usePlayer(): PlayerController {
   const c = useContext(PlayerContext);
   if (!c) throw new Error('usePlayer outside the player screen');
   return c;
+}
+
+/** The services the screen's views use themselves. */
+export type ScreenServices = Pick<PlayerServices, 'ringtone' | 'sleepCountdown'>;
+
+export const ScreenServicesContext = createContext<ScreenServices | null>(null);
+
+export function useScreenServices(): ScreenServices {
+  const s = useContext(ScreenServicesContext);
+  if (!s) throw new Error('useScreenServices outside the player screen');
+  return s;
 }

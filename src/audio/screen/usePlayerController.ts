@@ -2,29 +2,21 @@
 import { useEffect, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import type { AudioPlayerPageConfig } from '../../project/types';
-import { bindAudioService } from '../handler/initAudioService';
-import { playbackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { createArtworkLoader } from '../artwork/artworkLoader';
 import { PlayerController } from '../player/PlayerController';
+import type { PlayerServices } from '../playerServices';
 
-export function usePlayerController(page: AudioPlayerPageConfig): PlayerController {
-  const { routeState, platform, config } = useApp();
-  const [controller] = useState(() => {
-    const c = new PlayerController({
-      pageRoute: page.route,
-      routeState,
-      slot: playbackHandlerSlot,
-      artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-      initAudioService: bindAudioService({
-        loadEngine: platform.audioEngine,
-        loadMediaSession: platform.mediaSession,
-        loadLifecycle: platform.lifecycle,
-        device: platform.device,
-        packageName: config.packageName,
+export function usePlayerController(page: AudioPlayerPageConfig, services: PlayerServices): PlayerController {
+  const { routeState } = useApp();
+  const [controller] = useState(
+    () =>
+      new PlayerController({
+        pageRoute: page.route,
+        routeState,
+        slot: services.slot,
+        artworkLoader: services.artworkLoader,
+        initAudioService: services.initAudioService,
       }),
-    });
-    return c;
-  });
+  );
   useEffect(() => {
     // Loaded once the page is mounted, so the views see every state it publishes.
     void controller.loadTracks(page.tracks);
