@@ -12,7 +12,9 @@ export interface AppBarAction {
   readonly onMenuSelect: (app: AppServices) => void;
 }
 
-export const ABOUT_ROUTE = '/about';
+import { ABOUT_ROUTE } from '../routePath';
+
+export { ABOUT_ROUTE };
 
 export const aboutAction: AppBarAction = {
   key: 'about',

@@ -11,7 +11,7 @@ import type { HistoryPort } from '../../platform/history';
 import type { Platform } from '../../platform';
 import type { PageConfig } from '../../project/types';
 
-const history: HistoryPort = { state: null, pushState: () => {}, replaceState: () => {}, back: () => {}, onPopState: () => () => {} };
+const history: HistoryPort = { state: null, hash: '', pushState: () => {}, replaceState: () => {}, back: () => {}, onPopState: () => () => {} };
 const action = (n: number): AppBarAction => ({ key: `a${n}`, bar: () => <button type="button">Action {n}</button>, menuLabel: `Action ${n}`, onMenuSelect: () => {} });
 
 function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p) => p, actions: AppBarAction[] = []) {
