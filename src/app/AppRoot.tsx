@@ -8,7 +8,9 @@ import { createRouteState, type RouteStateHolder } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
 import { useRouteFocus } from './routeFocus';
+import { routePath } from './routePath';
 import type { Platform } from '../platform';
+import { BackEntriesContext, type BackEntries } from '../ui/closeOnBack';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -19,19 +21,38 @@ export interface AppRootProps {
   /** Observers after the route-state observer (the crash reporter's breadcrumbs). */
   observers?: readonly NavigatorObserver[];
   routeState?: RouteStateHolder;
+  /** Hands an error the app caught itself (a page that failed) to the guarded zone. */
+  reportError?: (error: unknown) => void;
 }
 
 export function AppRoot(props: AppRootProps) {
   const services = useMemo<AppServices>(() => {
+    const { config } = props;
     const routeState = props.routeState ?? createRouteState();
     const navigator = new Navigator(
       props.platform.history,
-      routeTable(props.config.pages, props.views),
-      props.config.homeRoute,
+      routeTable(config.pages, props.views),
+      {
+        home: config.homeRoute,
+        pathTo: (route) => routePath(config.pages, config.drawer, config.homeRoute, route),
+      },
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );
-    return { config: props.config, routeState, navigator, navigation: props.navigation, banners: props.banners, platform: props.platform };
+    const reportError = props.reportError ?? (() => {});
+    return {
+      config,
+      routeState,
+      navigator,
+      navigation: props.navigation,
+      banners: props.banners,
+      platform: props.platform,
+      reportError,
+    };
   }, []);
+  const backEntries = useMemo<BackEntries>(
+    () => ({ add: (onBack) => services.navigator.addLocalEntry(onBack) }),
+    [services],
+  );
   const [routes, setRoutes] = useState<readonly Route[]>(services.navigator.routes);
   useEffect(() => {
     document.title = props.config.appName;
@@ -44,15 +65,25 @@ export function AppRoot(props: AppRootProps) {
   useRouteFocus(services.navigator, routes);
   return (
     <AppContext.Provider value={services}>
-      {routes.map((route, i) => {
-        const top = i === routes.length - 1;
-        // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
-        return (
-          <div key={route.key} class="route" data-route-key={route.key} tabIndex={-1} hidden={!top} inert={!top} aria-hidden={!top}>
-            <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      <BackEntriesContext.Provider value={backEntries}>
+        {routes.map((route, i) => {
+          const top = i === routes.length - 1;
+          // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
+          return (
+            <div
+              key={route.key}
+              class="route"
+              data-route-key={route.key}
+              tabIndex={-1}
+              hidden={!top}
+              inert={!top}
+              aria-hidden={!top}
+            >
+              <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </BackEntriesContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
-import type { HistoryPort } from '../platform/history';
+import { fakeHistory } from './fakeHistory';
 import { generatePages, routes } from '../project/pages';
 import type { PageConfig } from '../project/types';
 import { NavigationService, type NavigationListener } from './navigationService';
@@ -8,38 +8,6 @@ import { Navigator, RouteNotFoundError } from './navigator';
 import { createRouteState, STOPPED } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
 import { routePath } from './routePath';
-
-/** A history with the browser's ordering: back() reports popstate asynchronously. Entries keep their address. */
-function fakeHistory(address = '') {
-  const entries: { state: unknown; url: string }[] = [{ state: null, url: address }];
-  let index = 0;
-  let listener: (s: unknown) => void = () => {};
-  const port: HistoryPort = {
-    get state() {
-      return entries[index]!.state;
-    },
-    get hash() {
-      return entries[index]!.url;
-    },
-    pushState: (state, _t, url) => {
-      entries.splice(index + 1, Infinity, { state, url: url ?? entries[index]!.url });
-      index++;
-    },
-    replaceState: (state, _t, url) => void (entries[index] = { state, url: url ?? entries[index]!.url }),
-    back: () => {
-      if (index === 0) return;
-      index--;
-      queueMicrotask(() => listener(entries[index]!.state));
-    },
-    onPopState: (l) => ((listener = l), () => {}),
-  };
-  const forward = () => {
-    if (index === entries.length - 1) return;
-    index++;
-    queueMicrotask(() => listener(entries[index]!.state));
-  };
-  return { port, forward, length: () => entries.length, index: () => index, url: () => entries[index]!.url };
-}
 
 const { pages, drawer } = generatePages({ developerPageUrl: '', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } });
 const page = (route: string) => pages.find((n) => n.page.route === route)!.page;
