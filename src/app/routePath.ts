@@ -5,7 +5,7 @@ import { resolveItem } from '../project/resolve';
 /** The about page's route: the About action of every app bar opens it. */
 export const ABOUT_ROUTE = '/about';
 
-/** The routes a page's own controls open: its dashboard buttons, its drawer, its app bar's About action. */
+/** The routes a page's own controls open: its dashboard buttons, its drawer, its app bar's actions and About. */
 function nextRoutes(node: PageNode, pages: readonly PageNode[], drawer: DrawerConfig): string[] {
   const page = node.page;
   const next: string[] = [];
@@ -23,7 +23,10 @@ function nextRoutes(node: PageNode, pages: readonly PageNode[], drawer: DrawerCo
     for (const entry of drawer.entries) if (entry.kind === 'page') next.push(entry.page.route);
   }
   const hasAppBar = page.kind !== 'dashboard' || page.showAppBar || page.navigationMode === 'drawer';
-  if (hasAppBar && page.route !== ABOUT_ROUTE) next.push(ABOUT_ROUTE);
+  if (hasAppBar) {
+    for (const action of page.actions) next.push(action.route);
+    if (page.route !== ABOUT_ROUTE) next.push(ABOUT_ROUTE);
+  }
   return next;
 }
 
