@@ -5,6 +5,7 @@ import { buildAppConfig } from '../config';
 import { NavigationService } from '../navigationService';
 import { readSettings } from '../settings';
 import { PageHost } from './PageHost';
+import type { BannerProvider } from '../context';
 import type { AppBarAction } from './actions';
 import type { PageViews } from '../routeTable';
 import { fakeHistory } from '../fakeHistory';
@@ -16,13 +17,13 @@ import DashboardView from '../../pages/dashboard/DashboardView';
 
 const action = (n: number): AppBarAction => ({ key: `a${n}`, bar: () => <button type="button">Action {n}</button>, menuLabel: `Action ${n}`, onMenuSelect: () => {} });
 
-function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p) => p, actions: AppBarAction[] = [], own: Partial<PageViews> = {}) {
+function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p) => p, actions: AppBarAction[] = [], own: Partial<PageViews> = {}, banners: BannerProvider = { bannerFor: () => null }) {
   const base = buildAppConfig(readSettings({}));
   const config = { ...base, homeRoute: route, pages: base.pages.map((n) => ({ ...n, page: override(n.page) })) };
   const View = ({ page }: { page: PageConfig }) => <PageHost page={page} actions={actions}>content of {page.title}</PageHost>;
   const views = { dashboard: View, audioPlayer: View, custom: View, about: View, ...own } as unknown as PageViews;
   return render(
-    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={{ history: fakeHistory().port, urlLauncher: { canLaunch: async () => false, launch: async () => false }, device: { read: async () => ({ platform: 'web' }) } } as unknown as Platform} views={views} />,
+    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={banners} platform={{ history: fakeHistory().port, urlLauncher: { canLaunch: async () => false, launch: async () => false }, device: { read: async () => ({ platform: 'web' }) } } as unknown as Platform} views={views} />,
   );
 }
 
@@ -80,6 +81,17 @@ describe('page frame', () => {
     expect(await barNames()).toEqual(['Model 1', 'About']);
     fireEvent.click(screen.getByRole('button', { name: 'Model 1' }));
     await waitFor(() => expect(document.querySelector('.route:not([hidden]) > .page')?.getAttribute('data-route')).toBe(routes.about));
+  });
+
+  it.each([
+    ['the cover, whose page shows no banner, leaves its slot empty', routes.cover, ''],
+    ['the main dashboard shows what the banner manager hands out', routes.main, `banner for ${routes.main}`],
+    ['the player too', routes.player, `banner for ${routes.player}`],
+  ])('%s', async (_, route, content) => {
+    const banners: BannerProvider = { bannerFor: (page) => <span>banner for {page.route}</span> };
+    renderPage(route, (p) => p, [], {}, banners);
+    const slot = await screen.findByTestId('banner-slot');
+    expect(slot.textContent).toBe(content);
   });
 
   it('shows the drawer with its entries for a page in drawer mode', async () => {
