@@ -8,9 +8,8 @@ import { createRouteState, type RouteStateHolder } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
 import { useRouteFocus } from './routeFocus';
-import { routePath } from './routePath';
 import type { Platform } from '../platform';
-import { BackEntriesContext, type BackEntries } from '../ui/closeOnBack';
+import { BackEntriesContext } from '../ui/backEntries';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -34,7 +33,9 @@ export function AppRoot(props: AppRootProps) {
       routeTable(config.pages, props.views),
       {
         home: config.homeRoute,
-        pathTo: (route) => routePath(config.pages, config.drawer, config.homeRoute, route),
+        // Needed only for a saved address, so kept off the first screen's code.
+        pathTo: async (route) =>
+          (await import('./routePath')).routePath(config.pages, config.drawer, config.homeRoute, route),
       },
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );
@@ -49,10 +50,6 @@ export function AppRoot(props: AppRootProps) {
       reportError,
     };
   }, []);
-  const backEntries = useMemo<BackEntries>(
-    () => ({ add: (onBack) => services.navigator.addLocalEntry(onBack) }),
-    [services],
-  );
   const [routes, setRoutes] = useState<readonly Route[]>(services.navigator.routes);
   useEffect(() => {
     document.title = props.config.appName;
@@ -65,7 +62,8 @@ export function AppRoot(props: AppRootProps) {
   useRouteFocus(services.navigator, routes);
   return (
     <AppContext.Provider value={services}>
-      <BackEntriesContext.Provider value={backEntries}>
+      {/* The navigator's local entries are what open menus and panels take. */}
+      <BackEntriesContext.Provider value={services.navigator}>
         {routes.map((route, i) => {
           const top = i === routes.length - 1;
           // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.

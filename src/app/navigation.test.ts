@@ -14,7 +14,7 @@ const page = (route: string) => pages.find((n) => n.page.route === route)!.page;
 const factory = (name: string) => (pages.some((n) => n.page.route === name) ? () => h('div', null, name) : undefined);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-const start = { home: routes.cover, pathTo: (route: string) => routePath(pages, drawer, routes.cover, route) };
+const start = { home: routes.cover, pathTo: async (route: string) => routePath(pages, drawer, routes.cover, route) };
 
 function setup(history = fakeHistory()) {
   const routeState = createRouteState();
@@ -220,6 +220,7 @@ describe('Navigator start: saved addresses and reloads', () => {
   ])('a fresh address of %s opens it on the pages that lead there, one back each', async (_, route, stack) => {
     const history = fakeHistory(`#${route}`);
     const { navigator, routeState } = setup(history);
+    await settle();
     expect(names(navigator)).toEqual(stack);
     expect(routeState.state.currentRoute).toBe(route);
     expect(history.url()).toBe(`#${route}`);
@@ -227,9 +228,10 @@ describe('Navigator start: saved addresses and reloads', () => {
     expect(seen).toEqual(stack.slice(1).map((_, i) => stack.slice(0, stack.length - 1 - i)));
   });
 
-  it.each(['#/nowhere', '#/about/extra', '#%E0%A4%A', '#section', ''])('an address naming no route (%j) opens the home route', (address) => {
+  it.each(['#/nowhere', '#/about/extra', '#%E0%A4%A', '#section', ''])('an address naming no route (%j) opens the home route', async (address) => {
     const history = fakeHistory(address);
     const { navigator } = setup(history);
+    await settle();
     expect(names(navigator)).toEqual([routes.cover]);
     expect(history.url()).toBe(`#${routes.cover}`);
   });
@@ -266,12 +268,14 @@ describe('Navigator start: saved addresses and reloads', () => {
     ]);
   });
 
-  it('an address edited to another page before the reload wins over the saved stack', () => {
+  it('an address edited to another page before the reload wins over the saved stack', async () => {
     const history = fakeHistory();
     const before = setup(history).navigator;
     before.pushNamed(routes.main);
     before.dispose();
     history.port.replaceState(history.port.state, '', `#${routes.about}`);
-    expect(names(setup(history).navigator)).toEqual([routes.cover, routes.main, routes.about]);
+    const { navigator } = setup(history);
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main, routes.about]);
   });
 });

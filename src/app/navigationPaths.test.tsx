@@ -4,6 +4,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppRoot } from './AppRoot';
 import { buildAppConfig } from './config';
 import { fakeHistory } from './fakeHistory';
+import { createRouteState } from './routeState';
 import { NavigationService } from './navigationService';
 import { readSettings } from './settings';
 import { PageHost } from './frame/PageHost';
@@ -24,7 +25,7 @@ function FakeWebView({ shouldOverrideUrlLoading }: WebViewProps) {
   );
 }
 
-function renderApp(address: string) {
+async function renderApp(address: string) {
   const log: string[] = [];
   const navigation = new NavigationService({ logEvent: (name, p) => log.push(`${name} ${p.to}`) });
   navigation.addListener({
@@ -39,8 +40,11 @@ function renderApp(address: string) {
   } as unknown as Platform;
   const Plain = ({ page }: { page: PageConfig }) => <PageHost page={page}>{page.route}</PageHost>;
   const views = { dashboard: DashboardView, custom: WebPageView, audioPlayer: Plain, about: Plain } as PageViews;
-  render(<AppRoot config={buildAppConfig(readSettings({}))} navigation={navigation} banners={{ bannerFor: () => null }} platform={platform} views={views} />);
+  const routeState = createRouteState();
+  render(<AppRoot routeState={routeState} config={buildAppConfig(readSettings({}))} navigation={navigation} banners={{ bannerFor: () => null }} platform={platform} views={views} />);
   const shown = () => document.querySelector('.route:not([hidden]) > .page')?.getAttribute('data-route');
+  // A saved address opens once the way there is worked out, by code loaded on demand.
+  await waitFor(() => expect(routeState.state.currentRoute).toBe(address.slice(1)), { timeout: 5000 });
   return { log, shown };
 }
 
@@ -50,7 +54,7 @@ describe('pages opened by a tap go through the navigation service', () => {
     ['a dashboard card', routes.main, /^Tarsel Sounds(?! HD)/, routes.player, 'AudioPlayerPageConfig'],
     ['an in-app link of a web page', routes.privacy, /^link to the player$/, routes.player, 'AudioPlayerPageConfig'],
   ])('%s', async (_, from, name, to, kind) => {
-    const { log, shown } = renderApp(`#${from}`);
+    const { log, shown } = await renderApp(`#${from}`);
     const visible = () => document.querySelector<HTMLElement>('.route:not([hidden])')!;
     await waitFor(() => expect(screen.getAllByRole('button', { name }).some((b) => visible().contains(b))).toBe(true));
     fireEvent.click(screen.getAllByRole('button', { name }).find((b) => visible().contains(b))!);

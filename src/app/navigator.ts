@@ -30,8 +30,8 @@ interface Entry {
 /** How the first stack is chosen when the app starts. */
 export interface StartRoutes {
   readonly home: string;
-  /** The routes from the home route to a page opened by its address, both included. */
-  readonly pathTo: (route: string) => readonly string[];
+  /** The routes from the home route to a page opened by its address, both included (loaded on demand). */
+  readonly pathTo: (route: string) => Promise<readonly string[]>;
 }
 
 interface LocalEntry {
@@ -71,22 +71,15 @@ export class Navigator {
     this.observers = [...observers];
     this.detach = history.onPopState((state) => void this.onPopState(state));
     const restored = this.restoredStack();
-    const routes = (restored ?? this.addressedStack(start)).map((name) => this.named(name));
-    if (restored) {
-      // A reload: the entries below are the earlier page life's, and each names the stack it showed.
-      history.replaceState(this.entry(routes.length - 1, routes), '', urlFor(routes.at(-1)));
-    } else {
-      // A fresh address: one entry per page below it, so each back press shows one of them.
-      routes.forEach((route, i) => {
-        const entry = this.entry(i, routes.slice(0, i + 1));
-        if (i === 0) history.replaceState(entry, '', urlFor(route));
-        else history.pushState(entry, '', urlFor(route));
-      });
-    }
+    const addressed = routeOfHash(history.hash);
+    const routes = (restored ?? [start.home]).map((name) => this.named(name));
+    // A reload keeps the entries below, the earlier page life's: each names the stack it showed.
+    history.replaceState(this.entry(routes.length - 1, routes), '', urlFor(routes.at(-1)));
     this.routes$.next(routes);
     routes.forEach((route, i) => {
       for (const o of this.observers) o.didPush(route, routes[i - 1]);
     });
+    if (!restored && this.known(addressed) && addressed !== start.home) void this.openAddressed(start, addressed);
   }
 
   get routes(): readonly Route[] {
@@ -180,10 +173,13 @@ export class Navigator {
     return names;
   }
 
-  private addressedStack(start: StartRoutes): string[] {
-    const addressed = routeOfHash(this.history.hash);
-    if (!this.known(addressed) || addressed === start.home) return [start.home];
-    return [...start.pathTo(addressed).filter((n) => this.known(n) && n !== addressed), addressed];
+  /** A fresh address: its page opens as if tapped through from the home route, one entry per page. */
+  private async openAddressed(start: StartRoutes, addressed: string): Promise<void> {
+    const path = await start.pathTo(addressed);
+    // The user moved on while the way there was worked out: leave it.
+    if (this.routes.length !== 1 || this.localEntries.length > 0) return;
+    for (const name of path) if (this.known(name) && name !== start.home && name !== addressed) this.pushNamed(name);
+    this.pushNamed(addressed);
   }
 
   private named(name: string): Route {

@@ -2,9 +2,8 @@
 // says so, and offers a way back and another try.
 import { Component, type ComponentChildren } from 'preact';
 import type { PageConfig } from '../../project/types';
-import { themeToCss } from '../../ui/theme';
 import { useApp } from '../context';
-import { PageHost, pageTheme } from './PageHost';
+import { PageHost } from './PageHost';
 
 interface BoundaryProps {
   page: PageConfig;
@@ -13,60 +12,40 @@ interface BoundaryProps {
   children: ComponentChildren;
 }
 
-interface BoundaryState {
-  /** Failures since the last try: a second one means the frame itself failed (its app bar's code). */
-  failures: number;
-}
-
-export class PageBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failures: 0 };
+/** `failures` since the last try: a second one means the frame failed too (its app bar's code). */
+export class PageBoundary extends Component<BoundaryProps, { failures: number }> {
+  override state = { failures: 0 };
 
   override componentDidCatch(error: unknown): void {
     this.props.report(error);
-    this.setState((s) => ({ failures: s.failures + 1 }));
+    this.setState({ failures: this.state.failures + 1 });
   }
 
-  render() {
-    const { failures } = this.state;
-    if (failures === 0) return this.props.children;
-    return <FailedPage page={this.props.page} bare={failures > 1} onRetry={() => this.setState({ failures: 0 })} />;
+  render({ page, children }: BoundaryProps, { failures }: { failures: number }) {
+    return failures ? <FailedPage page={page} bare={failures > 1} onRetry={() => this.setState({ failures: 0 })} /> : children;
   }
 }
 
-/** The app bar draws its own Back button in these modes. */
-const appBarHasBack = (page: PageConfig) => page.navigationMode !== 'none' && page.navigationMode !== 'drawer';
-
 function FailedPage({ page, bare, onRetry }: { page: PageConfig; bare: boolean; onRetry: () => void }) {
-  const app = useApp();
-  const canPop = app.navigator.canPop();
-  const ownBack = canPop && (bare || !appBarHasBack(page));
-  const content = (
-    <div class="page-failure" role="alert">
-      <p class="page-failure__message">This page could not be opened.</p>
-      <div class="page-failure__actions">
-        {ownBack && (
-          <button type="button" class="page-failure__button" onClick={() => void app.navigator.maybePop()}>
-            Back
-          </button>
-        )}
-        <button type="button" class="page-failure__button" onClick={onRetry}>
-          Try again
-        </button>
-      </div>
-    </div>
-  );
-  if (bare) {
-    return (
-      <div class="page" style={themeToCss(pageTheme(page, app.config.theme))} data-route={page.route}>
-        <main class="page__content">{content}</main>
-      </div>
-    );
-  }
-  // A dashboard without an app bar (the cover) gets none here either.
-  const noAppBar = page.kind === 'dashboard' && !page.showAppBar;
+  const { navigator } = useApp();
+  // Without an app bar (the cover's, or one whose code failed too) or one without Back, the message has its own.
+  const noBar = bare || (page.kind === 'dashboard' && !page.showAppBar);
+  const ownBack = navigator.canPop() && (noBar || page.navigationMode === 'none' || page.navigationMode === 'drawer');
   return (
-    <PageHost page={page} ownAppBar={noAppBar}>
-      {content}
+    <PageHost page={page} ownAppBar={noBar}>
+      <div class="page-failure" role="alert">
+        <p>This page could not be opened.</p>
+        <div>
+          {ownBack && (
+            <button type="button" onClick={() => void navigator.maybePop()}>
+              Back
+            </button>
+          )}
+          <button type="button" onClick={onRetry}>
+            Try again
+          </button>
+        </div>
+      </div>
     </PageHost>
   );
 }

@@ -3,6 +3,7 @@ import { fireEvent, render, waitFor, within } from '@testing-library/preact';
 import { AppRoot } from '../AppRoot';
 import { buildAppConfig } from '../config';
 import { fakeHistory } from '../fakeHistory';
+import { createRouteState } from '../routeState';
 import { NavigationService } from '../navigationService';
 import { readSettings } from '../settings';
 import { PageHost } from './PageHost';
@@ -15,17 +16,20 @@ import DashboardView from '../../pages/dashboard/DashboardView';
 
 const Plain = ({ page }: { page: PageConfig }) => <PageHost page={page}>content of {page.route}</PageHost>;
 
-function renderApp(address: string, views: Partial<PageViews>, edit: (p: PageConfig) => PageConfig = (p) => p) {
+async function renderApp(address: string, views: Partial<PageViews>, edit: (p: PageConfig) => PageConfig = (p) => p) {
   const base = buildAppConfig(readSettings({}));
   const config = { ...base, pages: base.pages.map((n) => ({ ...n, page: edit(n.page) })) };
   const history = fakeHistory(address);
   const reported: unknown[] = [];
   const platform = { history: history.port, urlLauncher: { canLaunch: async () => false, launch: async () => false } } as unknown as Platform;
   const all = { dashboard: Plain, audioPlayer: Plain, custom: Plain, about: Plain, ...views } as PageViews;
+  const routeState = createRouteState();
   render(
-    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={platform} views={all} reportError={(e) => reported.push(e)} />,
+    <AppRoot routeState={routeState} config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={{ bannerFor: () => null }} platform={platform} views={all} reportError={(e) => reported.push(e)} />,
   );
   const shown = () => document.querySelector('.route:not([hidden]) > .page')?.getAttribute('data-route');
+  // A saved address opens once the way there is worked out, by code loaded on demand.
+  await waitFor(() => expect(routeState.state.currentRoute).toBe(address.slice(1)), { timeout: 5000 });
   return { reported, shown };
 }
 
@@ -39,7 +43,7 @@ describe('a page that fails to draw', () => {
       if (++loads === 1) throw failure;
       return { default: ({ page }) => <PageHost page={page}>the player</PageHost> };
     });
-    const { reported, shown } = renderApp(`#${routes.player}`, { audioPlayer: player as PageViews['audioPlayer'] });
+    const { reported, shown } = await renderApp(`#${routes.player}`, { audioPlayer: player as PageViews['audioPlayer'] });
     expect((await topPage().findByRole('alert')).textContent).toContain('This page could not be opened.');
     expect((await topPage().findByRole('heading')).textContent).toBe('Tarsel Sounds');
     expect(within(topPage().getByRole('banner')).getByRole('button', { name: 'Back' })).toBeTruthy();
@@ -55,7 +59,7 @@ describe('a page that fails to draw', () => {
   it('keeps its frame when a dashboard item does not resolve, and its own Back leaves it', async () => {
     const broken = (p: PageConfig): PageConfig =>
       p.kind === 'dashboard' && p.route === routes.main ? { ...p, itemRefs: [...p.itemRefs, { ownerRoute: routes.main, itemKey: 'missing' }] } : p;
-    const { reported, shown } = renderApp(`#${routes.main}`, { dashboard: DashboardView as PageViews['dashboard'] }, broken);
+    const { reported, shown } = await renderApp(`#${routes.main}`, { dashboard: DashboardView as PageViews['dashboard'] }, broken);
     const alert = await topPage().findByRole('alert');
     expect((await topPage().findByRole('heading')).textContent).toBe('Tarsel Sounds HD');
     expect(reported).toHaveLength(1);
