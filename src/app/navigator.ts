@@ -1,7 +1,7 @@
 // A stack of routes bound to the browser history, so the system back action pops.
-import { BehaviorSubject } from 'rxjs';
 import type { VNode } from 'preact';
 import type { HistoryPort } from '../platform/history';
+import { CurrentValue } from './currentValue';
 
 export interface Route {
   /** Route name; null for unnamed routes (pushed sub-pages, dialogs). */
@@ -51,35 +51,34 @@ const isEntry = (state: unknown): state is Entry => {
 };
 
 export class Navigator {
-  readonly routes$ = new BehaviorSubject<readonly Route[]>([]);
-  private readonly observers: NavigatorObserver[];
-  private readonly willPop = new Map<number, WillPop>();
-  private readonly localEntries: LocalEntry[] = [];
-  private readonly session = Math.random().toString(36).slice(2);
-  private nextKey = 1;
+  readonly routes$ = new CurrentValue<readonly Route[]>([]);
+  readonly #observers: NavigatorObserver[];
+  readonly #history: HistoryPort;
+  readonly #factory: RouteFactory;
+  readonly #willPop = new Map<number, WillPop>();
+  readonly #localEntries: LocalEntry[] = [];
+  readonly #session = Math.random().toString(36).slice(2);
+  #nextKey = 1;
   // Backs we started ourselves; history writes wait for them so history and stack stay in step.
-  private pendingBacks = 0;
-  private readonly queued: (() => void)[] = [];
-  private readonly detach: () => void;
+  #pendingBacks = 0;
+  readonly #queued: (() => void)[] = [];
+  readonly #detach: () => void;
 
-  constructor(
-    private readonly history: HistoryPort,
-    private readonly factory: RouteFactory,
-    start: StartRoutes,
-    observers: readonly NavigatorObserver[],
-  ) {
-    this.observers = [...observers];
-    this.detach = history.onPopState((state) => void this.onPopState(state));
-    const restored = this.restoredStack();
+  constructor(history: HistoryPort, factory: RouteFactory, start: StartRoutes, observers: readonly NavigatorObserver[]) {
+    this.#history = history;
+    this.#factory = factory;
+    this.#observers = [...observers];
+    this.#detach = history.onPopState((state) => void this.#onPopState(state));
+    const restored = this.#restoredStack();
     const addressed = routeOfHash(history.hash);
-    const routes = (restored ?? [start.home]).map((name) => this.named(name));
+    const routes = (restored ?? [start.home]).map((name) => this.#named(name));
     // A reload keeps the entries below, the earlier page life's: each names the stack it showed.
-    history.replaceState(this.entry(routes.length - 1, routes), '', urlFor(routes.at(-1)));
+    history.replaceState(this.#entry(routes.length - 1, routes), '', urlFor(routes.at(-1)));
     this.routes$.next(routes);
     routes.forEach((route, i) => {
-      for (const o of this.observers) o.didPush(route, routes[i - 1]);
+      for (const o of this.#observers) o.didPush(route, routes[i - 1]);
     });
-    if (!restored && this.known(addressed) && addressed !== start.home) void this.openAddressed(start, addressed);
+    if (!restored && this.#known(addressed) && addressed !== start.home) void this.#openAddressed(start, addressed);
   }
 
   get routes(): readonly Route[] {
@@ -91,28 +90,28 @@ export class Navigator {
   }
 
   canPop(): boolean {
-    return this.routes.length > 1 || this.localEntries.length > 0;
+    return this.routes.length > 1 || this.#localEntries.length > 0;
   }
 
   pushNamed(name: string): Route {
-    return this.pushRoute(this.named(name));
+    return this.#pushRoute(this.#named(name));
   }
 
   /** An unnamed page route that keeps its state while it is on the stack. */
   push(build: () => VNode): Route {
-    return this.pushRoute({ name: null, key: this.nextKey++, build });
+    return this.#pushRoute({ name: null, key: this.#nextKey++, build });
   }
 
   /** Pops the top route (or the newest local entry) through the browser history. */
   pop(): void {
     if (!this.canPop()) return;
-    this.back();
+    this.#back();
   }
 
   /** The app bar's back button: asks the top page first, like the system back action. */
   async maybePop(): Promise<void> {
     const top = this.top;
-    const handler = this.localEntries.length === 0 && top ? this.willPop.get(top.key) : undefined;
+    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
     if (handler && !(await handler())) return;
     this.pop();
   }
@@ -123,156 +122,156 @@ export class Navigator {
    */
   addLocalEntry(onRemove: () => void): () => void {
     const local: LocalEntry = { onRemove, live: true };
-    this.whenSettled(() => {
+    this.#whenSettled(() => {
       if (!local.live) return;
-      this.localEntries.push(local);
-      this.history.pushState(this.entry(this.depth()), '', undefined);
+      this.#localEntries.push(local);
+      this.#history.pushState(this.#entry(this.#depth()), '', undefined);
     });
     return () => {
       if (!local.live) return;
       local.live = false;
       // The newest entry is gone back over now; a lower one is stepped over when a back reaches it.
-      if (this.localEntries.at(-1) === local) this.back();
+      if (this.#localEntries.at(-1) === local) this.#back();
     };
   }
 
   setWillPop(route: Route, handler: WillPop | undefined): void {
-    if (handler) this.willPop.set(route.key, handler);
-    else this.willPop.delete(route.key);
+    if (handler) this.#willPop.set(route.key, handler);
+    else this.#willPop.delete(route.key);
   }
 
   dispose(): void {
-    this.detach();
+    this.#detach();
   }
 
-  private back(): void {
-    this.pendingBacks++;
-    this.history.back();
+  #back(): void {
+    this.#pendingBacks++;
+    this.#history.back();
   }
 
-  private depth(): number {
-    return this.routes.length - 1 + this.localEntries.length;
+  #depth(): number {
+    return this.routes.length - 1 + this.#localEntries.length;
   }
 
-  private entry(nav: number, routes: readonly Route[] = this.routes): Entry {
-    return { nav, session: this.session, stack: routes.map((r) => r.name) };
+  #entry(nav: number, routes: readonly Route[] = this.routes): Entry {
+    return { nav, session: this.#session, stack: routes.map((r) => r.name) };
   }
 
-  private known(name: string | null): name is string {
-    return name !== null && this.factory(name) !== undefined;
+  #known(name: string | null): name is string {
+    return name !== null && this.#factory(name) !== undefined;
   }
 
   /** The stack a reloaded entry showed, unless the address names another page. */
-  private restoredStack(): string[] | undefined {
-    const state = this.history.state;
+  #restoredStack(): string[] | undefined {
+    const state = this.#history.state;
     if (!isEntry(state)) return undefined;
     // Unnamed routes (sub-documents) cannot be rebuilt; the page below them shows instead.
-    const names = state.stack.filter((n) => this.known(n));
-    const addressed = routeOfHash(this.history.hash);
-    if (names.length === 0 || (this.known(addressed) && addressed !== names.at(-1))) return undefined;
+    const names = state.stack.filter((n) => this.#known(n));
+    const addressed = routeOfHash(this.#history.hash);
+    if (names.length === 0 || (this.#known(addressed) && addressed !== names.at(-1))) return undefined;
     return names;
   }
 
   /** A fresh address: its page opens as if tapped through from the home route, one entry per page. */
-  private async openAddressed(start: StartRoutes, addressed: string): Promise<void> {
+  async #openAddressed(start: StartRoutes, addressed: string): Promise<void> {
     const path = await start.pathTo(addressed);
     // The user moved on while the way there was worked out: leave it.
-    if (this.routes.length !== 1 || this.localEntries.length > 0) return;
-    for (const name of path) if (this.known(name) && name !== start.home && name !== addressed) this.pushNamed(name);
+    if (this.routes.length !== 1 || this.#localEntries.length > 0) return;
+    for (const name of path) if (this.#known(name) && name !== start.home && name !== addressed) this.pushNamed(name);
     this.pushNamed(addressed);
   }
 
-  private named(name: string): Route {
-    const build = this.factory(name);
+  #named(name: string): Route {
+    const build = this.#factory(name);
     if (!build) throw new RouteNotFoundError(name);
-    return { name, key: this.nextKey++, build };
+    return { name, key: this.#nextKey++, build };
   }
 
-  private whenSettled(write: () => void): void {
-    if (this.pendingBacks > 0) this.queued.push(write);
+  #whenSettled(write: () => void): void {
+    if (this.#pendingBacks > 0) this.#queued.push(write);
     else write();
   }
 
-  private pushRoute(route: Route): Route {
-    this.whenSettled(() => this.commitPush(route));
+  #pushRoute(route: Route): Route {
+    this.#whenSettled(() => this.#commitPush(route));
     return route;
   }
 
-  private commitPush(route: Route): void {
+  #commitPush(route: Route): void {
     const previous = this.top;
     const routes = [...this.routes, route];
-    this.history.pushState(this.entry(this.depth() + 1, routes), '', urlFor(route));
+    this.#history.pushState(this.#entry(this.#depth() + 1, routes), '', urlFor(route));
     this.routes$.next(routes);
-    for (const o of this.observers) o.didPush(route, previous);
+    for (const o of this.#observers) o.didPush(route, previous);
   }
 
-  private async onPopState(state: unknown): Promise<void> {
-    const ours = this.pendingBacks > 0;
-    if (ours) this.pendingBacks--;
+  async #onPopState(state: unknown): Promise<void> {
+    const ours = this.#pendingBacks > 0;
+    if (ours) this.#pendingBacks--;
     try {
-      if (isEntry(state) && state.session !== this.session) await this.popToEarlierLife(state, !ours);
-      else await this.handlePop(state, !ours);
+      if (isEntry(state) && state.session !== this.#session) await this.#popToEarlierLife(state, !ours);
+      else await this.#handlePop(state, !ours);
     } finally {
-      if (this.pendingBacks === 0) {
-        for (const write of this.queued.splice(0)) write();
+      if (this.#pendingBacks === 0) {
+        for (const write of this.#queued.splice(0)) write();
       }
     }
   }
 
-  private async handlePop(state: unknown, fromUser: boolean): Promise<void> {
+  async #handlePop(state: unknown, fromUser: boolean): Promise<void> {
     const target = isEntry(state) ? state.nav : -1;
-    if (target === this.depth() + 1) {
+    if (target === this.#depth() + 1) {
       // A forward step: undo it, or this entry and the one below would both stand for the top route.
-      this.back();
+      this.#back();
       return;
     }
-    if (target < 0 || target >= this.depth()) {
+    if (target < 0 || target >= this.#depth()) {
       // Further forward, or an entry that is not ours: keep what is shown.
-      this.history.replaceState(this.entry(this.depth()), '', urlFor(this.top));
+      this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
       return;
     }
-    if (fromUser && target === this.depth() - 1 && (await this.keptByPage())) return;
-    while (this.depth() > target) this.popOne();
+    if (fromUser && target === this.#depth() - 1 && (await this.#keptByPage())) return;
+    while (this.#depth() > target) this.#popOne();
     // A menu that closed by itself left its entry behind: step over it.
-    if (this.localEntries.at(-1)?.live === false) this.back();
+    if (this.#localEntries.at(-1)?.live === false) this.#back();
   }
 
   /** An entry written before the last reload: show the stack it names, rebuilt by name. */
-  private async popToEarlierLife(entry: Entry, fromUser: boolean): Promise<void> {
-    const names = entry.stack.filter((n) => this.known(n));
+  async #popToEarlierLife(entry: Entry, fromUser: boolean): Promise<void> {
+    const names = entry.stack.filter((n) => this.#known(n));
     const routes = this.routes;
     let keep = 0;
     while (keep < routes.length && keep < names.length && routes[keep]!.name === names[keep]) keep++;
-    if (keep === routes.length && keep === names.length && this.localEntries.length === 0) {
+    if (keep === routes.length && keep === names.length && this.#localEntries.length === 0) {
       // It shows what is shown already (it stood for a menu or a sub-document): step over it.
-      if (entry.nav > 0) this.back();
-      else this.history.replaceState(this.entry(this.depth()), '', urlFor(this.top));
+      if (entry.nav > 0) this.#back();
+      else this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
       return;
     }
-    if (fromUser && keep < routes.length && (await this.keptByPage())) return;
-    while (this.localEntries.length > 0 || this.routes.length > Math.max(keep, 1)) this.popOne();
+    if (fromUser && keep < routes.length && (await this.#keptByPage())) return;
+    while (this.#localEntries.length > 0 || this.routes.length > Math.max(keep, 1)) this.#popOne();
     for (const name of names.slice(this.routes.length)) {
       const previous = this.top;
-      const route = this.named(name);
+      const route = this.#named(name);
       this.routes$.next([...this.routes, route]);
-      for (const o of this.observers) o.didPush(route, previous);
+      for (const o of this.#observers) o.didPush(route, previous);
     }
     // From now on the entry is one of this life's.
-    this.history.replaceState(this.entry(this.depth()), '', urlFor(this.top));
+    this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
   }
 
   /** Asks the top page whether it leaves on this back; while it decides, its entry is put back. */
-  private async keptByPage(): Promise<boolean> {
+  async #keptByPage(): Promise<boolean> {
     const top = this.top;
-    const handler = this.localEntries.length === 0 && top ? this.willPop.get(top.key) : undefined;
+    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
     if (!handler) return false;
-    this.history.pushState(this.entry(this.depth()), '', urlFor(top));
-    if (await handler()) this.back();
+    this.#history.pushState(this.#entry(this.#depth()), '', urlFor(top));
+    if (await handler()) this.#back();
     return true;
   }
 
-  private popOne(): void {
-    const local = this.localEntries.pop();
+  #popOne(): void {
+    const local = this.#localEntries.pop();
     if (local) {
       if (local.live) {
         local.live = false;
@@ -283,10 +282,10 @@ export class Navigator {
     const routes = this.routes;
     if (routes.length < 2) return;
     const popped = routes[routes.length - 1]!;
-    this.willPop.delete(popped.key);
+    this.#willPop.delete(popped.key);
     const rest = routes.slice(0, -1);
     this.routes$.next(rest);
-    for (const o of this.observers) o.didPop(popped, rest.at(-1));
+    for (const o of this.#observers) o.didPop(popped, rest.at(-1));
   }
 }
 
