@@ -66,11 +66,12 @@ export function main(): void {
     createSource: inertSource,
   });
   const root = () => document.getElementById('app') as HTMLElement;
+  const zone = browserZone();
   start({
     settings: readSettings(),
     bindToolkit: () => void root(),
     silenceDebugPrint: () => setDebugPrintSink(() => {}),
-    zone: browserZone(),
+    zone,
     crashReporter,
     ads,
     analytics,
@@ -83,6 +84,7 @@ export function main(): void {
           banners: ads.banners,
           platform,
           views: pageViews,
+          reportError: (error: unknown) => zone.report(error),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),

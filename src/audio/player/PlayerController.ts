@@ -1,5 +1,5 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription } from 'rxjs';
+import { combineLatest, debounceTime, distinctUntilChanged, map, skip, type Subscription, type Unsubscribable } from 'rxjs';
 import { debugPrint, developerLog } from '../../app/log';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
@@ -46,7 +46,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly artworkLoader: ArtworkLoader;
   private slot: PlaybackHandlerSlot | null = null;
   private endReached = false;
-  private routeSub: Subscription | undefined;
+  private routeSub: Unsubscribable | undefined;
   private artworkWatcher: Subscription | undefined;
   private durationSub: Subscription | undefined;
   private positionSub: Subscription | undefined;

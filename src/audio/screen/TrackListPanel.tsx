@@ -1,8 +1,9 @@
 // The track list sliding open over the artwork: the highlighted row is the one playing (or picked).
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCloseOnBack } from '../../ui/closeOnBack';
 import type { PlayerState } from '../player/PlayerState';
-import { cubic, type AnimationController } from './animation';
+import { cubic, useAnimationStatus, type AnimationController } from './animation';
 import { nowIndex, nowList, rowText } from './nowSource';
 import { usePlayer, warn } from './playerContext';
 import { fieldsChanged, useDrawnState } from './useDrawnState';
@@ -21,6 +22,9 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [hidden, setHidden] = useState(panel.status === 'dismissed');
+  // While open (or opening), the system back action closes the list rather than the page.
+  const status = useAnimationStatus(panel);
+  useCloseOnBack(status === 'forward' || status === 'completed', () => panel.reverse());
 
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL;
