@@ -18,7 +18,8 @@ async function openMain(page: Page) {
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 
-test('opens on the cover route, with no app bar and no banner slot content', async ({ page }) => {
+// The banner slot's emptiness on the cover is a unit test (frame.test.tsx): no ad network answers here.
+test('opens on the cover route, with no app bar', async ({ page }) => {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
   await expect(page).toHaveURL(new RegExp(`#${routes.cover}$`));

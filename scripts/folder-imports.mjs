@@ -1,10 +1,10 @@
 // Prints which source folders import which, and fails when two folders import each other.
-// A folder is a top-level folder of src/, or a subfolder of src/audio/ and src/app/.
+// A folder is a top-level folder of src/, or a subfolder of src/audio/ (its logic and its views apart).
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 
 const src = resolve(import.meta.dirname, '..', 'src');
-const split = new Set(['audio', 'app']);
+const split = new Set(['audio']);
 
 const files = (dir) =>
   readdirSync(dir).flatMap((name) => {

@@ -9,6 +9,7 @@ import { RouteStateObserver } from './routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
 import { useRouteFocus } from './routeFocus';
 import type { Platform } from '../platform';
+import { BackEntriesContext } from '../ui/backEntries';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -19,18 +20,35 @@ export interface AppRootProps {
   /** Observers after the route-state observer (the crash reporter's breadcrumbs). */
   observers?: readonly NavigatorObserver[];
   routeState?: RouteStateHolder;
+  /** Hands an error the app caught itself (a page that failed) to the guarded zone. */
+  reportError?: (error: unknown) => void;
 }
 
 export function AppRoot(props: AppRootProps) {
   const services = useMemo<AppServices>(() => {
+    const { config } = props;
     const routeState = props.routeState ?? createRouteState();
     const navigator = new Navigator(
       props.platform.history,
-      routeTable(props.config.pages, props.views),
-      props.config.homeRoute,
+      routeTable(config.pages, props.views),
+      {
+        home: config.homeRoute,
+        // Needed only for a saved address, so kept off the first screen's code.
+        pathTo: async (route) =>
+          (await import('./routePath')).routePath(config.pages, config.drawer, config.homeRoute, route),
+      },
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );
-    return { config: props.config, routeState, navigator, navigation: props.navigation, banners: props.banners, platform: props.platform };
+    const reportError = props.reportError ?? (() => {});
+    return {
+      config,
+      routeState,
+      navigator,
+      navigation: props.navigation,
+      banners: props.banners,
+      platform: props.platform,
+      reportError,
+    };
   }, []);
   const [routes, setRoutes] = useState<readonly Route[]>(services.navigator.routes);
   useEffect(() => {
@@ -43,15 +61,26 @@ export function AppRoot(props: AppRootProps) {
   useRouteFocus(services.navigator, routes);
   return (
     <AppContext.Provider value={services}>
-      {routes.map((route, i) => {
-        const top = i === routes.length - 1;
-        // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
-        return (
-          <div key={route.key} class="route" data-route-key={route.key} tabIndex={-1} hidden={!top} inert={!top} aria-hidden={!top}>
-            <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
-          </div>
-        );
-      })}
+      {/* The navigator's local entries are what open menus and panels take. */}
+      <BackEntriesContext.Provider value={services.navigator}>
+        {routes.map((route, i) => {
+          const top = i === routes.length - 1;
+          // Routes below the top stay mounted so their pages keep state, but are hidden from everyone.
+          return (
+            <div
+              key={route.key}
+              class="route"
+              data-route-key={route.key}
+              tabIndex={-1}
+              hidden={!top}
+              inert={!top}
+              aria-hidden={!top}
+            >
+              <RouteContext.Provider value={route}>{route.build()}</RouteContext.Provider>
+            </div>
+          );
+        })}
+      </BackEntriesContext.Provider>
     </AppContext.Provider>
   );
 }

@@ -21,6 +21,8 @@ export interface AppServices {
   readonly navigation: NavigationService;
   readonly banners: BannerProvider;
   readonly platform: Platform;
+  /** Hands an error the app caught itself to the guarded zone. */
+  readonly reportError: (error: unknown) => void;
 }
 
 export const AppContext = createContext<AppServices | null>(null);

@@ -1,51 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { h } from 'preact';
-import type { HistoryPort } from '../platform/history';
+import { fakeHistory } from '../testing/fakeHistory';
 import { generatePages, routes } from '../project/pages';
 import type { PageConfig } from '../project/types';
 import { NavigationService, type NavigationListener } from './navigationService';
 import { Navigator, RouteNotFoundError } from './navigator';
 import { createRouteState, STOPPED } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
+import { routePath } from './routePath';
 
-/** A history with the browser's ordering: back() reports popstate asynchronously. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
-  let listener: (s: unknown) => void = () => {};
-  const port: HistoryPort = {
-    get state() {
-      return entries[index];
-    },
-    pushState: (s) => {
-      entries.splice(index + 1, Infinity, s);
-      index++;
-    },
-    replaceState: (s) => void (entries[index] = s),
-    back: () => {
-      if (index === 0) return;
-      index--;
-      queueMicrotask(() => listener(entries[index]));
-    },
-    onPopState: (l) => ((listener = l), () => {}),
-  };
-  const forward = () => {
-    if (index === entries.length - 1) return;
-    index++;
-    queueMicrotask(() => listener(entries[index]));
-  };
-  return { port, forward, length: () => entries.length, index: () => index };
-}
-
-const { pages } = generatePages({ developerPageUrl: '', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } });
+const { pages, drawer } = generatePages({ developerPageUrl: '', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } });
 const page = (route: string) => pages.find((n) => n.page.route === route)!.page;
 const factory = (name: string) => (pages.some((n) => n.page.route === name) ? () => h('div', null, name) : undefined);
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
-function setup() {
-  const history = fakeHistory();
+const start = { home: routes.cover, pathTo: async (route: string) => routePath(pages, drawer, routes.cover, route) };
+
+function setup(history = fakeHistory()) {
   const routeState = createRouteState();
-  const navigator = new Navigator(history.port, factory, routes.cover, [new RouteStateObserver(routeState)]);
+  const navigator = new Navigator(history.port, factory, start, [new RouteStateObserver(routeState)]);
   const events: string[] = [];
   const service = new NavigationService({ logEvent: (name, p) => events.push(`${name} ${p.to}`) });
   return { history, routeState, navigator, service, events };
@@ -205,8 +178,104 @@ describe('Navigator and RouteStateObserver', () => {
     expect(names(navigator)).toEqual([routes.cover]);
   });
 
+  it('gives a closed menu its entry back, so the next back pops the page and calls nothing', async () => {
+    const { navigator, history } = setup();
+    navigator.pushNamed(routes.player);
+    const closed: string[] = [];
+    const release = navigator.addLocalEntry(() => closed.push('by back'));
+    expect(history.index()).toBe(2);
+    release();
+    await settle();
+    expect(history.index()).toBe(1);
+    history.port.back();
+    await settle();
+    expect(closed).toEqual([]);
+    expect(names(navigator)).toEqual([routes.cover]);
+  });
+
   it('fails on a route that is not in the table', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/nowhere')).toThrow(RouteNotFoundError);
+  });
+});
+
+describe('Navigator start: saved addresses and reloads', () => {
+  /** Presses back until the stack stops changing; the stacks seen along the way. */
+  async function backs(history: ReturnType<typeof fakeHistory>, navigator: Navigator, presses: number) {
+    const seen: string[][] = [];
+    for (let i = 0; i < presses; i++) {
+      history.port.back();
+      for (let j = 0; j < 4; j++) await settle();
+      seen.push(names(navigator) as string[]);
+    }
+    return seen;
+  }
+
+  it.each([
+    ['the player', routes.player, [routes.cover, routes.main, routes.player]],
+    ['the privacy page', routes.privacy, [routes.cover, routes.main, routes.privacy]],
+    ['the about page', routes.about, [routes.cover, routes.main, routes.about]],
+    ['the main dashboard', routes.main, [routes.cover, routes.main]],
+    ['the cover', routes.cover, [routes.cover]],
+  ])('a fresh address of %s opens it on the pages that lead there, one back each', async (_, route, stack) => {
+    const history = fakeHistory(`#${route}`);
+    const { navigator, routeState } = setup(history);
+    await settle();
+    expect(names(navigator)).toEqual(stack);
+    expect(routeState.state.currentRoute).toBe(route);
+    expect(history.url()).toBe(`#${route}`);
+    const seen = await backs(history, navigator, stack.length - 1);
+    expect(seen).toEqual(stack.slice(1).map((_, i) => stack.slice(0, stack.length - 1 - i)));
+  });
+
+  it.each(['#/nowhere', '#/about/extra', '#%E0%A4%A', '#section', ''])('an address naming no route (%j) opens the home route', async (address) => {
+    const history = fakeHistory(address);
+    const { navigator } = setup(history);
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover]);
+    expect(history.url()).toBe(`#${routes.cover}`);
+  });
+
+  it.each([
+    ['on the player', () => {}, [[routes.cover, routes.main], [routes.cover]]],
+    ['with a menu open', (n: Navigator) => void n.addLocalEntry(() => {}), [[routes.cover, routes.main], [routes.cover]]],
+    ['on a sub-document', (n: Navigator) => void n.push(() => h('div', null)), [[routes.cover, routes.main], [routes.cover]]],
+  ])('a reload %s shows the page again on the same stack, and each back shows the next page down', async (_, extra, afterBacks) => {
+    const history = fakeHistory();
+    const before = setup(history).navigator;
+    before.pushNamed(routes.main);
+    before.pushNamed(routes.player);
+    extra(before);
+    before.dispose();
+    const { navigator, routeState } = setup(history);
+    expect(names(navigator)).toEqual([routes.cover, routes.main, routes.player]);
+    expect(routeState.state.currentRoute).toBe(routes.player);
+    expect(await backs(history, navigator, 2)).toEqual(afterBacks);
+  });
+
+  it('after a reload, a page opened on top pops back to the reloaded one, then further down', async () => {
+    const history = fakeHistory();
+    const before = setup(history).navigator;
+    before.pushNamed(routes.main);
+    before.pushNamed(routes.privacy);
+    before.dispose();
+    const { navigator } = setup(history);
+    navigator.pushNamed(routes.about);
+    expect(await backs(history, navigator, 3)).toEqual([
+      [routes.cover, routes.main, routes.privacy],
+      [routes.cover, routes.main],
+      [routes.cover],
+    ]);
+  });
+
+  it('an address edited to another page before the reload wins over the saved stack', async () => {
+    const history = fakeHistory();
+    const before = setup(history).navigator;
+    before.pushNamed(routes.main);
+    before.dispose();
+    history.port.replaceState(history.port.state, '', `#${routes.about}`);
+    const { navigator } = setup(history);
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main, routes.about]);
   });
 });

@@ -1,7 +1,7 @@
 // A stack of routes bound to the browser history, so the system back action pops.
-import { BehaviorSubject } from 'rxjs';
 import type { VNode } from 'preact';
 import type { HistoryPort } from '../platform/history';
+import { CurrentValue } from './currentValue';
 
 export interface Route {
   /** Route name; null for unnamed routes (pushed sub-pages, dialogs). */
@@ -20,9 +20,23 @@ export type WillPop = () => Promise<boolean> | boolean;
 
 export type RouteFactory = (name: string) => (() => VNode) | undefined;
 
+/** What each history entry of ours holds: its depth, the page life that wrote it, and the stack it shows. */
 interface Entry {
   nav: number;
   session: string;
+  stack: (string | null)[];
+}
+
+/** How the first stack is chosen when the app starts. */
+export interface StartRoutes {
+  readonly home: string;
+  /** The routes from the home route to a page opened by its address, both included (loaded on demand). */
+  readonly pathTo: (route: string) => Promise<readonly string[]>;
+}
+
+interface LocalEntry {
+  readonly onRemove: () => void;
+  live: boolean;
 }
 
 export class RouteNotFoundError extends Error {
@@ -31,30 +45,40 @@ export class RouteNotFoundError extends Error {
   }
 }
 
-export class Navigator {
-  readonly routes$ = new BehaviorSubject<readonly Route[]>([]);
-  private readonly observers: NavigatorObserver[];
-  private readonly willPop = new Map<number, WillPop>();
-  private readonly localEntries: (() => void)[] = [];
-  private readonly session = Math.random().toString(36).slice(2);
-  private nextKey = 1;
-  // Backs we started ourselves; pushes wait for them so history and stack stay in step.
-  private pendingBacks = 0;
-  private readonly queuedPushes: Route[] = [];
-  private readonly detach: () => void;
+const isEntry = (state: unknown): state is Entry => {
+  const e = state as Partial<Entry> | null;
+  return typeof e === 'object' && e !== null && typeof e.nav === 'number' && typeof e.session === 'string' && Array.isArray(e.stack);
+};
 
-  constructor(
-    private readonly history: HistoryPort,
-    private readonly factory: RouteFactory,
-    initialRoute: string,
-    observers: readonly NavigatorObserver[],
-  ) {
-    this.observers = [...observers];
-    this.detach = history.onPopState((state) => void this.onPopState(state));
-    const route: Route = { name: initialRoute, key: this.nextKey++, build: this.lookup(initialRoute) };
-    history.replaceState(this.entry(0), '', urlFor(route));
-    this.routes$.next([route]);
-    for (const o of this.observers) o.didPush(route, undefined);
+export class Navigator {
+  readonly routes$ = new CurrentValue<readonly Route[]>([]);
+  readonly #observers: NavigatorObserver[];
+  readonly #history: HistoryPort;
+  readonly #factory: RouteFactory;
+  readonly #willPop = new Map<number, WillPop>();
+  readonly #localEntries: LocalEntry[] = [];
+  readonly #session = Math.random().toString(36).slice(2);
+  #nextKey = 1;
+  // Backs we started ourselves; history writes wait for them so history and stack stay in step.
+  #pendingBacks = 0;
+  readonly #queued: (() => void)[] = [];
+  readonly #detach: () => void;
+
+  constructor(history: HistoryPort, factory: RouteFactory, start: StartRoutes, observers: readonly NavigatorObserver[]) {
+    this.#history = history;
+    this.#factory = factory;
+    this.#observers = [...observers];
+    this.#detach = history.onPopState((state) => void this.#onPopState(state));
+    const restored = this.#restoredStack();
+    const addressed = routeOfHash(history.hash);
+    const routes = (restored ?? [start.home]).map((name) => this.#named(name));
+    // A reload keeps the entries below, the earlier page life's: each names the stack it showed.
+    history.replaceState(this.#entry(routes.length - 1, routes), '', urlFor(routes.at(-1)));
+    this.routes$.next(routes);
+    routes.forEach((route, i) => {
+      for (const o of this.#observers) o.didPush(route, routes[i - 1]);
+    });
+    if (!restored && this.#known(addressed) && addressed !== start.home) void this.#openAddressed(start, addressed);
   }
 
   get routes(): readonly Route[] {
@@ -66,133 +90,213 @@ export class Navigator {
   }
 
   canPop(): boolean {
-    return this.routes.length > 1 || this.localEntries.length > 0;
+    return this.routes.length > 1 || this.#localEntries.length > 0;
   }
 
   pushNamed(name: string): Route {
-    return this.pushRoute({ name, key: this.nextKey++, build: this.lookup(name) });
+    return this.#pushRoute(this.#named(name));
   }
 
   /** An unnamed page route that keeps its state while it is on the stack. */
   push(build: () => VNode): Route {
-    return this.pushRoute({ name: null, key: this.nextKey++, build });
+    return this.#pushRoute({ name: null, key: this.#nextKey++, build });
   }
 
   /** Pops the top route (or the newest local entry) through the browser history. */
   pop(): void {
     if (!this.canPop()) return;
-    this.back();
+    this.#back();
   }
 
   /** The app bar's back button: asks the top page first, like the system back action. */
   async maybePop(): Promise<void> {
     const top = this.top;
-    const handler = this.localEntries.length === 0 && top ? this.willPop.get(top.key) : undefined;
+    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
     if (handler && !(await handler())) return;
     this.pop();
   }
 
-  /** A history entry owned by the top page (an open drawer); popping it calls onRemove. */
-  addLocalEntry(onRemove: () => void): void {
-    this.localEntries.push(onRemove);
-    this.history.pushState(this.entry(this.depth()), '', undefined);
+  /**
+   * A history entry owned by the top page (an open drawer, menu or panel): the system back action removes
+   * it and calls onRemove. The returned release removes it without calling onRemove (it closed by itself).
+   */
+  addLocalEntry(onRemove: () => void): () => void {
+    const local: LocalEntry = { onRemove, live: true };
+    this.#whenSettled(() => {
+      if (!local.live) return;
+      this.#localEntries.push(local);
+      this.#history.pushState(this.#entry(this.#depth()), '', undefined);
+    });
+    return () => {
+      if (!local.live) return;
+      local.live = false;
+      // The newest entry is gone back over now; a lower one is stepped over when a back reaches it.
+      if (this.#localEntries.at(-1) === local) this.#back();
+    };
   }
 
   setWillPop(route: Route, handler: WillPop | undefined): void {
-    if (handler) this.willPop.set(route.key, handler);
-    else this.willPop.delete(route.key);
+    if (handler) this.#willPop.set(route.key, handler);
+    else this.#willPop.delete(route.key);
   }
 
   dispose(): void {
-    this.detach();
+    this.#detach();
   }
 
-  private back(): void {
-    this.pendingBacks++;
-    this.history.back();
+  #back(): void {
+    this.#pendingBacks++;
+    this.#history.back();
   }
 
-  private depth(): number {
-    return this.routes.length - 1 + this.localEntries.length;
+  #depth(): number {
+    return this.routes.length - 1 + this.#localEntries.length;
   }
 
-  private entry(nav: number): Entry {
-    return { nav, session: this.session };
+  #entry(nav: number, routes: readonly Route[] = this.routes): Entry {
+    return { nav, session: this.#session, stack: routes.map((r) => r.name) };
   }
 
-  private lookup(name: string): () => VNode {
-    const build = this.factory(name);
+  #known(name: string | null): name is string {
+    return name !== null && this.#factory(name) !== undefined;
+  }
+
+  /** The stack a reloaded entry showed, unless the address names another page. */
+  #restoredStack(): string[] | undefined {
+    const state = this.#history.state;
+    if (!isEntry(state)) return undefined;
+    // Unnamed routes (sub-documents) cannot be rebuilt; the page below them shows instead.
+    const names = state.stack.filter((n) => this.#known(n));
+    const addressed = routeOfHash(this.#history.hash);
+    if (names.length === 0 || (this.#known(addressed) && addressed !== names.at(-1))) return undefined;
+    return names;
+  }
+
+  /** A fresh address: its page opens as if tapped through from the home route, one entry per page. */
+  async #openAddressed(start: StartRoutes, addressed: string): Promise<void> {
+    const path = await start.pathTo(addressed);
+    // The user moved on while the way there was worked out: leave it.
+    if (this.routes.length !== 1 || this.#localEntries.length > 0) return;
+    for (const name of path) if (this.#known(name) && name !== start.home && name !== addressed) this.pushNamed(name);
+    this.pushNamed(addressed);
+  }
+
+  #named(name: string): Route {
+    const build = this.#factory(name);
     if (!build) throw new RouteNotFoundError(name);
-    return build;
+    return { name, key: this.#nextKey++, build };
   }
 
-  private pushRoute(route: Route): Route {
-    if (this.pendingBacks > 0) this.queuedPushes.push(route);
-    else this.commitPush(route);
+  #whenSettled(write: () => void): void {
+    if (this.#pendingBacks > 0) this.#queued.push(write);
+    else write();
+  }
+
+  #pushRoute(route: Route): Route {
+    this.#whenSettled(() => this.#commitPush(route));
     return route;
   }
 
-  private commitPush(route: Route): void {
+  #commitPush(route: Route): void {
     const previous = this.top;
-    this.history.pushState(this.entry(this.depth() + 1), '', urlFor(route));
-    this.routes$.next([...this.routes, route]);
-    for (const o of this.observers) o.didPush(route, previous);
+    const routes = [...this.routes, route];
+    this.#history.pushState(this.#entry(this.#depth() + 1, routes), '', urlFor(route));
+    this.routes$.next(routes);
+    for (const o of this.#observers) o.didPush(route, previous);
   }
 
-  private async onPopState(state: unknown): Promise<void> {
-    const ours = this.pendingBacks > 0;
-    if (ours) this.pendingBacks--;
+  async #onPopState(state: unknown): Promise<void> {
+    const ours = this.#pendingBacks > 0;
+    if (ours) this.#pendingBacks--;
     try {
-      await this.handlePop(state, !ours);
+      if (isEntry(state) && state.session !== this.#session) await this.#popToEarlierLife(state, !ours);
+      else await this.#handlePop(state, !ours);
     } finally {
-      if (this.pendingBacks === 0) {
-        for (const route of this.queuedPushes.splice(0)) this.commitPush(route);
+      if (this.#pendingBacks === 0) {
+        for (const write of this.#queued.splice(0)) write();
       }
     }
   }
 
-  private async handlePop(state: unknown, fromUser: boolean): Promise<void> {
-    const entry = state as Partial<Entry> | null;
-    const target = entry?.session === this.session && typeof entry.nav === 'number' ? entry.nav : -1;
-    if (target === this.depth() + 1) {
+  async #handlePop(state: unknown, fromUser: boolean): Promise<void> {
+    const target = isEntry(state) ? state.nav : -1;
+    if (target === this.#depth() + 1) {
       // A forward step: undo it, or this entry and the one below would both stand for the top route.
-      this.back();
+      this.#back();
       return;
     }
-    if (target < 0 || target >= this.depth()) {
-      // Further forward, or an entry of an earlier page life: keep what is shown.
-      this.history.replaceState(this.entry(this.depth()), '', urlFor(this.top));
+    if (target < 0 || target >= this.#depth()) {
+      // Further forward, or an entry that is not ours: keep what is shown.
+      this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
       return;
     }
-    const top = this.top;
-    const handler =
-      fromUser && target === this.depth() - 1 && this.localEntries.length === 0 && top
-        ? this.willPop.get(top.key)
-        : undefined;
-    if (handler) {
-      // Put the entry back at once; leave only when the page agrees.
-      this.history.pushState(this.entry(this.depth()), '', urlFor(top));
-      if (await handler()) this.back();
-      return;
-    }
-    while (this.depth() > target) this.popOne();
+    if (fromUser && target === this.#depth() - 1 && (await this.#keptByPage())) return;
+    while (this.#depth() > target) this.#popOne();
+    // A menu that closed by itself left its entry behind: step over it.
+    if (this.#localEntries.at(-1)?.live === false) this.#back();
   }
 
-  private popOne(): void {
-    const local = this.localEntries.pop();
+  /** An entry written before the last reload: show the stack it names, rebuilt by name. */
+  async #popToEarlierLife(entry: Entry, fromUser: boolean): Promise<void> {
+    const names = entry.stack.filter((n) => this.#known(n));
+    const routes = this.routes;
+    let keep = 0;
+    while (keep < routes.length && keep < names.length && routes[keep]!.name === names[keep]) keep++;
+    if (keep === routes.length && keep === names.length && this.#localEntries.length === 0) {
+      // It shows what is shown already (it stood for a menu or a sub-document): step over it.
+      if (entry.nav > 0) this.#back();
+      else this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
+      return;
+    }
+    if (fromUser && keep < routes.length && (await this.#keptByPage())) return;
+    while (this.#localEntries.length > 0 || this.routes.length > Math.max(keep, 1)) this.#popOne();
+    for (const name of names.slice(this.routes.length)) {
+      const previous = this.top;
+      const route = this.#named(name);
+      this.routes$.next([...this.routes, route]);
+      for (const o of this.#observers) o.didPush(route, previous);
+    }
+    // From now on the entry is one of this life's.
+    this.#history.replaceState(this.#entry(this.#depth()), '', urlFor(this.top));
+  }
+
+  /** Asks the top page whether it leaves on this back; while it decides, its entry is put back. */
+  async #keptByPage(): Promise<boolean> {
+    const top = this.top;
+    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
+    if (!handler) return false;
+    this.#history.pushState(this.#entry(this.#depth()), '', urlFor(top));
+    if (await handler()) this.#back();
+    return true;
+  }
+
+  #popOne(): void {
+    const local = this.#localEntries.pop();
     if (local) {
-      local();
+      if (local.live) {
+        local.live = false;
+        local.onRemove();
+      }
       return;
     }
     const routes = this.routes;
     if (routes.length < 2) return;
-    const popped = routes[routes.length - 1];
-    this.willPop.delete(popped.key);
+    const popped = routes[routes.length - 1]!;
+    this.#willPop.delete(popped.key);
     const rest = routes.slice(0, -1);
     this.routes$.next(rest);
-    for (const o of this.observers) o.didPop(popped, rest.at(-1));
+    for (const o of this.#observers) o.didPop(popped, rest.at(-1));
   }
 }
 
 const urlFor = (route: Route | undefined): string | undefined =>
   route?.name ? `#${route.name}` : undefined;
+
+const routeOfHash = (hash: string): string | null => {
+  if (!hash.startsWith('#/')) return null;
+  try {
+    return decodeURIComponent(hash.slice(1));
+  } catch {
+    return null;
+  }
+};

@@ -1,5 +1,5 @@
 // Which route is on top, and which player page owns playback.
-import { StateHolder } from '../platform/state';
+import { CurrentValue, type ValueStream } from './currentValue';
 
 export interface RouteState {
   readonly currentRoute: string;
@@ -9,7 +9,22 @@ export interface RouteState {
 
 export const STOPPED = 'stopped';
 
-export type RouteStateHolder = StateHolder<RouteState>;
+/** Every change is a copy with some fields replaced. */
+export class RouteStateHolder {
+  readonly #current = new CurrentValue<RouteState>({ currentRoute: '/', playerRoute: null });
 
-export const createRouteState = (): RouteStateHolder =>
-  new StateHolder<RouteState>({ currentRoute: '/', playerRoute: null });
+  get state(): RouteState {
+    return this.#current.value;
+  }
+
+  /** The current state first, then every change. */
+  get stream(): ValueStream<RouteState> {
+    return this.#current;
+  }
+
+  emit(patch: Partial<RouteState>): void {
+    this.#current.next({ ...this.#current.value, ...patch });
+  }
+}
+
+export const createRouteState = (): RouteStateHolder => new RouteStateHolder();

@@ -4,6 +4,7 @@ import type { PageConfig, PageKind, PageNode } from '../project/types';
 import { findNode } from '../project/resolve';
 import { useApp } from './context';
 import type { RouteFactory } from './navigator';
+import { PageBoundary } from './frame/PageFailure';
 
 export type PageViews = { readonly [K in PageKind]: ComponentType<{ page: Extract<PageConfig, { kind: K }> }> };
 
@@ -16,11 +17,21 @@ export function pageForNode(pages: readonly PageNode[], node: PageNode): PageCon
   return page;
 }
 
-function NodeView({ node, views }: { node: PageNode; views: PageViews }) {
+function NodePage({ node, views }: { node: PageNode; views: PageViews }) {
   const { config } = useApp();
   const page = pageForNode(config.pages, node);
   const View = views[page.kind] as ComponentType<{ page: PageConfig }>;
   return <View page={page} />;
+}
+
+/** A page that fails keeps its frame and a way back; the failure goes to the guarded zone. */
+function NodeView({ node, views }: { node: PageNode; views: PageViews }) {
+  const { reportError } = useApp();
+  return (
+    <PageBoundary page={node.page} report={reportError}>
+      <NodePage node={node} views={views} />
+    </PageBoundary>
+  );
 }
 
 export function routeTable(pages: readonly PageNode[], views: PageViews): RouteFactory {

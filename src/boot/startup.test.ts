@@ -9,7 +9,7 @@ import { readSettings } from '../app/settings';
 import { start } from './startup';
 
 /** Runs start-up with recording fakes of every seam; returns the call log once the sequence settled. */
-async function boot(opts: { device?: DeviceInfo; adsFail?: Error; lists?: 'empty'; prepareAnswers?: boolean[] } = {}) {
+async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Error; lists?: 'empty'; prepareAnswers?: boolean[] } = {}) {
   const log: string[] = [];
   const reported: unknown[] = [];
   const zone: GuardedZone = {
@@ -23,6 +23,8 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; lists?: 'empty
     init: async (options, runner) => {
       log.push(`crash.init ${options.release} ${options.sampleRate}`);
       await Promise.resolve();
+      // A failing start-up of crash reporting never gets to run the app itself.
+      if (opts.crashFail) throw opts.crashFail;
       runner();
     },
     captureException: async (e) => void reported.push(e),
@@ -108,6 +110,14 @@ describe('start-up', () => {
   ])('asks for tracking authorization on iOS only %s', async (_name, lists, expected) => {
     const { log } = await boot({ device: { platform: 'ios' }, lists });
     expect(log.filter((l) => l === 'tracking')).toEqual(expected);
+  });
+
+  it('reports a failed crash-reporting start-up once and runs the app without it', async () => {
+    const failure = new Error('crash reporting unavailable');
+    const { log, reported } = await boot({ crashFail: failure });
+    expect(reported).toEqual([failure]);
+    expect(log.filter((l) => l.startsWith('crash.scope'))).toEqual([]);
+    expect(log.slice(-3)).toEqual(['listener PreferenceListener', 'attach /dashboard_1631105933_804c0e8418', 'analytics.init']);
   });
 
   it('reports a failed ad start-up once and attaches the root view all the same', async () => {

@@ -66,11 +66,12 @@ export function main(): void {
     createSource: inertSource,
   });
   const root = () => document.getElementById('app') as HTMLElement;
+  const zone = browserZone();
   start({
     settings: readSettings(),
     bindToolkit: () => void root(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
-    zone: browserZone(),
+    zone,
     crashReporter,
     ads,
     analytics,
@@ -84,6 +85,7 @@ export function main(): void {
           banners: ads.banners,
           platform,
           views: pageViews({ platform, packageName: config.packageName }),
+          reportError: (error: unknown) => zone.report(error),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),

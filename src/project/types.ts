@@ -11,6 +11,14 @@ export interface IconRef {
 
 export type SearchType = 'none';
 
+/** An app-bar action of a page: a button, or an overflow-menu entry, that opens the page of `route`. */
+export interface PageAction {
+  readonly key: string;
+  readonly label: string;
+  readonly icon: IconRef;
+  readonly route: string;
+}
+
 export type PageKind = 'dashboard' | 'audioPlayer' | 'custom' | 'about';
 
 interface PageBase {
@@ -24,7 +32,8 @@ interface PageBase {
   /** "drawer", "none", or anything else (a back button when the navigator can pop). */
   readonly navigationMode: string;
   readonly showTitle: boolean;
-  readonly actions: readonly unknown[];
+  /** The page's own app-bar actions, before the About action (none in the generated pages). */
+  readonly actions: readonly PageAction[];
   readonly theme?: ThemeData;
   readonly backgroundImage?: string;
   readonly showBanner: boolean;

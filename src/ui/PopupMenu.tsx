@@ -1,7 +1,8 @@
-// A pop-up menu anchored to its button: keyboard operable, closes on choice, Escape or outside tap.
+// A pop-up menu anchored to its button: keyboard operable, closes on choice, Escape, outside tap or back.
 import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { mdiCheck } from '@mdi/js';
+import { useCloseOnBack } from './closeOnBack';
 import { Icon, material } from './Icon';
 
 export interface MenuEntry {
@@ -68,6 +69,7 @@ export function PopupMenu({ entries, trigger, offsetX = 0, offsetY = 0, entryHei
     const a = anchor.current;
     if (refocus) (a?.matches('button') ? a : a?.querySelector('button'))?.focus();
   };
+  useCloseOnBack(open, () => close(true));
 
   const onKeyDown = (e: KeyboardEvent) => {
     const items = [...(menu.current?.querySelectorAll<HTMLElement>(ITEMS) ?? [])];

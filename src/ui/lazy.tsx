@@ -31,7 +31,7 @@ export function lazyView<P extends object>(
         live = false;
       };
     }, []);
-    // A chunk that fails to load is an error of the app, reported by the guarded zone.
+    // A chunk that fails to load fails the view; the page around it catches that and reports it.
     if (failure !== undefined) throw failure;
     return View ? <View {...props} /> : fallback();
   };

@@ -21,7 +21,7 @@ interface AppBarProps {
 
 export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: AppBarProps) {
   const app = useApp();
-  const { shown, overflow } = splitActions(actionsFor(page.route, actions));
+  const { shown, overflow } = splitActions(actionsFor(page, actions));
   const opaque = isOpaque(appBarColors(theme).background);
   const elevated = opaque || raised;
   let leading = null;

@@ -1,7 +1,7 @@
 // The sleep timer's countdown belongs to playback, not to the page: it goes on when the player page closes
 // and pauses the playing list at zero. The list leaving its page (another page's list, a stop) ends it.
+import type { Unsubscribable } from 'rxjs';
 import { consoleLog } from '../../platform/log';
-import { filter, take, type Subscription } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import { StateHolder } from '../../platform/state';
 
@@ -29,7 +29,7 @@ const logFailure = (e: unknown) => consoleLog(`sleep timer pause failed: ${Strin
 export class SleepCountdown {
   readonly states = new StateHolder<CountdownState>({ route: null, remaining: 0 });
   private timer: { cancel(): void } | null = null;
-  private ownerSub: Subscription | null = null;
+  private ownerSub: Unsubscribable | null = null;
 
   constructor(
     /** Pauses what plays; called once when a countdown has run out, fire-and-forget. */
@@ -47,12 +47,10 @@ export class SleepCountdown {
     if (routeState.state.playerRoute !== route) return;
     this.states.emit({ route, remaining: Math.max(0, Math.floor(seconds)) });
     this.timer = this.clock.every(1000, () => this.tick());
-    this.ownerSub = routeState.stream
-      .pipe(
-        filter((rs) => rs.playerRoute !== route),
-        take(1),
-      )
-      .subscribe(() => this.cancel());
+    // The current state comes first and is this page's list (checked above); any other owner ends the countdown.
+    this.ownerSub = routeState.stream.subscribe((rs) => {
+      if (rs.playerRoute !== route) this.cancel();
+    });
   }
 
   /** Stops a running countdown without pausing anything; what was left stays in remaining. */

@@ -1,5 +1,5 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, distinctUntilChanged, map, skip, Subscription } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, skip, Subscription, type Unsubscribable } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
 import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
@@ -54,7 +54,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly artwork: ArtworkRefresh;
   private slot: PlaybackHandlerSlot | null = null;
   private endReached = false;
-  private readonly routeSub: Subscription;
+  private readonly routeSub: Unsubscribable;
   /** Everything this page follows of the handler it is attached to, dropped at once. */
   private attached: Subscription | null = null;
   /** The start under way: it absorbs further taps, so one list plays. */

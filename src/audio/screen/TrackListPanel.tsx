@@ -1,13 +1,14 @@
 // The track list sliding open over the artwork: the highlighted row is the one playing (or picked).
 import type { JSX } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { focusedElement } from '../../ui/focus';
-import type { PlayerState } from '../player/PlayerState';
-import { cubic, type AnimationController } from '../../ui/animation';
-import { nowIndex, nowList, rowText } from '../player/playerSelectors';
 import { warn } from '../../platform/log';
-import { usePlayer } from './playerContext';
+import { cubic, useAnimationStatus, type AnimationController } from '../../ui/animation';
+import { useCloseOnBack } from '../../ui/closeOnBack';
+import { focusedElement } from '../../ui/focus';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
+import { nowIndex, nowList, rowText } from '../player/playerSelectors';
+import type { PlayerState } from '../player/PlayerState';
+import { usePlayer } from './playerContext';
 
 /** The list opens scrolled down this far. */
 export const INITIAL_SCROLL = 56;
@@ -23,6 +24,9 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [hidden, setHidden] = useState(panel.status === 'dismissed');
+  // While open (or opening), the system back action closes the list rather than the page.
+  const status = useAnimationStatus(panel);
+  useCloseOnBack(status === 'forward' || status === 'completed', () => panel.reverse());
 
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL;

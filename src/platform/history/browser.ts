@@ -5,6 +5,9 @@ export function browserHistory(): HistoryPort {
     get state() {
       return window.history.state;
     },
+    get hash() {
+      return window.location.hash;
+    },
     pushState: (s, t, u) => window.history.pushState(s, t, u),
     replaceState: (s, t, u) => window.history.replaceState(s, t, u),
     back: () => window.history.back(),

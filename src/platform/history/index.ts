@@ -2,6 +2,8 @@
 
 export interface HistoryPort {
   readonly state: unknown;
+  /** The address's fragment ("#/route"), read when the app starts. */
+  readonly hash: string;
   pushState(state: unknown, title: string, url?: string): void;
   replaceState(state: unknown, title: string, url?: string): void;
   back(): void;

@@ -1,0 +1,30 @@
+// A current value with listeners: what the shell needs of an observable, kept off the first screen's code.
+
+export interface ValueStream<T> {
+  /** Calls the listener with the current value at once, then with every new one. */
+  subscribe(listener: (value: T) => void): { unsubscribe(): void };
+}
+
+export class CurrentValue<T> implements ValueStream<T> {
+  #value: T;
+  readonly #listeners = new Set<(value: T) => void>();
+
+  constructor(value: T) {
+    this.#value = value;
+  }
+
+  get value(): T {
+    return this.#value;
+  }
+
+  next(value: T): void {
+    this.#value = value;
+    for (const l of [...this.#listeners]) l(value);
+  }
+
+  subscribe(listener: (value: T) => void): { unsubscribe(): void } {
+    this.#listeners.add(listener);
+    listener(this.#value);
+    return { unsubscribe: () => void this.#listeners.delete(listener) };
+  }
+}
