@@ -17,6 +17,7 @@ import { NavigationService } from '../app/navigationService';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
+import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -47,7 +48,7 @@ export function main(): void {
       import('../platform/mediaSession/browser').then((m) =>
         m.browserMediaSession({
           files: { urlFor: async (uri) => (await tempDirectory()).urlFor(uri) },
-          defaultArtworkUrl: assetUrl('packages/audio_utilities/assets/music-icon.png'),
+          defaultArtworkUrl: assetUrl(DEFAULT_ICON_ASSET),
         }),
       ),
     ),

@@ -29,7 +29,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
     setDrawerOpen(true);
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
   };
-  const background = page.backgroundImage ? `url("${import.meta.env.BASE_URL}${page.backgroundImage}")` : undefined;
+  const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
   const banner = page.showBanner ? app.banners.bannerFor(page) : null;
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>

@@ -23,7 +23,7 @@ function renderPage(route: string, override: (p: PageConfig) => PageConfig = (p)
   const View = ({ page }: { page: PageConfig }) => <PageHost page={page} actions={actions}>content of {page.title}</PageHost>;
   const views = { dashboard: View, audioPlayer: View, custom: View, about: View, ...own } as unknown as PageViews;
   return render(
-    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={banners} platform={{ history: fakeHistory().port, urlLauncher: { canLaunch: async () => false, launch: async () => false }, device: { read: async () => ({ platform: 'web' }) } } as unknown as Platform} views={views} />,
+    <AppRoot config={config} navigation={new NavigationService({ logEvent: () => {} })} banners={banners} platform={{ history: fakeHistory().port, assets: { url: (key: string) => `/${key}` }, urlLauncher: { canLaunch: async () => false, launch: async () => false }, device: { read: async () => ({ platform: 'web' }) } } as unknown as Platform} views={views} />,
   );
 }
 

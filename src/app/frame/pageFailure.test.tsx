@@ -21,7 +21,7 @@ async function renderApp(address: string, views: Partial<PageViews>, edit: (p: P
   const config = { ...base, pages: base.pages.map((n) => ({ ...n, page: edit(n.page) })) };
   const history = fakeHistory(address);
   const reported: unknown[] = [];
-  const platform = { history: history.port, urlLauncher: { canLaunch: async () => false, launch: async () => false } } as unknown as Platform;
+  const platform = { history: history.port, assets: { url: (key: string) => `/${key}` }, urlLauncher: { canLaunch: async () => false, launch: async () => false } } as unknown as Platform;
   const all = { dashboard: Plain, audioPlayer: Plain, custom: Plain, about: Plain, ...views } as PageViews;
   const routeState = createRouteState();
   render(

@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
-import { createArtworkLoader, DEFAULT_ICON_ASSET } from './artworkLoader';
+import { createArtworkLoader } from './artworkLoader';
+import { DEFAULT_ICON_ASSET } from './defaultIcon';
 
 const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
 const picture = new Uint8Array([0xff, 0xd8, 0xff, 1]);

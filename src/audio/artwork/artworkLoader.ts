@@ -4,8 +4,8 @@ import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
 import type { Id3PictureReader } from '../../platform/id3';
 import type { ArtworkLoader } from './types';
+import { DEFAULT_ICON_ASSET } from './defaultIcon';
 
-export const DEFAULT_ICON_ASSET = 'packages/audio_utilities/assets/music-icon.png';
 export const DEFAULT_ICON_FILE = 'music.png';
 
 interface ArtworkDeps {

@@ -1,6 +1,7 @@
 // One dashboard card: picture, text panel at the bottom, the whole card as the tap target.
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { useApp } from '../../app/context';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
@@ -23,6 +24,7 @@ function textCss(style: TextStyle | undefined, role: 'headline6' | 'subtitle2'):
 }
 
 export function CardView({ item, onTap }: CardViewProps) {
+  const { assets } = useApp().platform;
   const { margin, shape } = item;
   const cardStyle: JSX.CSSProperties = {
     margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -32,7 +34,7 @@ export function CardView({ item, onTap }: CardViewProps) {
   };
   const content = (
     <>
-      {item.image && <img class="card__image" src={import.meta.env.BASE_URL + item.image} alt="" decoding="async" draggable={false} />}
+      {item.image && <img class="card__image" src={assets.url(item.image)} alt="" decoding="async" draggable={false} />}
       <span class="card__panel">
         <span class="card__title" style={textCss(item.titleStyle, 'headline6')}>
           {item.title}
