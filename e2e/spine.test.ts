@@ -1,15 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
+import { appBar, routes, top } from './contentPages';
 
-const routes = {
-  cover: '/dashboard_1631105933_804c0e8418',
-  main: '/dashboard_1631103770_52a32dba48',
-  player: '/audioplayer_1631104006_a16f3a879f',
-  privacy: '/custompage_1631105538_29142f9fee',
-  about: '/about',
-};
-
-const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
-const appBar = (page: Page) => page.locator('.route:not([hidden]) .app-bar');
 
 async function openMain(page: Page) {
   await page.goto('/');
