@@ -3,6 +3,7 @@ import type { AppConfig, BackendConfig } from '../app/config';
 import type { BannerProvider } from '../app/context';
 import type { NavigationListener } from '../app/navigationService';
 import type { DeviceInfoService } from '../platform/device';
+import type { BackendReporter, InterstitialPacing } from '../telemetry/backend';
 import { BannerManager, InterstitialManager } from './managers';
 import type { AdSource } from './sources';
 
@@ -17,7 +18,7 @@ export interface AdStartupDeps {
   readonly requestTracking: () => Promise<string>;
   readonly addListener: (listener: NavigationListener) => void;
   /** Creates the backend client, whose first ping starts at once. */
-  readonly startBackend: (interstitials: InterstitialManager, backend: BackendConfig) => void;
+  readonly startBackend: (interstitials: InterstitialPacing, backend: BackendConfig) => BackendReporter;
   readonly createSource: (config: AppConfig['interstitialProviders'][number]) => AdSource;
 }
 

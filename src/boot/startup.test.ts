@@ -7,6 +7,7 @@ import type { CrashReporter } from '../telemetry/crashReporter';
 import { NavigationService } from '../app/navigationService';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
+import { noBackend } from '../telemetry/backend';
 
 /** Runs start-up with recording fakes of every seam; returns the call log once the sequence settled. */
 async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Error; lists?: 'empty'; prepareAnswers?: boolean[] } = {}) {
@@ -37,7 +38,7 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Er
     device: { read: async () => { log.push('device.read'); if (opts.adsFail) throw opts.adsFail; return opts.device ?? { platform: 'android', androidApiLevel: 33 }; } },
     requestTracking: async () => (log.push('tracking'), 'authorized'),
     addListener: (l) => navigation.addListener(l),
-    startBackend: () => log.push('backend'),
+    startBackend: () => (log.push('backend'), noBackend),
     createSource: (c): AdSource => ({
       name: c.placement,
       prepare: async () => (log.push(`prepare ${c.placement}`), answers.shift() ?? false),

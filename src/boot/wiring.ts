@@ -18,6 +18,7 @@ import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
+import { noBackend } from '../telemetry/backend';
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -63,7 +64,7 @@ export function main(): void {
     device: platform.device,
     requestTracking: async () => 'notSupported',
     addListener: (l) => navigation.addListener(l),
-    startBackend: () => {},
+    startBackend: () => noBackend,
     createSource: inertSource,
   });
   const root = () => document.getElementById('app') as HTMLElement;
