@@ -19,6 +19,7 @@ import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
 import { noBackend } from '../telemetry/backend';
+import { createChannelRegistry } from '../platform/channels';
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -56,6 +57,12 @@ export function main(): void {
     lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
+    // A browser has no native side: no channel is registered, and the player offers to keep the sound instead.
+    channels: createChannelRegistry(),
+    permissions: onFirstUse(() => import('../platform/permissions/browser').then((m) => m.browserPermissions())),
+    externalStorage: onFirstUse(() => import('../platform/externalStorage/browser').then((m) => m.browserExternalStorage())),
+    http: onFirstUse(() => import('../platform/http/browser').then((m) => m.browserHttp())),
+    fileExport: onFirstUse(() => import('../platform/fileExport/browser').then((m) => m.browserFileExport())),
   };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
