@@ -52,7 +52,7 @@ export async function openHarness(page: Page): Promise<string[]> {
         mediaSession: async () => session,
         lifecycle: async () => pm.browserLifecycle(),
         device: { read: async () => ({ platform: 'web' }) },
-        channels: { register: () => () => {}, channel: () => null },
+        channels: unused,
         permissions: unused,
         externalStorage: unused,
         http: unused,

@@ -142,7 +142,7 @@ test.describe('the real directories', () => {
         let sets = 0;
         channels.register('ringtone_set', async (method) => (method === 'getPlatformSdk' ? level : (sets++, true)));
         const service = rt.createRingtoneService({
-          channels,
+          channels: async () => channels,
           assets: { read: async () => new Uint8Array([1, 2, 3]) },
           http: () => Promise.reject(new Error('no downloads here')),
           tempDirectory: async () => temp,

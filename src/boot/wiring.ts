@@ -19,7 +19,6 @@ import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
 import { noBackend } from '../telemetry/backend';
-import { createChannelRegistry } from '../platform/channels';
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -34,6 +33,7 @@ export function main(): void {
   const assetReader = onFirstUse(() => import('../platform/assets/browser').then((m) => m.browserAssets(base)));
   const launcher = onFirstUse(() => import('../platform/urlLauncher/browser').then((m) => m.browserUrlLauncher()));
   const tempDirectory = onFirstUse(() => import('../platform/files/browser').then((m) => m.tempDirectory));
+  const sounds = onFirstUse(() => import('./soundPlatform').then((m) => m.soundPlatform()));
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
@@ -57,12 +57,11 @@ export function main(): void {
     lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
-    // A browser has no native side: no channel is registered, and the player offers to keep the sound instead.
-    channels: createChannelRegistry(),
-    permissions: onFirstUse(() => import('../platform/permissions/browser').then((m) => m.browserPermissions())),
-    externalStorage: onFirstUse(() => import('../platform/externalStorage/browser').then((m) => m.browserExternalStorage())),
-    http: onFirstUse(() => import('../platform/http/browser').then((m) => m.browserHttp())),
-    fileExport: onFirstUse(() => import('../platform/fileExport/browser').then((m) => m.browserFileExport())),
+    channels: async () => (await sounds()).channels,
+    permissions: async () => (await sounds()).permissions,
+    externalStorage: async () => (await sounds()).externalStorage,
+    http: async () => (await sounds()).http,
+    fileExport: async () => (await sounds()).fileExport,
   };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;

@@ -32,8 +32,8 @@ export interface Platform {
   readonly tempDirectory: () => Promise<TempDirectory>;
   /** The tag worker's client, loaded with the first artwork. */
   readonly id3: () => Promise<Id3PictureReader>;
-  /** Where the app's native side plugs its channels in ("ringtone_set"); a browser has none. */
-  readonly channels: ChannelRegistry;
+  /** Where the app's native side plugs its channels in ("ringtone_set"); a browser has none. Loaded with the player. */
+  readonly channels: () => Promise<ChannelRegistry>;
   /** Each loaded with the first sound set, saved or shared. */
   readonly permissions: () => Promise<PermissionService>;
   readonly externalStorage: () => Promise<ExternalStorage>;

@@ -79,7 +79,7 @@ function rig({ level = 29, answer = true, throws, externalDirs = {}, permission 
     writes.push({ path, bytes });
   };
   const service = createRingtoneService({
-    channels,
+    channels: async () => channels,
     assets: { read: async (key) => (events.push(`read ${key}`), SOUND) },
     http: async () => browserHttp(),
     tempDirectory: async () => ({ path: async () => '/tmp', write }),

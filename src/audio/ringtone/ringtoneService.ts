@@ -29,7 +29,7 @@ export interface SetAsContext {
 
 export interface RingtoneService {
   /** Whether this platform's native side answers "ringtone_set"; without it `setAs` cannot succeed. */
-  available(): boolean;
+  available(): Promise<boolean>;
   /** Starts the flow and returns at once; the outcome is only shown to the user. */
   setAs(context: SetAsContext, kind: RingtoneKind): void;
 }
@@ -48,7 +48,7 @@ const KINDS: Readonly<Record<RingtoneKind, { method: string; directory: StorageD
 };
 
 export interface RingtoneDeps {
-  readonly channels: ChannelRegistry;
+  readonly channels: () => Promise<ChannelRegistry>;
   readonly assets: Pick<AssetReader, 'read'>;
   readonly http: () => Promise<HttpClient>;
   readonly tempDirectory: () => Promise<Pick<TempDirectory, 'path' | 'write'>>;
@@ -59,14 +59,14 @@ export interface RingtoneDeps {
 const failureText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
 
 export function createRingtoneService(deps: RingtoneDeps): RingtoneService {
-  const channel = (): MethodChannel => {
-    const c = deps.channels.channel(RINGTONE_CHANNEL);
+  const channel = async (): Promise<MethodChannel> => {
+    const c = (await deps.channels()).channel(RINGTONE_CHANNEL);
     if (!c) throw new Error(`No native side answers "${RINGTONE_CHANNEL}"`);
     return c;
   };
 
   async function platformSdk(): Promise<number> {
-    const level = await channel().invokeMethod('getPlatformSdk');
+    const level = await (await channel()).invokeMethod('getPlatformSdk');
     if (typeof level !== 'number' || !Number.isInteger(level)) throw new Error(`Not an API level: ${String(level)}`);
     return level;
   }
@@ -91,7 +91,7 @@ export function createRingtoneService(deps: RingtoneDeps): RingtoneService {
     const target = await targetPath(assetKey, type);
     const bytes = await deps.assets.read(assetKey);
     await target.write(bytes);
-    return channel().invokeMethod(method, { path: target.path });
+    return (await channel()).invokeMethod(method, { path: target.path });
   }
 
   async function setFromUrl(method: string, type: StorageDirectoryType, url: string): Promise<unknown> {
@@ -100,7 +100,7 @@ export function createRingtoneService(deps: RingtoneDeps): RingtoneService {
     if (response.status !== 200) throw downloadFailure(response);
     await target.write(response.body);
     const mimeType = response.header('content-type')?.split(';')[0]?.trim() || null;
-    return channel().invokeMethod(method, { path: target.path, mimeType });
+    return (await channel()).invokeMethod(method, { path: target.path, mimeType });
   }
 
   async function run({ controller, notifier }: SetAsContext, kind: RingtoneKind): Promise<void> {
@@ -135,7 +135,7 @@ export function createRingtoneService(deps: RingtoneDeps): RingtoneService {
   }
 
   return {
-    available: () => deps.channels.channel(RINGTONE_CHANNEL) !== null,
+    available: async () => (await deps.channels()).channel(RINGTONE_CHANNEL) !== null,
     setAs(context, kind) {
       void run(context, kind);
     },

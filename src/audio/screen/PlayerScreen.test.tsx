@@ -52,7 +52,7 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   });
   open.push(controller);
   const navigator = { addLocalEntry: vi.fn<(onRemove: () => void) => void>(), pop: vi.fn() };
-  const ringtone: RingtoneService = { available: () => nativeSide, setAs: vi.fn() };
+  const ringtone: RingtoneService = { available: async () => nativeSide, setAs: vi.fn() };
   const sounds: SoundExport = { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) };
   const sleepCountdown = new SleepCountdown(() => slot.handler?.pause());
   counting.push(sleepCountdown);
@@ -137,6 +137,7 @@ describe('PlayerScreen', () => {
     await act(() => controller.loadTracks(playerPage.tracks));
     fireEvent.click(button('Set as'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    await waitFor(() => expect(ringtone.setAs).toHaveBeenCalled());
     expect(ringtone.setAs).toHaveBeenCalledWith(expect.objectContaining({ controller }), 'notification');
   });
 
@@ -146,7 +147,7 @@ describe('PlayerScreen', () => {
     act(() => controller.selectTrack(2));
     fireEvent.click(button('Set as'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
-    const sheet = screen.getByRole('dialog', { name: 'Set as alarm' });
+    const sheet = await screen.findByRole('dialog', { name: 'Set as alarm' });
     expect(ringtone.setAs).not.toHaveBeenCalled();
     fireEvent.click(within(sheet).getByRole('button', { name: 'Save sound' }));
     expect(sounds.save).toHaveBeenCalledWith(expect.objectContaining({ title: 'Tarsel Sound 3' }), expect.anything());

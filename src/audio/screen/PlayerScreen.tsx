@@ -52,7 +52,8 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   const [keepKind, setKeepKind] = useState<RingtoneKind | null>(null);
   const notifier = useMemo<Notifier>(() => ({ show: (content, tone) => snacks.show({ content, tone }) }), [snacks]);
   const setAs = useMemo(
-    () => (kind: RingtoneKind) => (ringtone.available() ? ringtone.setAs({ controller, notifier }, kind) : setKeepKind(kind)),
+    () => (kind: RingtoneKind) =>
+      void ringtone.available().then((native) => (native ? ringtone.setAs({ controller, notifier }, kind) : setKeepKind(kind))),
     [controller, ringtone, notifier],
   );
   const canShare = useCanShare(controller, sounds, loaded);
