@@ -1,6 +1,7 @@
 // "Set as" in Chromium, where no native side sets system sounds: each kind opens a sheet that keeps the
 // sound, "Save sound" downloads the track the page shows, "Share sound" hands it to the Web Share API
 // where the browser can share files; and the real directories never take a file outside themselves.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -68,6 +69,8 @@ for (const [kind, noun] of [['ringtone', 'ringtone'], ['notification', 'notifica
       expect(await steps.count()).toBeGreaterThanOrEqual(3);
     }
     await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
 
     const saved = await downloadFrom(page, sheet.getByRole('button', { name: 'Save sound' }));
     expect(saved.name).toBe(fileName(5));

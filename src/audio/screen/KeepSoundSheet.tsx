@@ -1,6 +1,6 @@
 // Where the phone's system sounds cannot be set from here: the sheet says so, saves the sound, and tells
 // how to pick it as that kind of sound on Android and on iPhone.
-import { useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import type { RingtoneKind } from '../ringtone/ringtoneService';
@@ -47,10 +47,10 @@ interface KeepSoundSheetProps {
 
 export function KeepSoundSheet({ kind, onClose, onSave }: KeepSoundSheetProps) {
   // The sheet keeps its words while it slides away.
-  const [shown, setShown] = useState<RingtoneKind>('ringtone');
-  if (kind && kind !== shown) setShown(kind);
+  const last = useRef<RingtoneKind>('ringtone');
+  if (kind) last.current = kind;
   useCloseOnBack(kind !== null, onClose);
-  const steps = KEEP_STEPS[kind ?? shown];
+  const steps = KEEP_STEPS[last.current];
   return (
     <BottomSheet open={kind !== null} onClose={onClose} label={steps.title} class="keep-sheet">
       <div class="keep-sheet__content">
