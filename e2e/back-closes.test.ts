@@ -26,7 +26,8 @@ const openers: Opener[] = [
     name: 'the "Set as" menu',
     open: (page) => topPage(page).getByRole('button', { name: 'Set as' }).click(),
     shown: (page) => page.locator('.set-as-menu[role=menu]'),
-    closeOwn: (page) => page.getByRole('menuitem', { name: 'Set as ringtone' }).click(),
+    // A choice that opens nothing further (the kinds open their sheet here).
+    closeOwn: (page) => page.getByRole('menuitem', { name: 'Save sound' }).click(),
   },
   {
     name: 'the track list',

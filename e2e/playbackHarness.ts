@@ -52,6 +52,11 @@ export async function openHarness(page: Page): Promise<string[]> {
         mediaSession: async () => session,
         lifecycle: async () => pm.browserLifecycle(),
         device: { read: async () => ({ platform: 'web' }) },
+        channels: unused,
+        permissions: unused,
+        externalStorage: unused,
+        http: unused,
+        fileExport: unused,
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
     });

@@ -6,7 +6,8 @@ import type { ArtworkLoader } from './artwork/types';
 import { bindAudioService, type InitAudioService } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
-import { ringtoneService, type RingtoneService } from './ringtone/ringtoneService';
+import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
+import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 
 export interface PlayerServices {
   /** Holds the one playback handler of the process. */
@@ -14,12 +15,18 @@ export interface PlayerServices {
   /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
   readonly sleepCountdown: SleepCountdown;
   readonly ringtone: RingtoneService;
+  /** "Save sound" and "Share sound". */
+  readonly sounds: SoundExport;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
 }
 
 export interface PlayerServiceDeps {
-  readonly platform: Pick<Platform, 'assets' | 'tempDirectory' | 'id3' | 'audioEngine' | 'mediaSession' | 'lifecycle' | 'device'>;
+  readonly platform: Pick<
+    Platform,
+    | 'assets' | 'tempDirectory' | 'id3' | 'audioEngine' | 'mediaSession' | 'lifecycle' | 'device'
+    | 'channels' | 'permissions' | 'externalStorage' | 'http' | 'fileExport'
+  >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
 }
@@ -29,7 +36,8 @@ export function createPlayerServices({ platform, packageName }: PlayerServiceDep
   return {
     slot,
     sleepCountdown: new SleepCountdown(() => slot.handler?.pause()),
-    ringtone: ringtoneService,
+    ringtone: createRingtoneService(platform),
+    sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
     initAudioService: bindAudioService({
       loadEngine: platform.audioEngine,

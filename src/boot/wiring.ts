@@ -33,6 +33,7 @@ export function main(): void {
   const assetReader = onFirstUse(() => import('../platform/assets/browser').then((m) => m.browserAssets(base)));
   const launcher = onFirstUse(() => import('../platform/urlLauncher/browser').then((m) => m.browserUrlLauncher()));
   const tempDirectory = onFirstUse(() => import('../platform/files/browser').then((m) => m.tempDirectory));
+  const sounds = onFirstUse(() => import('./soundPlatform').then((m) => m.soundPlatform()));
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
@@ -56,6 +57,11 @@ export function main(): void {
     lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
+    channels: async () => (await sounds()).channels,
+    permissions: async () => (await sounds()).permissions,
+    externalStorage: async () => (await sounds()).externalStorage,
+    http: async () => (await sounds()).http,
+    fileExport: async () => (await sounds()).fileExport,
   };
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
