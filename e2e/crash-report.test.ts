@@ -45,6 +45,7 @@ const eventsWith = (message: string) =>
   ingest.events().filter((e) => JSON.stringify(e.exception).includes(message));
 
 test('an error before the SDK is up is held and sent; later ones arrive once with release, user id and tags', async ({ page }) => {
+  ingest.items.length = 0;
   await page.context().route(/^https:\/\//, (route) => route.abort());
   ingest.hold(sdkChunk);
   await page.goto(`${ingest.origin}/`);
