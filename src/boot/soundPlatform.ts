@@ -4,7 +4,7 @@ import type { Platform } from '../platform';
 import { createChannelRegistry } from '../platform/channels';
 import { browserExternalStorage } from '../platform/externalStorage/browser';
 import { browserFileExport } from '../platform/fileExport/browser';
-import { browserHttp } from '../platform/http/browser';
+import { fetchHttpClient } from '../platform/http/browser';
 import { browserPermissions } from '../platform/permissions/browser';
 
 type SoundSides = { [K in 'channels' | 'permissions' | 'externalStorage' | 'http' | 'fileExport']: Awaited<ReturnType<Platform[K]>> };
@@ -14,6 +14,6 @@ export const soundPlatform = (): SoundSides => ({
   channels: createChannelRegistry(),
   permissions: browserPermissions(),
   externalStorage: browserExternalStorage(),
-  http: browserHttp(),
+  http: fetchHttpClient(),
   fileExport: browserFileExport(),
 });

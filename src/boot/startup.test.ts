@@ -55,8 +55,8 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Er
     crashReporter,
     ads: opts.lists === 'empty' ? { ...ads, init: (c) => ads.init({ ...c, interstitialProviders: [], bannerProviders: [], otherAdProviders: [] }) } : ads,
     analytics: {
-      init: async () => void log.push('analytics.init'),
-      logEvent: () => {},
+      initialize: () => void log.push('analytics.init'),
+      logEvent: async () => 1,
       createPreferenceListener: () => ({ beforeNavigate: () => false, afterNavigate: () => {}, constructor: { name: 'PreferenceListener' } } as never),
     },
     navigation,

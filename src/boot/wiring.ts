@@ -9,8 +9,9 @@ import { browserZone } from '../platform/zone/browser';
 import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
-import { noAnalytics } from '../telemetry/analytics';
-import { noCrashReporter } from '../telemetry/crashReporter';
+import { createCrashReporter } from '../telemetry/crashReporter';
+import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
+import { localStore } from '../platform/keyValue/browser';
 import { AppRoot } from '../app/AppRoot';
 import { setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
@@ -18,7 +19,15 @@ import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
-import { noBackend } from '../telemetry/backend';
+
+/** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
+const SETTLE_MS = 2000;
+
+/** After the first frame, a quiet moment, then the first idle time. */
+const afterStartSettles = (firstFrame: Promise<void>) => () =>
+  firstFrame
+    .then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SETTLE_MS))))
+    .then(() => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: 2000 }) : r())));
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -63,14 +72,25 @@ export function main(): void {
     http: async () => (await sounds()).http,
     fileExport: async () => (await sounds()).fileExport,
   };
-  const crashReporter = noCrashReporter;
-  const analytics = noAnalytics;
+  let firstFrameShown!: () => void;
+  const firstFrame = new Promise<void>((r) => (firstFrameShown = r));
+  const settled = onFirstUse(afterStartSettles(firstFrame));
+  const telemetry = onFirstUse(() => settled().then(() => import('./telemetry')));
+  const crashReporter = createCrashReporter({
+    sdkMayLoad: settled,
+    loadSdk: () => import('../platform/crashSdk/browser').then((m) => m.startSentry),
+  });
+  const analytics = deferredAnalytics(
+    telemetry().then((m) => m.analyticsEvents),
+    localStore(),
+  );
   const navigation = new NavigationService(analytics);
   const ads = createAdsManager({
     device: platform.device,
     requestTracking: async () => 'notSupported',
     addListener: (l) => navigation.addListener(l),
-    startBackend: () => noBackend,
+    startBackend: (interstitials, backend) =>
+      deferredBackend(telemetry().then((m) => m.startBackendClient(interstitials, backend, platform.lifecycle()))),
     createSource: inertSource,
   });
   const root = () => document.getElementById('app') as HTMLElement;
@@ -98,6 +118,7 @@ export function main(): void {
         }),
         root(),
       );
+      firstFrameShown();
     },
   });
 }

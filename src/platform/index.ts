@@ -26,7 +26,7 @@ export interface Platform {
   readonly audioEngine: () => Promise<AudioEngine>;
   /** Loaded with the first play; one media session for the whole run. */
   readonly mediaSession: () => Promise<MediaSessionService>;
-  /** Loaded with the first play (later also by the backend client). */
+  /** Loaded with the first play, or by the backend client once the start has settled. */
   readonly lifecycle: () => Promise<AppLifecycle>;
   /** Loaded with the first artwork. */
   readonly tempDirectory: () => Promise<TempDirectory>;

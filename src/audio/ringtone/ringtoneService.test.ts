@@ -6,7 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PlatformError, createChannelRegistry, type MethodArguments } from '../../platform/channels';
 import type { StorageDirectoryType } from '../../platform/externalStorage';
-import { browserHttp } from '../../platform/http/browser';
+import { fetchHttpClient } from '../../platform/http/browser';
 import { setLogSinks } from '../../platform/log';
 import type { PermissionStatus } from '../../platform/permissions';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
@@ -81,7 +81,7 @@ function rig({ level = 29, answer = true, throws, externalDirs = {}, permission 
   const service = createRingtoneService({
     channels: async () => channels,
     assets: { read: async (key) => (events.push(`read ${key}`), SOUND) },
-    http: async () => browserHttp(),
+    http: async () => fetchHttpClient(),
     tempDirectory: async () => ({ path: async () => '/tmp', write }),
     externalStorage: async () => ({ directories: async (type) => dirs[type], write }),
     permissions: async () => ({ request: async (p) => (events.push(`permission ${p}`), permission) }),

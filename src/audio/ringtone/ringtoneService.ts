@@ -98,7 +98,7 @@ export function createRingtoneService(deps: RingtoneDeps): RingtoneService {
     const target = await targetPath(url, type);
     const response = await (await deps.http()).get(url);
     if (response.status !== 200) throw downloadFailure(response);
-    await target.write(response.body);
+    await target.write(await response.body());
     const mimeType = response.header('content-type')?.split(';')[0]?.trim() || null;
     return (await channel()).invokeMethod(method, { path: target.path, mimeType });
   }

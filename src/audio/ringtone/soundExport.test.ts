@@ -17,9 +17,11 @@ function rig(share: (f: ExportFile) => Promise<void> = async () => {}) {
     get: async (url) => ({
       status: url.endsWith('missing.mp3') ? 404 : 200,
       reasonPhrase: url.endsWith('missing.mp3') ? 'Not Found' : 'OK',
+      contentType: 'audio/ogg; codecs=opus',
       header: (name) => (name === 'content-type' ? 'audio/ogg; codecs=opus' : null),
-      body: BYTES,
+      body: async () => BYTES,
     }),
+    close: () => {},
   };
   const sounds = createSoundExport({ assets: { read: async () => BYTES }, http: async () => http, files: async () => files });
   const shown: string[] = [];

@@ -69,5 +69,5 @@ export async function readSound(id: string, { assets, http }: SoundSourceDeps): 
   const response = await (await http()).get(id);
   if (response.status !== 200) throw downloadFailure(response);
   const type = response.header('content-type')?.split(';')[0]?.trim() || typeOfName(name);
-  return { name, type, bytes: response.body };
+  return { name, type, bytes: await response.body() };
 }
