@@ -2,8 +2,8 @@
 import { render } from 'preact';
 import { createElement } from 'preact';
 import { createAdsManager } from '../ads/adsManager';
-import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
+import { browserTracking } from '../platform/tracking/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
 import { assetUrlFor } from '../platform/assets/url';
@@ -12,8 +12,9 @@ import type { Platform } from '../platform';
 import { noAnalytics } from '../telemetry/analytics';
 import { noCrashReporter } from '../telemetry/crashReporter';
 import { AppRoot } from '../app/AppRoot';
-import { setLogSinks } from '../platform/log';
+import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
+import type { BannerProvider } from '../app/context';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
@@ -25,6 +26,14 @@ const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load());
 };
+
+/** Resolves after the page has loaded and drawn a frame. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => {
+    const frame = () => requestAnimationFrame(() => setTimeout(resolve));
+    if (document.readyState === 'complete') frame();
+    else window.addEventListener('load', frame, { once: true });
+  });
 
 export function main(): void {
   const base = import.meta.env.BASE_URL;
@@ -60,13 +69,28 @@ export function main(): void {
   const crashReporter = noCrashReporter;
   const analytics = noAnalytics;
   const navigation = new NavigationService(analytics);
+  // The ad network's code loads once the first screen is drawn, never with it.
+  const adNetwork = onFirstUse(() =>
+    afterFirstFrame()
+      .then(() => import('../platform/ads/browser'))
+      .then((m) => m.adNetwork()),
+  );
   const ads = createAdsManager({
     device: platform.device,
-    requestTracking: async () => 'notSupported',
+    tracking: browserTracking(),
     addListener: (l) => navigation.addListener(l),
     startBackend: () => noBackend,
-    createSource: inertSource,
+    analytics,
+    sdk: adNetwork,
+    log: consoleLog,
   });
+  const AdBanner = lazyView(() => import('../platform/ads/browser'));
+  const banners: BannerProvider = {
+    bannerFor: (page) => {
+      const banner = ads.banners.bannerFor(page);
+      return banner && createElement(AdBanner, banner);
+    },
+  };
   const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
@@ -84,7 +108,7 @@ export function main(): void {
         createElement(AppRoot, {
           config,
           navigation,
-          banners: ads.banners,
+          banners,
           platform,
           views: pageViews({ platform, packageName: config.packageName }),
           reportError: (error: unknown) => zone.report(error),
