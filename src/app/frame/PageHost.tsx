@@ -30,7 +30,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
   };
   const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
-  // Asked once per frame: a banner is used once, and an empty slot stays empty this time.
+  // Asked once when the frame is built: a banner is used once, and an empty slot stays empty.
   const [banner] = useState(() => (page.showBanner ? app.banners.bannerFor(page) : null));
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
