@@ -1,5 +1,6 @@
 // Turning the built-in test ad network on in a browser test (the config turns it off for all others).
-import { test, type ConsoleMessage, type Page } from '@playwright/test';
+import { test, type BrowserContext, type ConsoleMessage, type Page } from '@playwright/test';
+import { noTestAds } from '../playwright.config';
 
 const KEY = 'tarsel.testAdNetwork';
 
@@ -20,3 +21,7 @@ export const testInterstitial = (page: Page) => page.getByRole('dialog', { name:
 /** Two frames and a task: long enough for an interstitial that was requested to be on screen. */
 export const framesPassed = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
+
+/** Test ads off for an origin the config does not know (a test's own server), as the config does for its own. */
+export const noTestAdsIn = (context: BrowserContext) =>
+  context.addInitScript(([key, value]) => localStorage.setItem(key, value), [KEY, noTestAds] as const);
