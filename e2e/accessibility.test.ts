@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openMain, routes, top } from './contentPages';
 import { captureMediaActions, control, expectTrack, openPlayer } from './playerHelpers';
+import { interstitialLoaded, testInterstitial, useTestAds } from './ads';
 
 /** Resolves once every finite animation and transition on the page has run out. */
 async function atRest(page: Page) {
@@ -95,3 +96,26 @@ for (const { name, reach } of screens) {
     await expectNoViolations(page);
   });
 }
+
+test.describe('with test ads', () => {
+  useTestAds({ interstitialLoadMs: 50, bannerLoadMs: 0 });
+
+  test('no axe violations: the test interstitial over the player', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    await page.goto(`/#${routes.main}`);
+    await loaded;
+    await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+    await expect(testInterstitial(page)).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('no axe violations: the dashboard with its banner', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    await page.goto('/');
+    await loaded;
+    await top(page).getByRole('button', { name: /^cover/ }).click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+    await expectNoViolations(page);
+  });
+});

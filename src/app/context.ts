@@ -1,7 +1,7 @@
 // What the app root provides to every view below it.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { VNode } from 'preact';
+import type { ComponentChild } from 'preact';
 import type { PageConfig } from '../project/types';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
@@ -9,9 +9,9 @@ import type { NavigationService } from './navigationService';
 import type { Navigator, Route } from './navigator';
 import type { RouteStateHolder } from './routeState';
 
-/** What a page's banner slot shows; empty until the ad network answers. */
+/** What a page's banner slot shows: the ad network's banner view, or nothing (the slot has no size). */
 export interface BannerProvider {
-  bannerFor(page: PageConfig): VNode | null;
+  bannerFor(page: PageConfig): ComponentChild;
 }
 
 export interface AppServices {

@@ -2,8 +2,8 @@
 import { render } from 'preact';
 import { createElement } from 'preact';
 import { createAdsManager } from '../ads/adsManager';
-import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
+import { browserTracking } from '../platform/tracking/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
 import { assetUrlFor } from '../platform/assets/url';
@@ -13,8 +13,9 @@ import { createCrashReporter } from '../telemetry/crashReporter';
 import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
 import { localStore } from '../platform/keyValue/browser';
 import { AppRoot } from '../app/AppRoot';
-import { setLogSinks } from '../platform/log';
+import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
+import type { BannerProvider } from '../app/context';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
@@ -34,6 +35,14 @@ const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   let loading: Promise<T> | undefined;
   return () => (loading ??= load());
 };
+
+/** Resolves after the page has loaded and drawn a frame. */
+const afterFirstFrame = () =>
+  new Promise<void>((resolve) => {
+    const frame = () => requestAnimationFrame(() => setTimeout(resolve));
+    if (document.readyState === 'complete') frame();
+    else window.addEventListener('load', frame, { once: true });
+  });
 
 export function main(): void {
   const base = import.meta.env.BASE_URL;
@@ -85,14 +94,29 @@ export function main(): void {
     localStore(),
   );
   const navigation = new NavigationService(analytics);
+  // The ad network's code loads once the first screen is drawn, never with it.
+  const adNetwork = onFirstUse(() =>
+    afterFirstFrame()
+      .then(() => import('../platform/ads/browser'))
+      .then((m) => m.adNetwork()),
+  );
   const ads = createAdsManager({
     device: platform.device,
-    requestTracking: async () => 'notSupported',
+    tracking: browserTracking(),
     addListener: (l) => navigation.addListener(l),
     startBackend: (interstitials, backend) =>
       deferredBackend(telemetry().then((m) => m.startBackendClient(interstitials, backend, platform.lifecycle()))),
-    createSource: inertSource,
+    analytics,
+    sdk: adNetwork,
+    log: consoleLog,
   });
+  const AdBanner = lazyView(() => import('../platform/ads/browser'));
+  const banners: BannerProvider = {
+    bannerFor: (page) => {
+      const banner = ads.banners.bannerFor(page);
+      return banner && createElement(AdBanner, banner);
+    },
+  };
   const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
@@ -110,7 +134,7 @@ export function main(): void {
         createElement(AppRoot, {
           config,
           navigation,
-          banners: ads.banners,
+          banners,
           platform,
           views: pageViews({ platform, packageName: config.packageName }),
           reportError: (error: unknown) => zone.report(error),

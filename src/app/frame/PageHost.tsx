@@ -30,7 +30,8 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
   };
   const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
-  const banner = page.showBanner ? app.banners.bannerFor(page) : null;
+  // Asked once when the frame is built: a banner is used once, and an empty slot stays empty.
+  const [banner] = useState(() => (page.showBanner ? app.banners.bannerFor(page) : null));
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
       <div class="page__body">
@@ -41,7 +42,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
         <main class="page__content" aria-label={page.title}>{children}</main>
       </div>
       <div class="page__bottom">
-        <div class="banner-slot" data-testid="banner-slot">{banner}</div>
+        <div class="banner-slot" data-testid="banner-slot">{banner && <div class="banner-slot__box">{banner}</div>}</div>
         <div class="tab-bar" />
       </div>
       {page.navigationMode === 'drawer' && drawerOpen && <Drawer drawer={app.config.drawer} theme={theme} />}
