@@ -38,7 +38,9 @@ export default defineConfig({
   // rxjs's ES2015 build: native classes, no tslib helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },
   // dash.js alone is ~0.8 MB; it loads only when a .mpd source plays.
-  build: { chunkSizeWarningLimit: 1024, assetsDir: 'static', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
+  // No preload map of every lazy chunk's imports in the entry: it weighed 0.5 KB of the cover's budget, and a
+  // lazy chunk's own imports are fetched as soon as it is parsed (from the service worker after the first visit).
+  build: { chunkSizeWarningLimit: 1024, assetsDir: 'static', target: 'es2022', sourcemap: false, modulePreload: false },
   worker: { format: 'es' },
   optimizeDeps: { include: ['music-metadata'] },
   preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },

@@ -36,14 +36,6 @@ const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   return () => (loading ??= load());
 };
 
-/** Resolves after the page has loaded and drawn a frame. */
-const afterFirstFrame = () =>
-  new Promise<void>((resolve) => {
-    const frame = () => requestAnimationFrame(() => setTimeout(resolve));
-    if (document.readyState === 'complete') frame();
-    else window.addEventListener('load', frame, { once: true });
-  });
-
 export function main(): void {
   const base = import.meta.env.BASE_URL;
   const assetUrl = assetUrlFor(base);
@@ -85,6 +77,10 @@ export function main(): void {
   const firstFrame = new Promise<void>((r) => (firstFrameShown = r));
   const settled = onFirstUse(afterStartSettles(firstFrame));
   const telemetry = onFirstUse(() => settled().then(() => import('./telemetry')));
+  // The service worker installs once the first screen has settled, so it never competes with it.
+  void settled()
+    .then(() => import('../platform/offline/register'))
+    .then((m) => m.registerServiceWorker());
   const crashReporter = createCrashReporter({
     sdkMayLoad: settled,
     loadSdk: () => import('../platform/crashSdk/browser').then((m) => m.startSentry),
@@ -94,9 +90,10 @@ export function main(): void {
     localStore(),
   );
   const navigation = new NavigationService(analytics);
-  // The ad network's code loads once the first screen is drawn, never with it.
+  // The ad network's code loads once the start has settled, never with the first screen: its first loads
+  // only need to be ready for the first navigation.
   const adNetwork = onFirstUse(() =>
-    afterFirstFrame()
+    settled()
       .then(() => import('../platform/ads/browser'))
       .then((m) => m.adNetwork()),
   );
