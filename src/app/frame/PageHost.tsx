@@ -42,6 +42,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
         <main class="page__content" aria-label={page.title}>{children}</main>
       </div>
       <div class="page__bottom">
+        {app.nowPlaying && <app.nowPlaying page={page} />}
         <div class="banner-slot" data-testid="banner-slot">{banner && <div class="banner-slot__box">{banner}</div>}</div>
         <div class="tab-bar" />
       </div>
