@@ -70,7 +70,7 @@ test('leaving the player while it plays: the bar names the track, pauses, opens 
   await expect.poll(async () => (await playing(page)).state).toBe('none');
   await expect(bar(page)).toHaveCount(0);
   // The page frame takes no room for it any more.
-  await expect(topPage(page).locator('.now-playing')).toHaveCount(0);
+  await expect(topPage(page).locator('.now-playing-bar')).toHaveCount(0);
 });
 
 test('volume 30 % reaches the audio element, mute silences it, and both survive a reload', async ({ page }) => {

@@ -47,8 +47,8 @@ export function nowPlayingBarWith({ slot }: Pick<PlayerServices, 'slot'>) {
       if (node) void app.navigation.navigateTo(app.navigator, node.page);
     };
     return (
-      <section class="now-playing" aria-label="Now playing">
-        <button type="button" class="now-playing__title" onClick={openPlayer} title="Open the player">
+      <section class="now-playing-bar" aria-label="Now playing">
+        <button type="button" class="now-playing-bar__title" onClick={openPlayer} title="Open the player">
           {shown.title}
         </button>
         <IconButton
