@@ -7,6 +7,7 @@ import { useApp } from '../context';
 import { LazyAppBar } from './LazyAppBar';
 import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
+import { offersSearch, SearchBody } from '../search/frameHooks';
 
 interface PageHostProps {
   page: PageConfig;
@@ -18,6 +19,8 @@ interface PageHostProps {
 }
 
 const Drawer = lazyView(() => import('./Drawer'));
+// Only frames that offer page search load its pieces.
+const SearchFrame = lazyView(() => import('../search/SearchFrame'));
 
 export const pageTheme = (page: PageConfig, base: ThemeData): ThemeData => page.theme ?? base;
 
@@ -31,15 +34,18 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   };
   const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
   const banner = page.showBanner ? app.banners.bannerFor(page) : null;
+  const body = (
+    <>
+      {!ownAppBar && (
+        <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
+      )}
+      {/* Named, so it stays apart from a landmark of an embedded document. Dashboards place the search body themselves. */}
+      <main class="page__content" aria-label={page.title}>{ownAppBar ? children : <SearchBody>{children}</SearchBody>}</main>
+    </>
+  );
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
-      <div class="page__body">
-        {!ownAppBar && (
-          <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
-        )}
-        {/* Named, so it stays apart from a landmark of an embedded document. */}
-        <main class="page__content" aria-label={page.title}>{children}</main>
-      </div>
+      <div class="page__body">{offersSearch(page) ? <SearchFrame page={page} theme={theme}>{body}</SearchFrame> : body}</div>
       <div class="page__bottom">
         <div class="banner-slot" data-testid="banner-slot">{banner}</div>
         <div class="tab-bar" />
