@@ -175,6 +175,8 @@ export interface ProjectModel {
   readonly versionCode: number;
   readonly packageName: string;
   readonly builderVersion: string;
+  /** The artist every track of the app is shown with. */
+  readonly publisherName: string;
   readonly homeRoute: string;
   readonly theme: ThemeData;
   readonly generate: (publisher: PublisherSettings) => { pages: PageNode[]; drawer: DrawerConfig };

@@ -10,8 +10,9 @@ import type { PageConfig } from '../../project/types';
 import { useApp } from '../context';
 import { actionsFor, splitActions, type AppBarAction } from './actions';
 import { SearchFrameContext } from '../search/frameHooks';
+import { OpenDrawerContext } from './openDrawer';
 
-/** The control that opens the page search: the page's first action wherever search is offered. */
+/** The control that opens the page search: the page's first action wherever search is offered (once its pieces are loaded). */
 const searchAction = (open: () => void): AppBarAction => ({
   key: 'search',
   bar: () => <IconButton label="Search" glyph={material(mdiMagnify)} size={24} padding={8} onClick={open} />,
@@ -32,12 +33,14 @@ interface AppBarProps {
 export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: AppBarProps) {
   const app = useApp();
   const search = useContext(SearchFrameContext);
+  const frameDrawer = useContext(OpenDrawerContext);
+  const openDrawer = onOpenDrawer ?? frameDrawer;
   const { shown, overflow } = splitActions(actionsFor(page, search ? [searchAction(search.open), ...actions] : actions));
   const opaque = isOpaque(appBarColors(theme).background);
   const elevated = opaque || raised;
   let leading = null;
   if (page.navigationMode === 'drawer') {
-    leading = <IconButton label="Open navigation menu" glyph={material(mdiMenu)} onClick={onOpenDrawer} />;
+    leading = <IconButton label="Open navigation menu" glyph={material(mdiMenu)} onClick={openDrawer} />;
   } else if (page.navigationMode !== 'none' && canPop) {
     leading = <IconButton label="Back" glyph={material(mdiArrowLeft)} onClick={() => void app.navigator.maybePop()} />;
   }

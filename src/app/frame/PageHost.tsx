@@ -5,9 +5,10 @@ import type { PageConfig } from '../../project/types';
 import { themeToCss, type ThemeData } from '../../ui/theme';
 import { useApp } from '../context';
 import { LazyAppBar } from './LazyAppBar';
+import { OpenDrawerContext } from './openDrawer';
 import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
-import { offersSearch, SearchBody } from '../search/frameHooks';
+import { offersSearch, SearchBody, SearchFrameContext, type SearchFrameHooks } from '../search/frameHooks';
 
 interface PageHostProps {
   page: PageConfig;
@@ -28,6 +29,8 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   const app = useApp();
   const theme = pageTheme(page, app.config.theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [search, setSearch] = useState<SearchFrameHooks | null>(null);
+  const searchable = offersSearch(page);
   const openDrawer = () => {
     setDrawerOpen(true);
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
@@ -45,7 +48,14 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   );
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
-      <div class="page__body">{offersSearch(page) ? <SearchFrame page={page} theme={theme}>{body}</SearchFrame> : body}</div>
+      <OpenDrawerContext.Provider value={openDrawer}>
+        <SearchFrameContext.Provider value={searchable ? search : undefined}>
+          <div class="page__body">
+            {body}
+            {searchable && <SearchFrame theme={theme} onReady={setSearch} />}
+          </div>
+        </SearchFrameContext.Provider>
+      </OpenDrawerContext.Provider>
       <div class="page__bottom">
         <div class="banner-slot" data-testid="banner-slot">{banner}</div>
         <div class="tab-bar" />

@@ -1,24 +1,22 @@
-// The page search of one page frame: its mode and controller, the field over the app bar, the results body.
-import type { ComponentChildren } from 'preact';
+// The page search of one page frame: its mode and controller, the field over the app bar, the results layer.
 import { useEffect, useMemo } from 'preact/hooks';
-import type { PageConfig } from '../../project/types';
-import { useApp } from '../context';
 import type { ThemeData } from '../../ui/theme';
-import { SearchFrameContext, type SearchFrameHooks } from './frameHooks';
+import { useApp } from '../context';
+import type { SearchFrameHooks } from './frameHooks';
 import { SearchController } from './SearchController';
-import { SearchCrossFade } from './SearchCrossFade';
+import { SearchResultsLayer } from './SearchResultsLayer';
 import { SearchField } from './SearchField';
 import { SearchIndex } from './SearchIndex';
 import { SearchMode } from './SearchMode';
 import './search.css';
 
 interface SearchFrameProps {
-  page: PageConfig;
   theme: ThemeData;
-  children: ComponentChildren;
+  /** Hands the frame the hooks its app bar and body use. */
+  onReady: (hooks: SearchFrameHooks | null) => void;
 }
 
-export default function SearchFrame({ theme, children }: SearchFrameProps) {
+export default function SearchFrame({ theme, onReady }: SearchFrameProps) {
   const app = useApp();
   // One pair per frame, for as long as the frame lives: a search does not survive navigation.
   const { mode, controller, hooks } = useMemo(() => {
@@ -26,25 +24,21 @@ export default function SearchFrame({ theme, children }: SearchFrameProps) {
     const controller = new SearchController(new SearchIndex(() => app.config.pages));
     const hooks: SearchFrameHooks = {
       open: () => mode.openSearch(),
-      Body: ({ children: content }) => (
-        <SearchCrossFade controller={controller} mode={mode} theme={theme}>
-          {content}
-        </SearchCrossFade>
-      ),
+      showingResults: () => controller.state.phase !== 'empty',
+      subscribe: (listener) => {
+        const sub = controller.stream.subscribe(() => listener());
+        return () => sub.unsubscribe();
+      },
+      Results: () => <SearchResultsLayer controller={controller} mode={mode} theme={theme} />,
     };
     return { mode, controller, hooks };
   }, []);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    onReady(hooks);
+    return () => {
       mode.close();
       controller.close();
-    },
-    [],
-  );
-  return (
-    <SearchFrameContext.Provider value={hooks}>
-      {children}
-      <SearchField mode={mode} theme={theme} onChange={(q) => void controller.search(q)} />
-    </SearchFrameContext.Provider>
-  );
+    };
+  }, []);
+  return <SearchField mode={mode} theme={theme} onChange={(q) => void controller.search(q)} />;
 }

@@ -2,7 +2,7 @@
 import { CircularProgress } from '../../ui/CircularProgress';
 import { LinearProgress } from '../../ui/LinearProgress';
 import { textStyleCss, type ThemeData } from '../../ui/theme';
-import { useApp } from '../context';
+import type { PageConfig } from '../../project/types';
 import type { SearchState } from './SearchController';
 import { resultTitle } from './SearchResult';
 
@@ -11,10 +11,11 @@ interface SearchResultsOverlayProps {
   theme: ThemeData;
   /** A tap anywhere on the layer puts the keyboard away. */
   onTap: () => void;
+  /** A result row was tapped. */
+  onOpen: (page: PageConfig) => void;
 }
 
-export function SearchResultsOverlay({ state, theme, onTap }: SearchResultsOverlayProps) {
-  const app = useApp();
+export function SearchResultsOverlay({ state, theme, onTap, onOpen }: SearchResultsOverlayProps) {
   const text = theme.textTheme;
   const message = (words: string) => (
     <p class="search-results__message" role="status" style={textStyleCss(text.subtitle2)}>
@@ -40,7 +41,7 @@ export function SearchResultsOverlay({ state, theme, onTap }: SearchResultsOverl
         )}
         {state.results.map(({ page }) => (
           <li key={page.route}>
-            <button type="button" class="search-result" onClick={() => void app.navigation.navigateTo(app.navigator, page)}>
+            <button type="button" class="search-result" onClick={() => onOpen(page)}>
               <span class="search-result__title" style={textStyleCss(text.subtitle1)}>
                 {resultTitle(page.title)}
               </span>

@@ -4,7 +4,6 @@ import { generatePages, routes } from '../../project/pages';
 import { generateSamplePages } from '../../project/sample/pages';
 import type { PageConfig, PageNode } from '../../project/types';
 import { baseTheme } from '../../project/themes';
-import { AppContext, type AppServices } from '../context';
 import { SearchController, type ResultSource, type SearchState } from './SearchController';
 import { keyTable, SearchIndex } from './SearchIndex';
 import { resultTitle, type SearchResult } from './SearchResult';
@@ -132,7 +131,6 @@ describe('search results', () => {
     expect(resultTitle(title)).toBe(length > 70 ? `${'x'.repeat(69)}...` : title);
   });
 
-  const app = { navigation: { navigateTo: vi.fn(async () => {}) }, navigator: {} } as unknown as AppServices;
   const results: SearchResult[] = [{ page: { ...tarsel[0].page, description: 'Twenty sounds' } }];
   it.each<[string, SearchState, string]>([
     ['failed', { phase: 'failed', results: [], loading: false }, 'Error retrieving search data'],
@@ -141,11 +139,8 @@ describe('search results', () => {
     ['results while loading', { phase: 'results', results, loading: true }, 'progressbar + row'],
     ['results', { phase: 'results', results, loading: false }, 'row'],
   ])('%s shows %s', (_name, state, _shows) => {
-    render(
-      <AppContext.Provider value={app}>
-        <SearchResultsOverlay state={state} theme={baseTheme} onTap={() => {}} />
-      </AppContext.Provider>,
-    );
+    const onOpen = vi.fn();
+    render(<SearchResultsOverlay state={state} theme={baseTheme} onTap={() => {}} onOpen={onOpen} />);
     const bars = screen.queryAllByRole('progressbar').length;
     const rows = screen.queryAllByRole('button');
     const status = screen.queryByRole('status')?.textContent ?? null;
@@ -158,7 +153,7 @@ describe('search results', () => {
     }[_name]);
     if (rows.length) {
       rows[0].click();
-      expect(app.navigation.navigateTo).toHaveBeenCalledWith(app.navigator, results[0].page);
+      expect(onOpen).toHaveBeenCalledWith(results[0].page);
     }
   });
 });

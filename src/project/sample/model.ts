@@ -2,6 +2,7 @@
 import type { ProjectModel } from '../types';
 import { generateSamplePages, sampleRoutes } from './pages';
 import { sampleBaseTheme } from './themes';
+import { sampleArtist } from './tracks';
 
 export const sampleModel: ProjectModel = {
   appName: 'Harbor Sampler',
@@ -9,6 +10,7 @@ export const sampleModel: ProjectModel = {
   versionCode: 12,
   packageName: 'example.corvane.harborsampler',
   builderVersion: '2.15.4',
+  publisherName: sampleArtist,
   homeRoute: sampleRoutes.home,
   theme: sampleBaseTheme,
   generate: generateSamplePages,
