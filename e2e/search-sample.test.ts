@@ -11,8 +11,9 @@ let mediaServer: Served;
 let media: MediaHost;
 let remove = () => {};
 
-test.beforeAll(async ({}, info) => {
-  info.setTimeout(180_000);
+test.beforeAll(async () => {
+  // The build takes a while on a busy machine.
+  test.setTimeout(180_000);
   media = new MediaHost();
   mediaServer = await listen(media.handler);
   const build = await buildSample(`${mediaServer.origin}/`);

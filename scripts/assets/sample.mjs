@@ -124,7 +124,7 @@ function frameStarts(mp3) {
 
 /** An ID3 tag with the HLS timestamp of a packed-audio segment (90 kHz clock). @param {number} pts */
 function timestampTag(pts) {
-  const owner = new TextEncoder().encode('com.apple.streaming.transportStreamTimestamp\0');
+  const owner = Uint8Array.from(Buffer.from('com.apple.streaming.transportStreamTimestamp\0', 'latin1'));
   const stamp = new Uint8Array(8);
   stamp[3] = Math.floor(pts / 2 ** 32) & 1;
   new DataView(stamp.buffer).setUint32(4, pts % 2 ** 32);
