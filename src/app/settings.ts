@@ -1,5 +1,5 @@
 // Deployment settings, read once from the build environment (.env, VITE_...).
-import type { PublisherSettings } from '../project/pages';
+import type { PublisherSettings } from '../project/publisher';
 
 export interface DeploymentSettings extends PublisherSettings {
   readonly backendBaseUrl: string;
@@ -45,5 +45,6 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
       rattleSounds: text(env, 'VITE_LINK_RATTLE_SOUNDS_URL'),
       moreApps: text(env, 'VITE_LINK_MORE_APPS_URL'),
     },
+    mediaBaseUrl: text(env, 'VITE_SAMPLE_MEDIA_URL'),
   };
 }
