@@ -1,5 +1,6 @@
 // The system back action closes an open menu or the track list before it leaves the player page.
 import { expect, test, type Page } from '@playwright/test';
+import { entryDepth, expectEntryDepth } from './history';
 import { PLAYER_ROUTE, openPlayer, topPage } from './playerHelpers';
 
 const MAIN_ROUTE = '/dashboard_1631103770_52a32dba48';
@@ -56,15 +57,12 @@ for (const o of openers) {
 
   test(`${o.name} closed by its own means leaves no entry behind: one back leaves the player`, async ({ page }) => {
     await openPlayer(page);
-    const entryDepth = () => page.evaluate(() => (history.state as { nav?: number } | null)?.nav);
-    const playerDepth = await entryDepth();
+    const playerDepth = await entryDepth(page);
     await o.open(page);
     await expect(o.shown(page)).toBeVisible();
     await o.closeOwn(page);
     await expect(o.shown(page)).toBeHidden();
-    // The app gives the menu's entry back with a back step of its own; Chromium folds a second back sent
-    // before that one lands into it, so wait until the player's own entry is current again.
-    await expect.poll(entryDepth).toBe(playerDepth);
+    await expectEntryDepth(page, playerDepth);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', MAIN_ROUTE);
   });

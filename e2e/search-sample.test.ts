@@ -1,6 +1,7 @@
 // The second project model (Harbor Sampler) in Chromium: page search on a dashboard and on a page frame,
 // drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
 import { expect, test, type Page } from '@playwright/test';
+import { entryDepth, expectEntryDepth } from './history';
 import { buildSample, listen, MediaHost, sampleRoutes, staticFiles, type Served } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
@@ -86,6 +87,7 @@ test.describe('page search', () => {
 
   test('on a page frame: pages with the same keywords in model order, no matches, the back arrow', async ({ page }) => {
     await openPlayer(page);
+    const pageDepth = await entryDepth(page);
     await top(page).getByRole('button', { name: 'Search', exact: true }).click();
     await field(page).pressSequentially('headphones');
     await expect(rows(page)).toHaveText([/^Listening Guide/, /^Station Notes/]);
@@ -102,6 +104,7 @@ test.describe('page search', () => {
     await expect(field(page)).toBeHidden();
     await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
     // Closing gave its history entry back: one back leaves the page.
+    await expectEntryDepth(page, pageDepth);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
   });
