@@ -71,6 +71,34 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'dashboard with the now-playing bar',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await page.goBack();
+      await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+  },
+  {
+    name: 'player, volume muted and favourites filtered',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page).getByRole('button', { name: 'Mute' }).click();
+      await top(page).getByRole('button', { name: 'Track list' }).click();
+      await panelAtRest(page);
+      await top(page).getByRole('option').nth(2).getByTestId('favourite-star').click();
+      await top(page).getByRole('button', { name: 'Favourites only' }).click();
+      await expect(top(page).getByRole('option')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'player, key list open',
+    reach: async (page) => {
+      await openPlayer(page);
+      await page.keyboard.press('?');
+      await expect(page.getByRole('dialog', { name: 'Keyboard keys' })).toBeVisible();
+    },
+  },
+  {
     name: 'privacy web page',
     reach: async (page) => {
       await openMain(page);

@@ -59,6 +59,7 @@ export async function openHarness(page: Page): Promise<string[]> {
         fileExport: unused,
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
+      store: { getString: () => null, setString: () => {} },
     });
     window.c = new pm.PlayerController({ pageRoute, routeState: pm.createRouteState(), ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);

@@ -116,7 +116,7 @@ test('the seek bar follows playback; a drag moves only the thumb and its release
   await expect(remaining(page)).not.toHaveText('00:00');
 
   const seeks = await countSeeks(page);
-  const rail = (await topPage(page).locator('.slider__rail').boundingBox())!;
+  const rail = (await topPage(page).locator('.seek-bar .slider__rail').boundingBox())!;
   const y = rail.y + rail.height / 2;
   await page.mouse.move(rail.x + rail.width * 0.2, y);
   await page.mouse.down();

@@ -1,7 +1,7 @@
 // What the app root provides to every view below it.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { ComponentChild } from 'preact';
+import type { ComponentChild, ComponentType } from 'preact';
 import type { PageConfig } from '../project/types';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
@@ -14,12 +14,16 @@ export interface BannerProvider {
   bannerFor(page: PageConfig): ComponentChild;
 }
 
+/** The slim bar naming what plays, shown on every page but the player page of that list; none while nothing plays. */
+export type NowPlayingBar = ComponentType<{ page: PageConfig }>;
+
 export interface AppServices {
   readonly config: AppConfig;
   readonly routeState: RouteStateHolder;
   readonly navigator: Navigator;
   readonly navigation: NavigationService;
   readonly banners: BannerProvider;
+  readonly nowPlaying?: NowPlayingBar;
   readonly platform: Platform;
   /** Hands an error the app caught itself to the guarded zone. */
   readonly reportError: (error: unknown) => void;

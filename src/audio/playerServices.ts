@@ -8,6 +8,11 @@ import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
+import type { TextStore } from '../platform/keyValue';
+import { safePrefs } from './listener/prefs';
+import { VolumeControl } from './listener/volume';
+import { Favourites } from './listener/favourites';
+import { ResumeKeeper } from './player/resumePoint';
 
 export interface PlayerServices {
   /** Holds the one playback handler of the process. */
@@ -19,6 +24,10 @@ export interface PlayerServices {
   readonly sounds: SoundExport;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
+  /** The listener's level and mute, applied to every list's player. */
+  readonly volume: VolumeControl;
+  readonly favourites: Favourites;
+  readonly resume: ResumeKeeper;
 }
 
 export interface PlayerServiceDeps {
@@ -29,22 +38,32 @@ export interface PlayerServiceDeps {
   >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
+  /** Where the listener's settings are kept; a store that throws only makes them last the run. */
+  readonly store: TextStore;
 }
 
-export function createPlayerServices({ platform, packageName }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
   const slot = new PlaybackHandlerSlot();
+  const prefs = safePrefs(store);
+  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
+  const init = bindAudioService({
+    loadEngine: platform.audioEngine,
+    loadMediaSession: platform.mediaSession,
+    loadLifecycle: platform.lifecycle,
+    device: platform.device,
+    packageName,
+  });
   return {
     slot,
-    sleepCountdown: new SleepCountdown(() => slot.handler?.pause()),
+    volume,
+    favourites: new Favourites(prefs),
+    resume: new ResumeKeeper(prefs),
+    sleepCountdown: new SleepCountdown(() => slot.handler?.pause(), undefined, volume),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-    initAudioService: bindAudioService({
-      loadEngine: platform.audioEngine,
-      loadMediaSession: platform.mediaSession,
-      loadLifecycle: platform.lifecycle,
-      device: platform.device,
-      packageName,
-    }),
+    // Every new list plays at the listener's volume from its first sound.
+    initAudioService: (routeState, index, items) =>
+      init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
   };
 }

@@ -127,13 +127,15 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
+      const { views, nowPlaying } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
           navigation,
           banners,
           platform,
-          views: pageViews({ platform, packageName: config.packageName }),
+          views,
+          nowPlaying,
           reportError: (error: unknown) => zone.report(error),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),

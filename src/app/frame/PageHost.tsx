@@ -58,6 +58,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
         </SearchFrameContext.Provider>
       </OpenDrawerContext.Provider>
       <div class="page__bottom">
+        {app.nowPlaying && <app.nowPlaying page={page} />}
         <div class="banner-slot" data-testid="banner-slot">{banner && <div class="banner-slot__box">{banner}</div>}</div>
         <div class="tab-bar" />
       </div>

@@ -1,3 +1,7 @@
+import { memoryStore, safePrefs } from '../listener/prefs';
+import { VolumeControl } from '../listener/volume';
+import { Favourites } from '../listener/favourites';
+import { ResumeKeeper } from '../player/resumePoint';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -57,9 +61,11 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const sleepCountdown = new SleepCountdown(() => slot.handler?.pause());
   counting.push(sleepCountdown);
   const page = { ...playerPage, tracks };
+  const prefs = safePrefs(memoryStore());
+  const listener = { volume: new VolumeControl(prefs, () => slot.handler?.player ?? null), favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs) };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds }} />
+      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds, ...listener }} />
     </AppContext.Provider>,
   );
   return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, sounds, page };

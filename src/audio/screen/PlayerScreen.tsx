@@ -25,8 +25,11 @@ import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
+import { VolumeControl } from './VolumeControl';
+import { KeyHelp, usePlayerKeys } from './PlayerKeys';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
+import './listener.css';
 
 interface PlayerScreenProps {
   page: AudioPlayerPageConfig;
@@ -46,6 +49,8 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   const panelId = useId();
   const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
+  const [keysShown, setKeysShown] = useState(false);
+  usePlayerKeys(controller, services, () => setKeysShown(true));
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
   // Where no native side sets system sounds, each kind opens the sheet that keeps the sound instead.
@@ -83,6 +88,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         <NowPlayingTitle />
         <SeekBar />
         <PlayerControls panel={panel} panelId={panelId} />
+        <VolumeControl />
         <div class="player-screen__bottom">
           <SpeedButton />
           <SleepTimerButton />
@@ -90,6 +96,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         </div>
         {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs, keep)} handle={overflow} />}
         <KeepSoundSheet kind={keepKind} onClose={() => setKeepKind(null)} onSave={keep.save} />
+        <KeyHelp open={keysShown} onClose={() => setKeysShown(false)} />
       </div>
     );
   }
