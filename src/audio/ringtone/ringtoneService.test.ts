@@ -12,7 +12,6 @@ import type { PermissionStatus } from '../../platform/permissions';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
 import { createRingtoneService, ERROR_TEXT, type RingtoneKind } from './ringtoneService';
 
-const PORT = 4341;
 const SOUND = new Uint8Array([0x49, 0x44, 0x33, 1, 2, 3]);
 let server: Server;
 let base: string;
@@ -30,7 +29,8 @@ beforeAll(async () => {
       res.end('nothing here');
     }
   });
-  await new Promise<void>((done) => server.listen(PORT, '127.0.0.1', done));
+  // Any free port: a fixed one clashes with other servers on the machine.
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 afterAll(() => new Promise<void>((done) => server.close(() => done())));
