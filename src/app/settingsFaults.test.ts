@@ -28,6 +28,8 @@ const brokenSettings: readonly [string, Record<string, string>, string[]][] = [
   ['a publisher e-mail without domain', { VITE_PUBLISHER_EMAIL: 'hello@' }, [S('VITE_PUBLISHER_EMAIL', '"hello@" is not an e-mail address')]],
   ['a store link that runs script', { VITE_LINK_MORE_APPS_URL: 'javascript:alert(1)' }, [S('VITE_LINK_MORE_APPS_URL', '"javascript:alert(1)" is not an address the app opens (http, https, mailto, tel, sms, market): its scheme is not http, https, mailto, tel, sms, market')]],
   ['no about text', { VITE_ABOUT_TEXT: '' }, [S('VITE_ABOUT_TEXT', "empty, but it must be the publisher's about text")]],
+  // found by the settings property: a value's line break split its fault line in two
+  ['an about text of blanks and line breaks', { VITE_ABOUT_TEXT: ' \n\t' }, [S('VITE_ABOUT_TEXT', '" \\n\\t" is not the publisher\'s about text')]],
   ['an unknown project', { VITE_PROJECT: 'demo' }, [S('VITE_PROJECT', '"demo" is not empty or one of tarsel, sample')]],
   ['media on ftp', { VITE_SAMPLE_MEDIA_URL: 'ftp://media.test/' }, [S('VITE_SAMPLE_MEDIA_URL', '"ftp://media.test/" is not an http or https address: its scheme is not http, https')]],
 ];

@@ -1,6 +1,6 @@
 // Faults of the deployment settings (VITE_...), one line each naming the setting. The build runs these; the
 // app itself never does, so none of it reaches the bundle.
-import { httpsAddressFault, openableFault, webAddressFault } from '../project/check/values';
+import { httpsAddressFault, openableFault, quote, webAddressFault } from '../project/check/values';
 import { readShare, text, type Env } from './settings';
 
 interface Rule {
@@ -69,7 +69,7 @@ function ruleFault(rule: Rule, value: string): string | null {
   if (value === '') return rule.mayBeEmpty ? null : `empty, but it must be ${rule.form}`;
   const fault = rule.fault(value);
   if (fault === null) return null;
-  const what = rule.secret ? `the value (${value.length} characters)` : `"${value}"`;
+  const what = rule.secret ? `the value (${value.length} characters)` : quote(value);
   return `${what} is not ${rule.form}${fault ? `: ${fault}` : ''}`;
 }
 
@@ -82,7 +82,7 @@ export function settingsFaults(env: Env, projects: readonly string[]): string[] 
   }
   const project = text(env, 'VITE_PROJECT');
   if (project !== '' && !projects.includes(project)) {
-    faults.push(`Setting VITE_PROJECT: "${project}" is not empty or one of ${projects.join(', ')}.`);
+    faults.push(`Setting VITE_PROJECT: ${quote(project)} is not empty or one of ${projects.join(', ')}.`);
   }
   const android = text(env, 'VITE_ANALYTICS_ANDROID_KEY');
   const ios = text(env, 'VITE_ANALYTICS_IOS_KEY');

@@ -13,7 +13,7 @@ import {
 } from '../types';
 import { assetFaults, type PackedFiles } from './assetFaults';
 import { textStyleFaults, themeFaults } from './themeFaults';
-import { hex, isArgb, isFiniteAtLeast, isPositive, openableFault, packedGlyphs, webAddressFault } from './values';
+import { hex, isArgb, isFiniteAtLeast, isPositive, openableFault, packedGlyphs, quote, webAddressFault } from './values';
 
 export type { PackedFiles } from './assetFaults';
 
@@ -43,11 +43,11 @@ const sourceTypes: readonly unknown[] = [AudioSourceType.assets, AudioSourceType
 const pageId = (route: string) => route.slice(1);
 
 function routeFaults(page: PageConfig): string[] {
-  if (!kinds.includes(page.kind)) return [`kind "${String(page.kind)}" is not one of ${kinds.join(', ')}`];
-  if (page.kind === 'about') return page.route === ABOUT_ROUTE ? [] : [`an about page's route is "${ABOUT_ROUTE}", not "${page.route}"`];
+  if (!kinds.includes(page.kind)) return [`kind ${quote(String(page.kind))} is not one of ${kinds.join(', ')}`];
+  if (page.kind === 'about') return page.route === ABOUT_ROUTE ? [] : [`an about page's route is ${quote(ABOUT_ROUTE)}, not ${quote(page.route)}`];
   const word = generatedRoute.exec(page.route)?.[1];
-  if (word === undefined) return [`route "${page.route}" is not of the generated form /<kind>_<10 digits>_<10 hex digits>`];
-  return word === routeWord[page.kind] ? [] : [`route "${page.route}" starts with "${word}", but the page's kind is ${page.kind}`];
+  if (word === undefined) return [`route ${quote(page.route)} is not of the generated form /<kind>_<10 digits>_<10 hex digits>`];
+  return word === routeWord[page.kind] ? [] : [`route ${quote(page.route)} starts with ${quote(word)}, but the page's kind is ${page.kind}`];
 }
 
 function iconFaults(icon: IconRef, name: string): string[] {
@@ -61,8 +61,8 @@ function iconFaults(icon: IconRef, name: string): string[] {
 /** A page that opens `target` finds it by route; the page found must be of the target's kind. */
 function targetFault(pages: readonly PageNode[], target: PageConfig, what: string): string[] {
   const found = findNode(pages, target.route)?.page;
-  if (!found) return [`${what} "${target.route}", which is not a page of the model`];
-  return found.kind === target.kind ? [] : [`${what} "${target.route}" as kind ${target.kind}, but that page's kind is ${found.kind}`];
+  if (!found) return [`${what} ${quote(target.route)}, which is not a page of the model`];
+  return found.kind === target.kind ? [] : [`${what} ${quote(target.route)} as kind ${target.kind}, but that page's kind is ${found.kind}`];
 }
 
 function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | undefined): string[] {
@@ -75,16 +75,16 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
     faults.push(`its route opens the first page with it, whose kind is ${first.kind}, not ${page.kind}`);
   }
   faults.push(...iconFaults(page.icon, 'icon'));
-  if (!searchTypes.includes(page.searchType)) faults.push(`search type "${page.searchType}" is not one of ${searchTypes.join(', ')}`);
-  for (const p of page.bannerPlacements) if (!bannerPlacements.includes(p)) faults.push(`banner placement "${p}" is not one of ${bannerPlacements.join(', ')}`);
+  if (!searchTypes.includes(page.searchType)) faults.push(`search type ${quote(page.searchType)} is not one of ${searchTypes.join(', ')}`);
+  for (const p of page.bannerPlacements) if (!bannerPlacements.includes(p)) faults.push(`banner placement ${quote(p)} is not one of ${bannerPlacements.join(', ')}`);
   for (const p of page.interstitialPlacements) {
-    if (!interstitialPlacements.includes(p)) faults.push(`interstitial placement "${p}" is not one of ${interstitialPlacements.join(', ')}`);
+    if (!interstitialPlacements.includes(p)) faults.push(`interstitial placement ${quote(p)} is not one of ${interstitialPlacements.join(', ')}`);
   }
   page.actions.forEach((action, i) => {
-    const name = `action ${i + 1} ("${action.key}")`;
+    const name = `action ${i + 1} (${quote(action.key)})`;
     if (action.label.trim() === '') faults.push(`${name} has no label, so its button has no name`);
     faults.push(...iconFaults(action.icon, `${name} icon`));
-    if (!findNode(pages, action.route)) faults.push(`${name} opens "${action.route}", which is not a page of the model`);
+    if (!findNode(pages, action.route)) faults.push(`${name} opens ${quote(action.route)}, which is not a page of the model`);
   });
   if (page.theme && page.theme !== model.theme) {
     // A page theme is a copy of the base theme: what it inherits is reported once, for the base theme.
@@ -104,12 +104,12 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
     page.tracks.tracks.forEach((track, i) => faults.push(...trackFaults(track, own, packed).map((f) => `track ${i + 1}: ${f}`)));
   } else if (page.kind === 'custom') {
     faults.push(...assetFaults(page.htmlFile, own, packed).map((f) => `document ${f}`));
-    if (!page.htmlFile.endsWith('.html')) faults.push(`document "${page.htmlFile}" is not an .html file`);
+    if (!page.htmlFile.endsWith('.html')) faults.push(`document ${quote(page.htmlFile)} is not an .html file`);
   } else if (page.kind === 'about') {
     const fault = webAddressFault(page.developerPageUrl);
-    if (fault) faults.push(`developer page "${page.developerPageUrl}": ${fault}`);
+    if (fault) faults.push(`developer page ${quote(page.developerPageUrl)}: ${fault}`);
   }
-  return faults.map((f) => `Page "${page.route}": ${f}`);
+  return faults.map((f) => `Page ${quote(page.route)}: ${f}`);
 }
 
 function trackFaults(track: AudioTrack, folders: readonly string[], packed: PackedFiles | undefined): string[] {
@@ -121,7 +121,7 @@ function trackFaults(track: AudioTrack, folders: readonly string[], packed: Pack
     faults.push(...assetFaults(source, folders, packed));
   } else {
     const fault = webAddressFault(source);
-    if (fault) faults.push(`network source "${source}": ${fault}`);
+    if (fault) faults.push(`network source ${quote(source)}: ${fault}`);
   }
   if (track.info.title.trim() === '') faults.push('has no title');
   return faults;
@@ -132,7 +132,7 @@ function itemFaults(pages: readonly PageNode[], key: string, item: DashboardItem
   const isKey = itemKeyForm.exec(key);
   const ownerKey = findNode(pages, key);
   if (!isKey && !ownerKey) faults.push('its key is neither a generated item key nor the route of a dashboard');
-  if (item.kind !== 'button' && item.kind !== 'linkCard') faults.push(`kind "${String((item as { kind: unknown }).kind)}" is not button or linkCard`);
+  if (item.kind !== 'button' && item.kind !== 'linkCard') faults.push(`kind ${quote(String((item as { kind: unknown }).kind))} is not button or linkCard`);
   const { span, margin, shape } = item;
   if (!Number.isInteger(span.columns) || span.columns < 1) faults.push(`span of ${span.columns} columns is not a whole number from 1 up`);
   if (!isPositive(span.rows)) faults.push(`span of ${span.rows} rows is not above 0`);
@@ -148,7 +148,7 @@ function itemFaults(pages: readonly PageNode[], key: string, item: DashboardItem
     if (item.image !== undefined) faults.push(...assetFaults(item.image, [pageId(item.target.route)], packed).map((f) => `image ${f}`));
   } else if (item.kind === 'linkCard') {
     const fault = openableFault(item.url);
-    if (fault) faults.push(`address "${item.url}": ${fault}`);
+    if (fault) faults.push(`address ${quote(item.url)}: ${fault}`);
     if (item.image !== undefined) faults.push(...assetFaults(item.image, [key], packed).map((f) => `image ${f}`));
   }
   return faults;
@@ -165,7 +165,7 @@ function drawerFaults(model: CheckedModel): string[] {
         if (!isFiniteAtLeast(entry[field], 0)) faults.push(`${name}: divider ${field} ${entry[field]} is not a number from 0 up`);
       }
     } else {
-      faults.push(`${name}: kind "${String((entry as { kind: unknown }).kind)}" is not page or divider`);
+      faults.push(`${name}: kind ${quote(String((entry as { kind: unknown }).kind))} is not page or divider`);
     }
   });
   return faults;
@@ -181,19 +181,19 @@ export function modelFaults(model: CheckedModel, packed?: PackedFiles): string[]
   const { pages } = model;
   const seen = new Set<string>();
   for (const { page } of pages) {
-    if (seen.has(page.route)) faults.push(`Route "${page.route}" is used by more than one page.`);
+    if (seen.has(page.route)) faults.push(`Route ${quote(page.route)} is used by more than one page.`);
     seen.add(page.route);
   }
-  if (!findNode(pages, model.homeRoute)) faults.push(`Home route "${model.homeRoute}" is not a page of the model.`);
+  if (!findNode(pages, model.homeRoute)) faults.push(`Home route ${quote(model.homeRoute)} is not a page of the model.`);
   const withAppBar = pages.some(({ page }) => page.kind !== 'dashboard' || page.showAppBar || page.navigationMode === 'drawer');
   if (withAppBar && findNode(pages, ABOUT_ROUTE)?.page.kind !== 'about') {
-    faults.push(`No about page has the route "${ABOUT_ROUTE}", which the About action of every app bar opens.`);
+    faults.push(`No about page has the route ${quote(ABOUT_ROUTE)}, which the About action of every app bar opens.`);
   }
   faults.push(...themeFaults(model.theme).map((f) => `Base theme: ${f}`));
   for (const node of pages) faults.push(...pageFaults(model, node, packed));
   for (const node of pages) {
     for (const [key, item] of node.items) {
-      faults.push(...itemFaults(pages, key, item, packed).map((f) => `Page "${node.page.route}", item "${key}": ${f}`));
+      faults.push(...itemFaults(pages, key, item, packed).map((f) => `Page ${quote(node.page.route)}, item ${quote(key)}: ${f}`));
     }
   }
   faults.push(...drawerFaults(model));

@@ -1,7 +1,7 @@
 // Faults of theme records and text styles: colours, sizes, font families the app packs.
 import type { IconTheme, TextStyle, TextTheme, ThemeData } from '../themeTypes';
 import { textRoles } from '../themeTypes';
-import { hex, isArgb, isFiniteAtLeast, isPositive, packedFontFamilies } from './values';
+import { hex, isArgb, isFiniteAtLeast, isPositive, packedFontFamilies, quote } from './values';
 
 const argbFault = (field: string, v: number) => `${field} ${hex(v)} is not a 32-bit ARGB colour`;
 
@@ -9,13 +9,13 @@ const argbFault = (field: string, v: number) => `${field} ${hex(v)} is not a 32-
 export function textStyleFaults(style: TextStyle): string[] {
   const faults: string[] = [];
   if (!packedFontFamilies.includes(style.fontFamily)) {
-    faults.push(`font family "${style.fontFamily}" is not one the app packs (${packedFontFamilies.join(', ')})`);
+    faults.push(`font family ${quote(style.fontFamily)} is not one the app packs (${packedFontFamilies.join(', ')})`);
   }
   if (!isPositive(style.fontSize) || style.fontSize > 400) faults.push(`font size ${style.fontSize} is not above 0 and at most 400`);
   if (!Number.isInteger(style.fontWeight) || style.fontWeight < 100 || style.fontWeight > 900 || style.fontWeight % 100 !== 0) {
     faults.push(`font weight ${style.fontWeight} is not one of 100, 200, … 900`);
   }
-  if (style.fontStyle !== 'normal') faults.push(`font style "${String(style.fontStyle)}" is not "normal"`);
+  if (style.fontStyle !== 'normal') faults.push(`font style ${quote(String(style.fontStyle))} is not "normal"`);
   if (style.color !== undefined && !isArgb(style.color)) faults.push(argbFault('colour', style.color));
   return faults;
 }
@@ -38,7 +38,7 @@ function iconThemeFaults(icons: IconTheme, name: string): string[] {
 }
 
 const brightnessFault = (field: string, v: unknown) =>
-  v === 'dark' || v === 'light' ? [] : [`${field} "${String(v)}" is not "dark" or "light"`];
+  v === 'dark' || v === 'light' ? [] : [`${field} ${quote(String(v))} is not "dark" or "light"`];
 
 /** Every fault of one theme, each starting with the field. */
 export function themeFaults(theme: ThemeData): string[] {
@@ -63,7 +63,7 @@ export function themeFaults(theme: ThemeData): string[] {
     faults.push(...textStyleFaults(bar.titleTextStyle).map((f) => `appBarTheme.titleTextStyle ${f}`));
   }
   if (theme.visualDensity !== 'standard' && theme.visualDensity !== 'compact') {
-    faults.push(`visualDensity "${String(theme.visualDensity)}" is not "standard" or "compact"`);
+    faults.push(`visualDensity ${quote(String(theme.visualDensity))} is not "standard" or "compact"`);
   }
   return faults;
 }

@@ -14,6 +14,10 @@ export const packedGlyphs: readonly string[] = [
 /** The schemes the URL launcher opens; anything else could run or read inside the app's origin. */
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
 
+/** A text as a fault line shows it: quoted, with line breaks and other control characters escaped. */
+export const quote = (s: string): string =>
+  JSON.stringify(s).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+
 export const hex = (n: number): string => (Number.isInteger(n) && n >= 0 ? `0x${n.toString(16)}` : String(n));
 
 /** A 32-bit ARGB colour. */
