@@ -18,7 +18,7 @@ describe('form encoding, any text', () => {
         const encoded = formEncode(s);
         expect(encoded).toMatch(/^(?:[A-Za-z0-9._~+-]|%[0-9A-F]{2})*$/);
         // A lone surrogate has no UTF-8 of its own: it goes as U+FFFD, as a UTF-8 encoder writes it.
-        const utf8 = new TextDecoder().decode(new TextEncoder().encode(s));
+        const utf8 = new TextDecoder('utf-8', { ignoreBOM: true }).decode(new TextEncoder().encode(s));
         expect(decodeURIComponent(encoded.replace(/\+/g, ' '))).toBe(utf8);
       }),
       runs,

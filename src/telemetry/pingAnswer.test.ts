@@ -92,10 +92,11 @@ describe('the ping body, any bytes and content type', () => {
     }), runs);
   });
 
-  it('in a declared UTF-8 reads back the text it was written from', () => {
+  it('in a declared UTF-8 reads back the text it was written from, less a byte order mark', () => {
     const type = fc.constantFrom('application/json; charset=utf-8', 'application/json;charset="UTF-8"', 'text/plain; CHARSET = utf8');
-    fc.assert(fc.property(fc.string({ unit: 'grapheme' }), type, (text, t) => {
-      expect(decodeBody(new TextEncoder().encode(text), t)).toBe(text);
+    const text = fc.tuple(fc.constantFrom('', '\uFEFF'), fc.string({ unit: 'grapheme' })).map(([bom, t]) => bom + t);
+    fc.assert(fc.property(text, type, (t, contentType) => {
+      expect(decodeBody(new TextEncoder().encode(t), contentType)).toBe(t.replace(/^\uFEFF/, ''));
     }), runs);
   });
 
