@@ -23,7 +23,9 @@ describe('the build', () => {
   it('stops on a bad setting, with the line naming it, before it writes anything', () => {
     const { status, output } = build([], { VITE_BACKEND_APP_KEY: '3FA9C1D2X' });
     expect(status).not.toBe(0);
-    expect(output).toContain('Setting VITE_BACKEND_APP_KEY: the value (9 characters) is not 8 lower-case hexadecimal digits.');
+    expect(output).toContain(
+      'Setting VITE_BACKEND_APP_KEY: the value (9 characters) is not 8 lower-case hexadecimal digits.',
+    );
     expect(output).not.toContain('3FA9C1D2X');
     expect(readdirSync(out)).toEqual([]);
   });
@@ -31,6 +33,8 @@ describe('the build', () => {
   it('stops on a broken model, with its fault lines', () => {
     const { status, output } = build(['--config', 'scripts/fixtures/broken-model.config.mjs']);
     expect(status).not.toBe(0);
-    expect(output).toContain(`1 fault(s) in the project model or its settings:\n  ${buildFixtureCase.faults[0]}\n`);
+    expect(output).toContain(
+      `1 fault(s) in the project model or its settings:\n  ${buildFixtureCase.faults[0]}\n`,
+    );
   });
 });

@@ -22,5 +22,8 @@ export function projectFaults({ model, env, projects, packed }: ProjectCheckInpu
   } catch (e) {
     return [...faults, `The pages of "${model.appName}" could not be generated: ${(e as Error).message}`];
   }
-  return [...faults, ...modelFaults({ homeRoute: model.homeRoute, theme: model.theme, ...generated }, packed)];
+  return [
+    ...faults,
+    ...modelFaults({ homeRoute: model.homeRoute, theme: model.theme, ...generated }, packed),
+  ];
 }

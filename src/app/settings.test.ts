@@ -33,8 +33,14 @@ describe('the settings reader, any environment', () => {
   });
 
   it('reads back a share written in decimals', () => {
-    const share = fc.double({ min: 0, max: 1, noNaN: true }).map((d) => Math.abs(d)).filter((d) => !String(d).includes('e'));
-    fc.assert(fc.property(share, (d) => void expect(readShare(String(d))).toBe(d)), runs);
+    const share = fc
+      .double({ min: 0, max: 1, noNaN: true })
+      .map((d) => Math.abs(d))
+      .filter((d) => !String(d).includes('e'));
+    fc.assert(
+      fc.property(share, (d) => void expect(readShare(String(d))).toBe(d)),
+      runs,
+    );
   });
 });
 
@@ -46,7 +52,8 @@ describe('the settings check, any environment', () => {
         for (const line of settingsFaults(e, ['tarsel', 'sample'])) {
           expect(line).toMatch(/^Setting VITE_[A-Z_]+: [^\n\r\u2028\u2029]+\.$/);
           const key = /^Setting (\w+):/.exec(line)![1]!;
-          if (secret.includes(key)) expect(line).toMatch(/^Setting \w+: (the value \(\d+ characters\) is not|empty)/);
+          if (secret.includes(key))
+            expect(line).toMatch(/^Setting \w+: (the value \(\d+ characters\) is not|empty)/);
         }
       }),
       runs,
@@ -63,9 +70,15 @@ describe('the settings check, any environment', () => {
       VITE_BACKEND_BASE_URL: https,
       VITE_BACKEND_APP_ID: fc.uuid(),
       VITE_BACKEND_APP_KEY: hex(8),
-      VITE_CRASH_DSN: fc.oneof(fc.constant(''), fc.tuple(hex(32), fc.domain(), digits).map(([k, host, id]) => `https://${k}@${host}/${id}`)),
+      VITE_CRASH_DSN: fc.oneof(
+        fc.constant(''),
+        fc.tuple(hex(32), fc.domain(), digits).map(([k, host, id]) => `https://${k}@${host}/${id}`),
+      ),
       VITE_CRASH_USER_ID: digits,
-      VITE_CRASH_SAMPLE_RATE: fc.oneof(fc.constant(''), fc.double({ min: 0, max: 1, noNaN: true }).map((d) => Math.abs(d).toFixed(3))),
+      VITE_CRASH_SAMPLE_RATE: fc.oneof(
+        fc.constant(''),
+        fc.double({ min: 0, max: 1, noNaN: true }).map((d) => Math.abs(d).toFixed(3)),
+      ),
       VITE_ANALYTICS_ANDROID_KEY: upper,
       VITE_ANALYTICS_IOS_KEY: upper,
       VITE_PROJECT_ID: digits,
@@ -79,6 +92,9 @@ describe('the settings check, any environment', () => {
       VITE_PROJECT: fc.constantFrom('', 'tarsel', 'sample'),
       VITE_SAMPLE_MEDIA_URL: fc.oneof(fc.constant(''), web),
     });
-    fc.assert(fc.property(settings, (s) => void expect(settingsFaults(s, ['tarsel', 'sample'])).toEqual([])), runs);
+    fc.assert(
+      fc.property(settings, (s) => void expect(settingsFaults(s, ['tarsel', 'sample'])).toEqual([])),
+      runs,
+    );
   });
 });

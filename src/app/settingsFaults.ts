@@ -43,8 +43,19 @@ export const settingRules: readonly Rule[] = [
     form: 'a UUID (8-4-4-4-12 hexadecimal digits)',
     fault: matching(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/i),
   },
-  { key: 'VITE_BACKEND_APP_KEY', form: '8 lower-case hexadecimal digits', fault: matching(/^[0-9a-f]{8}$/), secret: true },
-  { key: 'VITE_CRASH_DSN', form: 'a DSN: https://<key>@<host>/<project id>', fault: dsnFault, mayBeEmpty: true, secret: true },
+  {
+    key: 'VITE_BACKEND_APP_KEY',
+    form: '8 lower-case hexadecimal digits',
+    fault: matching(/^[0-9a-f]{8}$/),
+    secret: true,
+  },
+  {
+    key: 'VITE_CRASH_DSN',
+    form: 'a DSN: https://<key>@<host>/<project id>',
+    fault: dsnFault,
+    mayBeEmpty: true,
+    secret: true,
+  },
   { key: 'VITE_CRASH_USER_ID', form: 'decimal digits', fault: matching(/^\d+$/) },
   {
     key: 'VITE_CRASH_SAMPLE_RATE',
@@ -52,17 +63,38 @@ export const settingRules: readonly Rule[] = [
     fault: (v) => (readShare(v) === undefined ? '' : null),
     mayBeEmpty: true,
   },
-  { key: 'VITE_ANALYTICS_ANDROID_KEY', form: '20 upper-case letters and digits', fault: matching(/^[A-Z0-9]{20}$/), mayBeEmpty: true, secret: true },
-  { key: 'VITE_ANALYTICS_IOS_KEY', form: '20 upper-case letters and digits', fault: matching(/^[A-Z0-9]{20}$/), mayBeEmpty: true, secret: true },
+  {
+    key: 'VITE_ANALYTICS_ANDROID_KEY',
+    form: '20 upper-case letters and digits',
+    fault: matching(/^[A-Z0-9]{20}$/),
+    mayBeEmpty: true,
+    secret: true,
+  },
+  {
+    key: 'VITE_ANALYTICS_IOS_KEY',
+    form: '20 upper-case letters and digits',
+    fault: matching(/^[A-Z0-9]{20}$/),
+    mayBeEmpty: true,
+    secret: true,
+  },
   { key: 'VITE_PROJECT_ID', form: 'decimal digits', fault: matching(/^\d+$/) },
   { key: 'VITE_DEVELOPER_PAGE_URL', form: 'an http or https address', fault: webAddressFault },
-  { key: 'VITE_PUBLISHER_EMAIL', form: 'an e-mail address', fault: matching(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/) },
+  {
+    key: 'VITE_PUBLISHER_EMAIL',
+    form: 'an e-mail address',
+    fault: matching(/^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/),
+  },
   storeLink('VITE_LINK_EMBER_SOUNDS_URL'),
   storeLink('VITE_LINK_BEACON_SOUNDS_URL'),
   storeLink('VITE_LINK_RATTLE_SOUNDS_URL'),
   storeLink('VITE_LINK_MORE_APPS_URL'),
-  { key: 'VITE_ABOUT_TEXT', form: 'the publisher\'s about text', fault: (v) => (v.trim() === '' ? '' : null) },
-  { key: 'VITE_SAMPLE_MEDIA_URL', form: 'an http or https address', fault: webAddressFault, mayBeEmpty: true },
+  { key: 'VITE_ABOUT_TEXT', form: "the publisher's about text", fault: (v) => (v.trim() === '' ? '' : null) },
+  {
+    key: 'VITE_SAMPLE_MEDIA_URL',
+    form: 'an http or https address',
+    fault: webAddressFault,
+    mayBeEmpty: true,
+  },
 ];
 
 function ruleFault(rule: Rule, value: string): string | null {
@@ -88,7 +120,9 @@ export function settingsFaults(env: Env, projects: readonly string[]): string[] 
   const ios = text(env, 'VITE_ANALYTICS_IOS_KEY');
   if ((android === '') !== (ios === '')) {
     const [empty, set] = android === '' ? ['ANDROID', 'IOS'] : ['IOS', 'ANDROID'];
-    faults.push(`Setting VITE_ANALYTICS_${empty}_KEY: empty while VITE_ANALYTICS_${set}_KEY is set; analytics starts only with both.`);
+    faults.push(
+      `Setting VITE_ANALYTICS_${empty}_KEY: empty while VITE_ANALYTICS_${set}_KEY is set; analytics starts only with both.`,
+    );
   }
   return faults;
 }

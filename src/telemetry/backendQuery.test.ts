@@ -8,8 +8,12 @@ import { formEncode, queryString, reportSignature } from './backendQuery';
 const runs = { numRuns: fuzzRuns(500) };
 /** Any text: any code points, or any UTF-16 code units (lone surrogates included). */
 const codeUnit = fc.integer({ min: 0, max: 0xffff }).map((c) => String.fromCharCode(c));
-const anyText = fc.oneof(fc.string({ unit: 'binary', maxLength: 40 }), fc.string({ unit: codeUnit, maxLength: 40 }));
-const wellFormed = (s: string) => !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
+const anyText = fc.oneof(
+  fc.string({ unit: 'binary', maxLength: 40 }),
+  fc.string({ unit: codeUnit, maxLength: 40 }),
+);
+const wellFormed = (s: string) =>
+  !/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/.test(s);
 
 describe('form encoding, any text', () => {
   it('writes only unreserved characters, "+" and upper-case %XX, and reads back as the UTF-8 of the text', () => {
@@ -34,11 +38,16 @@ describe('form encoding, any text', () => {
   ])('%j → %s', (text, encoded) => void expect(formEncode(text)).toBe(encoded));
 
   it('leaves unreserved text as it is', () => {
-    fc.assert(fc.property(fc.stringMatching(/^[A-Za-z0-9._~-]*$/), (s) => void expect(formEncode(s)).toBe(s)), runs);
+    fc.assert(
+      fc.property(fc.stringMatching(/^[A-Za-z0-9._~-]*$/), (s) => void expect(formEncode(s)).toBe(s)),
+      runs,
+    );
   });
 
   it('builds a query that a URL parser reads back pair by pair, in order', () => {
-    const pairs = fc.array(fc.tuple(anyText.filter(wellFormed), anyText.filter(wellFormed)), { maxLength: 6 });
+    const pairs = fc.array(fc.tuple(anyText.filter(wellFormed), anyText.filter(wellFormed)), {
+      maxLength: 6,
+    });
     fc.assert(
       fc.property(pairs, (p) => void expect([...new URLSearchParams(queryString(p))]).toEqual(p)),
       runs,
@@ -54,14 +63,21 @@ describe('the report signature, any key and message parts', () => {
 
   it('is the lower-cased base64url HMAC-SHA1 of "appId:t:network:event", 27 characters of a-z, 0-9, "-" and "_"', async () => {
     await fc.assert(
-      fc.asyncProperty(anyText, anyText, fc.nat().map(String), anyText, anyText, async (key, appId, t, network, event) => {
-        const signature = await reportSignature(webCryptoHmacSha1, key, appId, t, network, event);
-        expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
-        const digest = createHmac('sha1', Buffer.from(new TextEncoder().encode(key)))
-          .update(new TextEncoder().encode(`${appId}:${t}:${network}:${event}`))
-          .digest('base64url');
-        expect(signature).toBe(digest.toLowerCase());
-      }),
+      fc.asyncProperty(
+        anyText,
+        anyText,
+        fc.nat().map(String),
+        anyText,
+        anyText,
+        async (key, appId, t, network, event) => {
+          const signature = await reportSignature(webCryptoHmacSha1, key, appId, t, network, event);
+          expect(signature).toMatch(/^[a-z0-9_-]{27}$/);
+          const digest = createHmac('sha1', Buffer.from(new TextEncoder().encode(key)))
+            .update(new TextEncoder().encode(`${appId}:${t}:${network}:${event}`))
+            .digest('base64url');
+          expect(signature).toBe(digest.toLowerCase());
+        },
+      ),
       { numRuns: fuzzRuns(200) },
     );
   });

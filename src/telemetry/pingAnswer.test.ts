@@ -36,7 +36,8 @@ function expected(a: Record<string, unknown>): [string, ...unknown[]][] {
     out.push(['interval', a.interstitialDelay]);
   }
   const { splashDelayMin: min, splashDelayMax: max } = a;
-  if (present(min) && present(max) && isInteger(min) && isInteger(max) && min <= max) out.push(['splash', min, max]);
+  if (present(min) && present(max) && isInteger(min) && isInteger(max) && min <= max)
+    out.push(['splash', min, max]);
   return out;
 }
 
@@ -44,7 +45,13 @@ function expected(a: Record<string, unknown>): [string, ...unknown[]][] {
 const member = fc.oneof(fc.jsonValue(), fc.boolean(), fc.integer(), fc.constant(null), fc.double());
 const answer = fc.oneof(
   fc.record(
-    { isEnabled: member, interstitialDelay: member, splashDelayMin: member, splashDelayMax: member, other: fc.jsonValue() },
+    {
+      isEnabled: member,
+      interstitialDelay: member,
+      splashDelayMin: member,
+      splashDelayMax: member,
+      other: fc.jsonValue(),
+    },
     { requiredKeys: [] },
   ),
   fc.jsonValue(),
@@ -86,28 +93,49 @@ describe('the ping body, any bytes and content type', () => {
 
   // Node's TextDecoder reads windows-1252 as ISO-8859-1; Chromium's does not (e2e/backend-ping.test.ts).
   it('without a charset, or in ISO-8859-1, reads every byte as the character of its value', () => {
-    const type = fc.constantFrom(null, 'application/json', 'text/plain; format=x', 'application/json; charset=ISO-8859-1', 'text/plain;charset="latin1"');
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 256 }), type, (bytes, type) => {
-      expect(decodeBody(bytes, type)).toBe(latin1(bytes));
-    }), runs);
+    const type = fc.constantFrom(
+      null,
+      'application/json',
+      'text/plain; format=x',
+      'application/json; charset=ISO-8859-1',
+      'text/plain;charset="latin1"',
+    );
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 256 }), type, (bytes, type) => {
+        expect(decodeBody(bytes, type)).toBe(latin1(bytes));
+      }),
+      runs,
+    );
   });
 
   it('in a declared UTF-8 reads back the text it was written from, less a byte order mark', () => {
-    const type = fc.constantFrom('application/json; charset=utf-8', 'application/json;charset="UTF-8"', 'text/plain; CHARSET = utf8');
-    const text = fc.tuple(fc.constantFrom('', '\uFEFF'), fc.string({ unit: 'grapheme' })).map(([bom, t]) => bom + t);
-    fc.assert(fc.property(text, type, (t, contentType) => {
-      expect(decodeBody(new TextEncoder().encode(t), contentType)).toBe(t.replace(/^\uFEFF/, ''));
-    }), runs);
+    const type = fc.constantFrom(
+      'application/json; charset=utf-8',
+      'application/json;charset="UTF-8"',
+      'text/plain; CHARSET = utf8',
+    );
+    const text = fc
+      .tuple(fc.constantFrom('', '\uFEFF'), fc.string({ unit: 'grapheme' }))
+      .map(([bom, t]) => bom + t);
+    fc.assert(
+      fc.property(text, type, (t, contentType) => {
+        expect(decodeBody(new TextEncoder().encode(t), contentType)).toBe(t.replace(/^\uFEFF/, ''));
+      }),
+      runs,
+    );
   });
 
   it('in any declared charset gives a text or a range error for a label no decoder knows', () => {
     const type = fc.string().map((label) => `application/json; charset=${label}`);
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 64 }), fc.oneof(type, fc.string()), (bytes, t) => {
-      try {
-        expect(typeof decodeBody(bytes, t)).toBe('string');
-      } catch (e) {
-        expect(e).toBeInstanceOf(RangeError);
-      }
-    }), runs);
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 64 }), fc.oneof(type, fc.string()), (bytes, t) => {
+        try {
+          expect(typeof decodeBody(bytes, t)).toBe('string');
+        } catch (e) {
+          expect(e).toBeInstanceOf(RangeError);
+        }
+      }),
+      runs,
+    );
   });
 });

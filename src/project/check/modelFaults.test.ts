@@ -4,7 +4,13 @@ import { describe, expect, it } from 'vitest';
 import { packedFiles } from '../../../scripts/project-check.mjs';
 import { isLaunchable } from '../../platform/urlLauncher/browser';
 import { fuzzRuns } from '../../testing/fuzz';
-import { brokenModel, brokenModels, modelCopy, models, type BrokenModel } from '../../testing/brokenModels/cases';
+import {
+  brokenModel,
+  brokenModels,
+  modelCopy,
+  models,
+  type BrokenModel,
+} from '../../testing/brokenModels/cases';
 import { fontFamilyCss } from '../../ui/fonts';
 import { glyphFor } from '../../ui/Icon';
 import { modelFaults, type CheckedModel, type PackedFiles } from './modelFaults';
@@ -43,16 +49,39 @@ describe('a broken model', () => {
 
 describe('what the checks take as the app does', () => {
   it('an address a link card may hold: the one the URL launcher opens, for any address', () => {
-    const scheme = fc.constantFrom('http:', 'https:', 'HTTPS:', 'mailto:', 'tel:', 'sms:', 'market:', 'javascript:', 'data:', 'file:', 'ftp:', '');
-    const address = fc.oneof(fc.webUrl(), fc.tuple(scheme, fc.constantFrom('', '/', '//'), fc.string()).map((p) => p.join('')), fc.string());
-    fc.assert(fc.property(address, (url) => void expect(openableFault(url) === null).toBe(isLaunchable(url))), { numRuns: fuzzRuns(500) });
+    const scheme = fc.constantFrom(
+      'http:',
+      'https:',
+      'HTTPS:',
+      'mailto:',
+      'tel:',
+      'sms:',
+      'market:',
+      'javascript:',
+      'data:',
+      'file:',
+      'ftp:',
+      '',
+    );
+    const address = fc.oneof(
+      fc.webUrl(),
+      fc.tuple(scheme, fc.constantFrom('', '/', '//'), fc.string()).map((p) => p.join('')),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(address, (url) => void expect(openableFault(url) === null).toBe(isLaunchable(url))),
+      { numRuns: fuzzRuns(500) },
+    );
   });
 
   it('the font families and glyphs the views draw', () => {
     for (const family of packedFontFamilies) expect(() => fontFamilyCss(family)).not.toThrow();
     for (const glyph of packedGlyphs) {
       const [fontFamily, code] = glyph.split(':') as [string, string];
-      expect(glyphFor({ fontFamily, codePoint: parseInt(code, 16), matchTextDirection: false }), glyph).toBeDefined();
+      expect(
+        glyphFor({ fontFamily, codePoint: parseInt(code, 16), matchTextDirection: false }),
+        glyph,
+      ).toBeDefined();
     }
   });
 

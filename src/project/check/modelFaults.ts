@@ -4,7 +4,6 @@ import type { ThemeData } from '../themeTypes';
 import {
   AudioSourceType,
   type AudioTrack,
-  type DashboardItem,
   type DrawerConfig,
   type IconRef,
   type PageConfig,
@@ -12,8 +11,9 @@ import {
   type PageNode,
 } from '../types';
 import { assetFaults, type PackedFiles } from './assetFaults';
-import { textStyleFaults, themeFaults } from './themeFaults';
-import { hex, isArgb, isFiniteAtLeast, isPositive, openableFault, packedGlyphs, quote, webAddressFault } from './values';
+import { drawerFaults, itemFaults } from './itemFaults';
+import { themeFaults } from './themeFaults';
+import { hex, packedGlyphs, quote, webAddressFault } from './values';
 
 export type { PackedFiles } from './assetFaults';
 
@@ -33,7 +33,6 @@ const routeWord: Readonly<Record<Exclude<PageKind, 'about'>, string>> = {
 };
 const ABOUT_ROUTE = '/about';
 const generatedRoute = /^\/([a-z]+)_\d{10}_[0-9a-f]{10}$/;
-const itemKeyForm = /^(linkcard|dashboardbutton)_\d{10}_[0-9a-f]{10}$/;
 const kinds: readonly string[] = ['dashboard', 'audioPlayer', 'custom', 'about'];
 const searchTypes: readonly string[] = ['none', 'pages'];
 const bannerPlacements: readonly string[] = ['mopubBanner', 'startioBanner'];
@@ -43,11 +42,18 @@ const sourceTypes: readonly unknown[] = [AudioSourceType.assets, AudioSourceType
 const pageId = (route: string) => route.slice(1);
 
 function routeFaults(page: PageConfig): string[] {
-  if (!kinds.includes(page.kind)) return [`kind ${quote(String(page.kind))} is not one of ${kinds.join(', ')}`];
-  if (page.kind === 'about') return page.route === ABOUT_ROUTE ? [] : [`an about page's route is ${quote(ABOUT_ROUTE)}, not ${quote(page.route)}`];
+  if (!kinds.includes(page.kind))
+    return [`kind ${quote(String(page.kind))} is not one of ${kinds.join(', ')}`];
+  if (page.kind === 'about')
+    return page.route === ABOUT_ROUTE
+      ? []
+      : [`an about page's route is ${quote(ABOUT_ROUTE)}, not ${quote(page.route)}`];
   const word = generatedRoute.exec(page.route)?.[1];
-  if (word === undefined) return [`route ${quote(page.route)} is not of the generated form /<kind>_<10 digits>_<10 hex digits>`];
-  return word === routeWord[page.kind] ? [] : [`route ${quote(page.route)} starts with ${quote(word)}, but the page's kind is ${page.kind}`];
+  if (word === undefined)
+    return [`route ${quote(page.route)} is not of the generated form /<kind>_<10 digits>_<10 hex digits>`];
+  return word === routeWord[page.kind]
+    ? []
+    : [`route ${quote(page.route)} starts with ${quote(word)}, but the page's kind is ${page.kind}`];
 }
 
 function iconFaults(icon: IconRef, name: string): string[] {
@@ -55,14 +61,9 @@ function iconFaults(icon: IconRef, name: string): string[] {
     return [`${name} code point ${icon.codePoint} is not a code point`];
   }
   const glyph = `${icon.fontFamily}:${icon.codePoint.toString(16)}`;
-  return packedGlyphs.includes(glyph) ? [] : [`${name} ${icon.fontFamily} ${hex(icon.codePoint)} is not a glyph the app packs: it draws nothing`];
-}
-
-/** A page that opens `target` finds it by route; the page found must be of the target's kind. */
-function targetFault(pages: readonly PageNode[], target: PageConfig, what: string): string[] {
-  const found = findNode(pages, target.route)?.page;
-  if (!found) return [`${what} ${quote(target.route)}, which is not a page of the model`];
-  return found.kind === target.kind ? [] : [`${what} ${quote(target.route)} as kind ${target.kind}, but that page's kind is ${found.kind}`];
+  return packedGlyphs.includes(glyph)
+    ? []
+    : [`${name} ${icon.fontFamily} ${hex(icon.codePoint)} is not a glyph the app packs: it draws nothing`];
 }
 
 function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | undefined): string[] {
@@ -75,23 +76,33 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
     faults.push(`its route opens the first page with it, whose kind is ${first.kind}, not ${page.kind}`);
   }
   faults.push(...iconFaults(page.icon, 'icon'));
-  if (!searchTypes.includes(page.searchType)) faults.push(`search type ${quote(page.searchType)} is not one of ${searchTypes.join(', ')}`);
-  for (const p of page.bannerPlacements) if (!bannerPlacements.includes(p)) faults.push(`banner placement ${quote(p)} is not one of ${bannerPlacements.join(', ')}`);
+  if (!searchTypes.includes(page.searchType))
+    faults.push(`search type ${quote(page.searchType)} is not one of ${searchTypes.join(', ')}`);
+  for (const p of page.bannerPlacements)
+    if (!bannerPlacements.includes(p))
+      faults.push(`banner placement ${quote(p)} is not one of ${bannerPlacements.join(', ')}`);
   for (const p of page.interstitialPlacements) {
-    if (!interstitialPlacements.includes(p)) faults.push(`interstitial placement ${quote(p)} is not one of ${interstitialPlacements.join(', ')}`);
+    if (!interstitialPlacements.includes(p))
+      faults.push(`interstitial placement ${quote(p)} is not one of ${interstitialPlacements.join(', ')}`);
   }
   page.actions.forEach((action, i) => {
     const name = `action ${i + 1} (${quote(action.key)})`;
     if (action.label.trim() === '') faults.push(`${name} has no label, so its button has no name`);
     faults.push(...iconFaults(action.icon, `${name} icon`));
-    if (!findNode(pages, action.route)) faults.push(`${name} opens ${quote(action.route)}, which is not a page of the model`);
+    if (!findNode(pages, action.route))
+      faults.push(`${name} opens ${quote(action.route)}, which is not a page of the model`);
   });
   if (page.theme && page.theme !== model.theme) {
     // A page theme is a copy of the base theme: what it inherits is reported once, for the base theme.
     const inherited = new Set(themeFaults(model.theme));
-    faults.push(...themeFaults(page.theme).filter((f) => !inherited.has(f)).map((f) => `theme ${f}`));
+    faults.push(
+      ...themeFaults(page.theme)
+        .filter((f) => !inherited.has(f))
+        .map((f) => `theme ${f}`),
+    );
   }
-  if (page.backgroundImage !== undefined) faults.push(...assetFaults(page.backgroundImage, own, packed).map((f) => `background image ${f}`));
+  if (page.backgroundImage !== undefined)
+    faults.push(...assetFaults(page.backgroundImage, own, packed).map((f) => `background image ${f}`));
   if (page.kind === 'dashboard') {
     for (const ref of page.itemRefs) {
       try {
@@ -101,10 +112,13 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
       }
     }
   } else if (page.kind === 'audioPlayer') {
-    page.tracks.tracks.forEach((track, i) => faults.push(...trackFaults(track, own, packed).map((f) => `track ${i + 1}: ${f}`)));
+    page.tracks.tracks.forEach((track, i) =>
+      faults.push(...trackFaults(track, own, packed).map((f) => `track ${i + 1}: ${f}`)),
+    );
   } else if (page.kind === 'custom') {
     faults.push(...assetFaults(page.htmlFile, own, packed).map((f) => `document ${f}`));
-    if (!page.htmlFile.endsWith('.html')) faults.push(`document ${quote(page.htmlFile)} is not an .html file`);
+    if (!page.htmlFile.endsWith('.html'))
+      faults.push(`document ${quote(page.htmlFile)} is not an .html file`);
   } else if (page.kind === 'about') {
     const fault = webAddressFault(page.developerPageUrl);
     if (fault) faults.push(`developer page ${quote(page.developerPageUrl)}: ${fault}`);
@@ -112,11 +126,17 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
   return faults.map((f) => `Page ${quote(page.route)}: ${f}`);
 }
 
-function trackFaults(track: AudioTrack, folders: readonly string[], packed: PackedFiles | undefined): string[] {
+function trackFaults(
+  track: AudioTrack,
+  folders: readonly string[],
+  packed: PackedFiles | undefined,
+): string[] {
   const source = track.source.trim();
   const faults: string[] = [];
   if (!sourceTypes.includes(track.sourceType)) {
-    faults.push(`source type ${String(track.sourceType)} is not AudioSourceType.assets (0) or AudioSourceType.network (1)`);
+    faults.push(
+      `source type ${String(track.sourceType)} is not AudioSourceType.assets (0) or AudioSourceType.network (1)`,
+    );
   } else if (track.sourceType === AudioSourceType.assets) {
     faults.push(...assetFaults(source, folders, packed));
   } else {
@@ -124,50 +144,6 @@ function trackFaults(track: AudioTrack, folders: readonly string[], packed: Pack
     if (fault) faults.push(`network source ${quote(source)}: ${fault}`);
   }
   if (track.info.title.trim() === '') faults.push('has no title');
-  return faults;
-}
-
-function itemFaults(pages: readonly PageNode[], key: string, item: DashboardItem, packed: PackedFiles | undefined): string[] {
-  const faults: string[] = [];
-  const isKey = itemKeyForm.exec(key);
-  const ownerKey = findNode(pages, key);
-  if (!isKey && !ownerKey) faults.push('its key is neither a generated item key nor the route of a dashboard');
-  if (item.kind !== 'button' && item.kind !== 'linkCard') faults.push(`kind ${quote(String((item as { kind: unknown }).kind))} is not button or linkCard`);
-  const { span, margin, shape } = item;
-  if (!Number.isInteger(span.columns) || span.columns < 1) faults.push(`span of ${span.columns} columns is not a whole number from 1 up`);
-  if (!isPositive(span.rows)) faults.push(`span of ${span.rows} rows is not above 0`);
-  for (const [side, v] of Object.entries(margin)) if (!isFiniteAtLeast(v, 0)) faults.push(`margin ${side} ${v} is not a number from 0 up`);
-  if (!isFiniteAtLeast(shape.radius, 0)) faults.push(`corner radius ${shape.radius} is not a number from 0 up`);
-  if (!isFiniteAtLeast(shape.borderWidth, 0)) faults.push(`border width ${shape.borderWidth} is not a number from 0 up`);
-  if (!isArgb(shape.borderColor)) faults.push(`border colour ${hex(shape.borderColor)} is not a 32-bit ARGB colour`);
-  if (!isArgb(item.backgroundColor)) faults.push(`background colour ${hex(item.backgroundColor)} is not a 32-bit ARGB colour`);
-  if (item.titleStyle) faults.push(...textStyleFaults(item.titleStyle).map((f) => `title style ${f}`));
-  if (item.subtitleStyle) faults.push(...textStyleFaults(item.subtitleStyle).map((f) => `subtitle style ${f}`));
-  if (item.kind === 'button') {
-    faults.push(...targetFault(pages, item.target, 'opens'));
-    if (item.image !== undefined) faults.push(...assetFaults(item.image, [pageId(item.target.route)], packed).map((f) => `image ${f}`));
-  } else if (item.kind === 'linkCard') {
-    const fault = openableFault(item.url);
-    if (fault) faults.push(`address ${quote(item.url)}: ${fault}`);
-    if (item.image !== undefined) faults.push(...assetFaults(item.image, [key], packed).map((f) => `image ${f}`));
-  }
-  return faults;
-}
-
-function drawerFaults(model: CheckedModel): string[] {
-  const faults: string[] = [];
-  model.drawer.entries.forEach((entry, i) => {
-    const name = `Drawer, entry ${i + 1}`;
-    if (entry.kind === 'page') {
-      faults.push(...targetFault(model.pages, entry.page, 'opens').map((f) => `${name}: ${f}`));
-    } else if (entry.kind === 'divider') {
-      for (const field of ['height', 'thickness', 'indent'] as const) {
-        if (!isFiniteAtLeast(entry[field], 0)) faults.push(`${name}: divider ${field} ${entry[field]} is not a number from 0 up`);
-      }
-    } else {
-      faults.push(`${name}: kind ${quote(String((entry as { kind: unknown }).kind))} is not page or divider`);
-    }
-  });
   return faults;
 }
 
@@ -184,16 +160,25 @@ export function modelFaults(model: CheckedModel, packed?: PackedFiles): string[]
     if (seen.has(page.route)) faults.push(`Route ${quote(page.route)} is used by more than one page.`);
     seen.add(page.route);
   }
-  if (!findNode(pages, model.homeRoute)) faults.push(`Home route ${quote(model.homeRoute)} is not a page of the model.`);
-  const withAppBar = pages.some(({ page }) => page.kind !== 'dashboard' || page.showAppBar || page.navigationMode === 'drawer');
+  if (!findNode(pages, model.homeRoute))
+    faults.push(`Home route ${quote(model.homeRoute)} is not a page of the model.`);
+  const withAppBar = pages.some(
+    ({ page }) => page.kind !== 'dashboard' || page.showAppBar || page.navigationMode === 'drawer',
+  );
   if (withAppBar && findNode(pages, ABOUT_ROUTE)?.page.kind !== 'about') {
-    faults.push(`No about page has the route ${quote(ABOUT_ROUTE)}, which the About action of every app bar opens.`);
+    faults.push(
+      `No about page has the route ${quote(ABOUT_ROUTE)}, which the About action of every app bar opens.`,
+    );
   }
   faults.push(...themeFaults(model.theme).map((f) => `Base theme: ${f}`));
   for (const node of pages) faults.push(...pageFaults(model, node, packed));
   for (const node of pages) {
     for (const [key, item] of node.items) {
-      faults.push(...itemFaults(pages, key, item, packed).map((f) => `Page ${quote(node.page.route)}, item ${quote(key)}: ${f}`));
+      faults.push(
+        ...itemFaults(pages, key, item, packed).map(
+          (f) => `Page ${quote(node.page.route)}, item ${quote(key)}: ${f}`,
+        ),
+      );
     }
   }
   faults.push(...drawerFaults(model));

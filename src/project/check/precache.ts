@@ -5,7 +5,18 @@
 export const PRECACHE_LIMIT_BYTES = 4 * 1024 * 1024;
 
 /** The file types the precache takes. */
-export const PRECACHE_EXTENSIONS = ['js', 'css', 'html', 'mp3', 'png', 'woff2', 'ico', 'svg', 'txt', 'webmanifest'] as const;
+export const PRECACHE_EXTENSIONS = [
+  'js',
+  'css',
+  'html',
+  'mp3',
+  'png',
+  'woff2',
+  'ico',
+  'svg',
+  'txt',
+  'webmanifest',
+] as const;
 
 export const precacheGlob = `**/*.{${PRECACHE_EXTENSIONS.join(',')}}`;
 

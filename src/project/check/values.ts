@@ -21,9 +21,11 @@ export const quote = (s: string): string =>
 export const hex = (n: number): string => (Number.isInteger(n) && n >= 0 ? `0x${n.toString(16)}` : String(n));
 
 /** A 32-bit ARGB colour. */
-export const isArgb = (v: unknown): boolean => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 0xffffffff;
+export const isArgb = (v: unknown): boolean =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 0xffffffff;
 
-export const isFiniteAtLeast = (v: unknown, min: number): boolean => typeof v === 'number' && Number.isFinite(v) && v >= min;
+export const isFiniteAtLeast = (v: unknown, min: number): boolean =>
+  typeof v === 'number' && Number.isFinite(v) && v >= min;
 
 export const isPositive = (v: unknown): boolean => typeof v === 'number' && Number.isFinite(v) && v > 0;
 
@@ -35,8 +37,10 @@ function addressFault(url: string, schemes: ReadonlySet<string>): string | null 
   } catch {
     return 'it is not an absolute address';
   }
-  if (!schemes.has(parsed.protocol)) return `its scheme is not ${[...schemes].map((s) => s.slice(0, -1)).join(', ')}`;
-  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '') return 'it has no host';
+  if (!schemes.has(parsed.protocol))
+    return `its scheme is not ${[...schemes].map((s) => s.slice(0, -1)).join(', ')}`;
+  if ((parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname === '')
+    return 'it has no host';
   return null;
 }
 
@@ -44,6 +48,7 @@ function addressFault(url: string, schemes: ReadonlySet<string>): string | null 
 export const openableFault = (url: string): string | null => addressFault(url, openableSchemes);
 
 /** An absolute http or https address with a host. */
-export const webAddressFault = (url: string): string | null => addressFault(url, new Set(['http:', 'https:']));
+export const webAddressFault = (url: string): string | null =>
+  addressFault(url, new Set(['http:', 'https:']));
 
 export const httpsAddressFault = (url: string): string | null => addressFault(url, new Set(['https:']));

@@ -39,7 +39,11 @@ export function modelCopy(model: ProjectModel): Model {
 }
 
 /** The page of `route`, of the kind the case edits. */
-function page<K extends PageKind>(m: Model, route: string, kind: K): Writable<Extract<PageConfig, { kind: K }>> {
+function page<K extends PageKind>(
+  m: Model,
+  route: string,
+  kind: K,
+): Writable<Extract<PageConfig, { kind: K }>> {
   const found = m.pages.find((n) => n.page.route === route)?.page;
   if (found?.kind !== kind) throw new Error(`no ${kind} page ${route}`);
   return found as Writable<Extract<PageConfig, { kind: K }>>;
@@ -80,7 +84,12 @@ export const brokenModels: readonly BrokenModel[] = [
     edit: (m) => {
       page(m, routes.cover, 'dashboard').route = m.homeRoute = '/custompage_1631105933_804c0e8418';
     },
-    faults: [P('/custompage_1631105933_804c0e8418', 'route "/custompage_1631105933_804c0e8418" starts with "custompage", but the page\'s kind is dashboard')],
+    faults: [
+      P(
+        '/custompage_1631105933_804c0e8418',
+        'route "/custompage_1631105933_804c0e8418" starts with "custompage", but the page\'s kind is dashboard',
+      ),
+    ],
   },
   {
     name: 'a route not of the generated form',
@@ -88,7 +97,12 @@ export const brokenModels: readonly BrokenModel[] = [
     edit: (m) => {
       page(m, routes.cover, 'dashboard').route = m.homeRoute = '/dashboard_1631105933';
     },
-    faults: [P('/dashboard_1631105933', 'route "/dashboard_1631105933" is not of the generated form /<kind>_<10 digits>_<10 hex digits>')],
+    faults: [
+      P(
+        '/dashboard_1631105933',
+        'route "/dashboard_1631105933" is not of the generated form /<kind>_<10 digits>_<10 hex digits>',
+      ),
+    ],
   },
   {
     name: 'two pages of different kinds on one route',
@@ -124,25 +138,40 @@ export const brokenModels: readonly BrokenModel[] = [
     name: 'an item reference that resolves to nothing',
     base: 'tarsel',
     edit: (m) => void (main(m).itemRefs[1]!.itemKey = 'linkcard_1631104648_96fc621de3'),
-    faults: [P(routes.main, `Dashboard item "linkcard_1631104648_96fc621de3" of page "${routes.main}" was not found.`)],
+    faults: [
+      P(
+        routes.main,
+        `Dashboard item "linkcard_1631104648_96fc621de3" of page "${routes.main}" was not found.`,
+      ),
+    ],
   },
   {
     name: 'a button that opens a page the model lacks',
     base: 'tarsel',
     edit: (m) => {
       const button = item(m, routes.main, coverButton);
-      if (button.kind === 'button') button.target = { ...button.target, route: '/dashboard_1111111111_aaaaaaaaaa' };
+      if (button.kind === 'button')
+        button.target = { ...button.target, route: '/dashboard_1111111111_aaaaaaaaaa' };
     },
-    faults: [I(routes.main, coverButton, 'opens "/dashboard_1111111111_aaaaaaaaaa", which is not a page of the model')],
+    faults: [
+      I(
+        routes.main,
+        coverButton,
+        'opens "/dashboard_1111111111_aaaaaaaaaa", which is not a page of the model',
+      ),
+    ],
   },
   {
     name: 'a button whose target is of another kind than its page',
     base: 'tarsel',
     edit: (m) => {
       const button = item(m, routes.main, coverButton);
-      if (button.kind === 'button') button.target = { ...page(m, routes.privacy, 'custom'), route: routes.main };
+      if (button.kind === 'button')
+        button.target = { ...page(m, routes.privacy, 'custom'), route: routes.main };
     },
-    faults: [I(routes.main, coverButton, `opens "${routes.main}" as kind custom, but that page's kind is dashboard`)],
+    faults: [
+      I(routes.main, coverButton, `opens "${routes.main}" as kind custom, but that page's kind is dashboard`),
+    ],
   },
   {
     name: 'an item key of neither form',
@@ -157,7 +186,10 @@ export const brokenModels: readonly BrokenModel[] = [
     name: 'a drawer entry for a page the model lacks',
     base: 'tarsel',
     edit: (m) => {
-      m.drawer.entries[2] = { kind: 'page', page: { ...player(m), route: '/audioplayer_0000000000_0000000000' } };
+      m.drawer.entries[2] = {
+        kind: 'page',
+        page: { ...player(m), route: '/audioplayer_0000000000_0000000000' },
+      };
     },
     faults: ['Drawer, entry 3: opens "/audioplayer_0000000000_0000000000", which is not a page of the model'],
   },
@@ -171,23 +203,41 @@ export const brokenModels: readonly BrokenModel[] = [
     name: 'an asset that is not packed',
     base: 'tarsel',
     edit: (m) => void (player(m).backgroundImage = `${playerFolder}/file_1635177479072.png`),
-    faults: [P(routes.player, `background image "${playerFolder}/file_1635177479072.png" is not packed: no such file in public/`)],
+    faults: [
+      P(
+        routes.player,
+        `background image "${playerFolder}/file_1635177479072.png" is not packed: no such file in public/`,
+      ),
+    ],
   },
   {
     name: "an asset in another page's folder",
     base: 'tarsel',
     edit: (m) => void (item(m, routes.privacy, routes.main).image = `${playerFolder}/file_1635177486924.png`),
     faults: [
-      I(routes.privacy, routes.main, `image "${playerFolder}/file_1635177486924.png" lies in the folder "audioplayer_1631104006_a16f3a879f", not in downloaded_assets/ or "custompage_1631105538_29142f9fee"`),
+      I(
+        routes.privacy,
+        routes.main,
+        `image "${playerFolder}/file_1635177486924.png" lies in the folder "audioplayer_1631104006_a16f3a879f", not in downloaded_assets/ or "custompage_1631105538_29142f9fee"`,
+      ),
     ],
   },
   {
     name: 'an asset of a type the precache leaves out',
     base: 'tarsel',
-    edit: (m) => void (item(m, routes.main, ember).image = `downloaded_assets/${ember}/file_1635177514086.jpg`),
+    edit: (m) =>
+      void (item(m, routes.main, ember).image = `downloaded_assets/${ember}/file_1635177514086.jpg`),
     faults: [
-      I(routes.main, ember, `image "downloaded_assets/${ember}/file_1635177514086.jpg" is of a type the precache does not take (js, css, html, mp3, png, woff2, ico, svg, txt, webmanifest)`),
-      I(routes.main, ember, `image "downloaded_assets/${ember}/file_1635177514086.jpg" is not packed: no such file in public/`),
+      I(
+        routes.main,
+        ember,
+        `image "downloaded_assets/${ember}/file_1635177514086.jpg" is of a type the precache does not take (js, css, html, mp3, png, woff2, ico, svg, txt, webmanifest)`,
+      ),
+      I(
+        routes.main,
+        ember,
+        `image "downloaded_assets/${ember}/file_1635177514086.jpg" is not packed: no such file in public/`,
+      ),
     ],
   },
   {
@@ -195,24 +245,44 @@ export const brokenModels: readonly BrokenModel[] = [
     base: 'tarsel',
     edit: () => {},
     sizes: { [`${playerFolder}/file_1635177477119.mp3`]: 4 * 1024 * 1024 + 1 },
-    faults: [P(routes.player, `track 3: "${playerFolder}/file_1635177477119.mp3" is 4194305 bytes, over the precache limit of 4194304 bytes (4 MiB)`)],
+    faults: [
+      P(
+        routes.player,
+        `track 3: "${playerFolder}/file_1635177477119.mp3" is 4194305 bytes, over the precache limit of 4194304 bytes (4 MiB)`,
+      ),
+    ],
   },
   {
     name: 'an asset path that climbs out of its folder',
     base: 'tarsel',
     edit: (m) => void (player(m).tracks.tracks[0]!.source = `${playerFolder}/../file_1635177092775.png`),
-    faults: [P(routes.player, `track 1: "${playerFolder}/../file_1635177092775.png" is not a generated asset name (downloaded_assets/[<page id>/]file_<13 digits>.<type>)`)],
+    faults: [
+      P(
+        routes.player,
+        `track 1: "${playerFolder}/../file_1635177092775.png" is not a generated asset name (downloaded_assets/[<page id>/]file_<13 digits>.<type>)`,
+      ),
+    ],
   },
   {
     name: 'a track of an unknown source type',
     base: 'tarsel',
     edit: (m) => void (player(m).tracks.tracks[4]!.sourceType = 2 as AudioSourceType),
-    faults: [P(routes.player, 'track 5: source type 2 is not AudioSourceType.assets (0) or AudioSourceType.network (1)')],
+    faults: [
+      P(
+        routes.player,
+        'track 5: source type 2 is not AudioSourceType.assets (0) or AudioSourceType.network (1)',
+      ),
+    ],
   },
   {
     name: 'a network track without an absolute address',
     base: 'tarsel',
-    edit: (m) => void (player(m).tracks.tracks[0] = { sourceType: AudioSourceType.network, source: ' night.mp3 ', info: { title: 'Night', artist: 'Harbeck' } }),
+    edit: (m) =>
+      void (player(m).tracks.tracks[0] = {
+        sourceType: AudioSourceType.network,
+        source: ' night.mp3 ',
+        info: { title: 'Night', artist: 'Harbeck' },
+      }),
     faults: [P(routes.player, 'track 1: network source "night.mp3": it is not an absolute address')],
   },
   {
@@ -236,19 +306,30 @@ export const brokenModels: readonly BrokenModel[] = [
       card.margin = { ...card.margin, top: -5 };
       card.span = { ...card.span, columns: 1.5 };
     },
-    faults: [I(routes.main, ember, 'span of 1.5 columns is not a whole number from 1 up'), I(routes.main, ember, 'margin top -5 is not a number from 0 up')],
+    faults: [
+      I(routes.main, ember, 'span of 1.5 columns is not a whole number from 1 up'),
+      I(routes.main, ember, 'margin top -5 is not a number from 0 up'),
+    ],
   },
   {
     name: 'a card title in a font the app does not pack',
     base: 'tarsel',
     edit: (m) => void (item(m, routes.player, routes.main).titleStyle!.fontFamily = 'Comic Sans'),
-    faults: [I(routes.player, routes.main, 'title style font family "Comic Sans" is not one the app packs (Lato, Open Sans, Roboto)')],
+    faults: [
+      I(
+        routes.player,
+        routes.main,
+        'title style font family "Comic Sans" is not one the app packs (Lato, Open Sans, Roboto)',
+      ),
+    ],
   },
   {
     name: 'a base theme style in a font the app does not pack, inherited by every page theme',
     base: 'tarsel',
     edit: (m) => void (m.theme.textTheme.headline1.fontFamily = 'Papyrus'),
-    faults: ['Base theme: textTheme (headline1): font family "Papyrus" is not one the app packs (Lato, Open Sans, Roboto)'],
+    faults: [
+      'Base theme: textTheme (headline1): font family "Papyrus" is not one the app packs (Lato, Open Sans, Roboto)',
+    ],
   },
   {
     name: "a page theme's app bar colour below zero and icons above full opacity",
@@ -270,13 +351,21 @@ export const brokenModels: readonly BrokenModel[] = [
       const card = item(m, routes.main, ember);
       if (card.kind === 'linkCard') card.url = 'javascript:alert(1)';
     },
-    faults: [I(routes.main, ember, 'address "javascript:alert(1)": its scheme is not http, https, mailto, tel, sms, market')],
+    faults: [
+      I(
+        routes.main,
+        ember,
+        'address "javascript:alert(1)": its scheme is not http, https, mailto, tel, sms, market',
+      ),
+    ],
   },
   {
     name: 'a page icon the app does not pack',
     base: 'tarsel',
     edit: (m) => void (player(m).icon.codePoint = 0xf002),
-    faults: [P(routes.player, 'icon FontAwesome5_Solid 0xf002 is not a glyph the app packs: it draws nothing')],
+    faults: [
+      P(routes.player, 'icon FontAwesome5_Solid 0xf002 is not a glyph the app packs: it draws nothing'),
+    ],
   },
   {
     name: 'an unknown banner placement',
@@ -299,21 +388,32 @@ export const brokenModels: readonly BrokenModel[] = [
       actions[3]!.label = '';
     },
     faults: [
-      P(sampleRoutes.guide, 'action 2 ("notes") opens "/custompage_9999999999_0000000000", which is not a page of the model'),
+      P(
+        sampleRoutes.guide,
+        'action 2 ("notes") opens "/custompage_9999999999_0000000000", which is not a page of the model',
+      ),
       P(sampleRoutes.guide, 'action 4 ("credits") has no label, so its button has no name'),
     ],
   },
   {
     name: 'an unknown search type',
     base: 'sample',
-    edit: (m) => void ((page(m, sampleRoutes.home, 'dashboard') as { searchType: string }).searchType = 'web'),
+    edit: (m) =>
+      void ((page(m, sampleRoutes.home, 'dashboard') as { searchType: string }).searchType = 'web'),
     faults: [P(sampleRoutes.home, 'search type "web" is not one of none, pages')],
   },
   {
     name: 'a document that is not packed',
     base: 'sample',
-    edit: (m) => void (page(m, sampleRoutes.notes, 'custom').htmlFile = 'downloaded_assets/custompage_1700000400_a4b6c8d0e2/notes.html'),
-    faults: [P(sampleRoutes.notes, 'document "downloaded_assets/custompage_1700000400_a4b6c8d0e2/notes.html" is not packed: no such file in public/ or public-sample/')],
+    edit: (m) =>
+      void (page(m, sampleRoutes.notes, 'custom').htmlFile =
+        'downloaded_assets/custompage_1700000400_a4b6c8d0e2/notes.html'),
+    faults: [
+      P(
+        sampleRoutes.notes,
+        'document "downloaded_assets/custompage_1700000400_a4b6c8d0e2/notes.html" is not packed: no such file in public/ or public-sample/',
+      ),
+    ],
   },
 ];
 
@@ -322,5 +422,10 @@ export function brokenModel(c: BrokenModel): ProjectModel {
   const m = modelCopy(models[c.base]);
   c.edit(m);
   const checked = m as unknown as CheckedModel;
-  return { ...models[c.base], homeRoute: checked.homeRoute, theme: checked.theme, generate: () => ({ pages: [...checked.pages], drawer: checked.drawer }) };
+  return {
+    ...models[c.base],
+    homeRoute: checked.homeRoute,
+    theme: checked.theme,
+    generate: () => ({ pages: [...checked.pages], drawer: checked.drawer }),
+  };
 }
