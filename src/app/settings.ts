@@ -22,12 +22,7 @@ export const text = (env: Env, key: string): string => {
 };
 
 /** A share from 0 to 1 written as a decimal number ("0.25", "1", ".5"); undefined for anything else. */
-export function readShare(value: string): number | undefined {
-  const v = value.trim();
-  if (!/^(\d+(\.\d*)?|\.\d+)$/.test(v)) return undefined;
-  const n = Number(v);
-  return n <= 1 ? n : undefined;
-}
+export const readShare = (v: string): number | undefined => (/^\d*\.?\d+$/.test(v) && +v <= 1 ? +v : undefined);
 
 /**
  * "\n" in the about text is a line break wherever the text comes from: .env turns it into one only inside
