@@ -4,6 +4,8 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { projectCheck } from './scripts/project-check.mjs';
+import { PRECACHE_LIMIT_BYTES, precacheGlob } from './src/project/check/precache.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -63,12 +65,21 @@ const models = {
 } as const;
 
 export default defineConfig(({ mode }) => {
-  const project = loadEnv(mode, here, 'VITE_').VITE_PROJECT || 'tarsel';
+  const env = loadEnv(mode, here, 'VITE_');
+  const project = env.VITE_PROJECT || 'tarsel';
   if (!(project in models))
     throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
   const model = models[project as keyof typeof models];
   return {
     plugins: [
+      // The model and the settings are checked before anything is built; a fault stops the build.
+      projectCheck({
+        root: here,
+        modelModule: model.module ?? 'src/project/model.ts',
+        env,
+        projects: Object.keys(models),
+        publicDirs: model.publicDir ? ['public', model.publicDir] : ['public'],
+      }),
       preact(),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({
@@ -95,8 +106,8 @@ export default defineConfig(({ mode }) => {
           ],
         },
         injectManifest: {
-          globPatterns: ['**/*.{js,css,html,mp3,png,woff2,ico,svg,txt,webmanifest}'],
-          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          globPatterns: [precacheGlob],
+          maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
         },
         devOptions: { enabled: false },
       }),

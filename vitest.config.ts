@@ -9,5 +9,7 @@ export default defineConfig({
     exclude: ['e2e/**', 'node_modules/**', 'dist/**'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A long property run (FUZZ_RUNS, src/testing/fuzz.ts) takes as long as it takes.
+    ...(process.env.FUZZ_RUNS ? { testTimeout: 0 } : {}),
   },
 });

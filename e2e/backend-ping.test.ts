@@ -54,6 +54,15 @@ test('launch sends one ping with l=1 and f=0, the return from the background one
   expect(lines.join('\n')).not.toContain(setting('VITE_BACKEND_APP_KEY'));
 });
 
+test('an answer without a charset is read as ISO-8859-1, every byte the character of its value', async ({ page }) => {
+  const lines = consoleLines(page);
+  // 0x80 and 0x9f are control characters in ISO-8859-1; a browser's windows-1252 would make them "€" and "Ÿ".
+  const body = Buffer.concat([Buffer.from('{"isEnabled":true,"note":"'), Buffer.from([0x80, 0x9f, 0xe9]), Buffer.from('"}')]);
+  await backendAnswers(page, (route) => route.fulfill({ status: 200, headers: { 'Content-Type': 'application/json', 'Access-Control-Allow-Origin': '*' }, body }));
+  await page.goto('/');
+  await expect.poll(() => lines).toContain(JSON.stringify({ isEnabled: true, note: '\u0080\u009fé' }));
+});
+
 // Each bad answer comes to the resume ping, after a good launch answer; the user never sees it.
 const bad: [string, Answer, RegExp][] = [
   ['HTML', (r) => r.fulfill({ status: 502, contentType: 'text/html', headers: { 'Access-Control-Allow-Origin': '*' }, body: '<html><body>Bad gateway</body></html>' }), /^Ping failed: SyntaxError/],

@@ -1,4 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { loadEnv } from 'vite';
+import { describe, expect, it, vi } from 'vitest';
 import { buildAppConfig, releaseName } from './config';
 import { readSettings } from './settings';
 
@@ -28,5 +32,32 @@ describe('AppConfig', () => {
   it('reads unset settings as empty texts', () => {
     expect(readSettings({}).crashDsn).toBe('');
     expect(readSettings({ VITE_ABOUT_TEXT: true }).aboutText).toBe('');
+  });
+
+  it('reads "\\n" in the about text as a line break, from .env or from the build environment alike', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'settings-'));
+    const written = 'Thanks.\\n\\nDisclaimer:- none';
+    const aboutText = (env: Record<string, string>) => readSettings(env).aboutText;
+    try {
+      // The test run's own environment holds the committed settings; the build environment wins over .env.
+      vi.stubEnv('VITE_ABOUT_TEXT', undefined);
+      writeFileSync(join(dir, '.env'), `VITE_ABOUT_TEXT="${written}"\n`);
+      expect(aboutText(loadEnv('production', dir, 'VITE_'))).toBe('Thanks.\n\nDisclaimer:- none');
+      writeFileSync(join(dir, '.env'), `VITE_ABOUT_TEXT='${written}'\n`);
+      expect(aboutText(loadEnv('production', dir, 'VITE_'))).toBe('Thanks.\n\nDisclaimer:- none');
+      rmSync(join(dir, '.env'));
+      vi.stubEnv('VITE_ABOUT_TEXT', written);
+      expect(aboutText(loadEnv('production', dir, 'VITE_'))).toBe('Thanks.\n\nDisclaimer:- none');
+    } finally {
+      vi.unstubAllEnvs();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('takes a crash sample rate only as a decimal from 0 to 1', () => {
+    const rate = (v: string) => readSettings({ VITE_CRASH_SAMPLE_RATE: v }).crashSampleRate;
+    expect([rate('1'), rate('0.25'), rate('.5'), rate('0')]).toEqual([1, 0.25, 0.5, 0]);
+    // blanks once read as 0, which turned reporting off
+    expect([rate(' '), rate('0x1'), rate('1e-1'), rate('1.5'), rate('-0'), rate('')]).toEqual([0.1, 0.1, 0.1, 0.1, 0.1, 0.1]);
   });
 });

@@ -14,17 +14,21 @@ export interface DeploymentSettings extends PublisherSettings {
   readonly projectId: string;
 }
 
-type Env = Readonly<Record<string, string | boolean | undefined>>;
+export type Env = Readonly<Record<string, string | boolean | undefined>>;
 
-const text = (env: Env, key: string): string => {
+export const text = (env: Env, key: string): string => {
   const v = env[key];
   return typeof v === 'string' ? v : '';
 };
 
-const rate = (env: Env, key: string, fallback: number): number => {
-  const v = Number(text(env, key) || NaN);
-  return v >= 0 && v <= 1 ? v : fallback;
-};
+/** A share from 0 to 1 written as a decimal number ("0.25", "1", ".5"); undefined for anything else. */
+export const readShare = (v: string): number | undefined => (/^\d*\.?\d+$/.test(v) && +v <= 1 ? +v : undefined);
+
+/**
+ * "\n" in the about text is a line break wherever the text comes from: .env turns it into one only inside
+ * double quotes, the build environment never does.
+ */
+export const lineBreaks = (s: string): string => s.replace(/\\n/g, '\n');
 
 export function readSettings(env: Env = import.meta.env): DeploymentSettings {
   return {
@@ -33,12 +37,12 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
     backendAppKey: text(env, 'VITE_BACKEND_APP_KEY'),
     crashDsn: text(env, 'VITE_CRASH_DSN'),
     crashUserId: text(env, 'VITE_CRASH_USER_ID'),
-    crashSampleRate: rate(env, 'VITE_CRASH_SAMPLE_RATE', 0.1),
+    crashSampleRate: readShare(text(env, 'VITE_CRASH_SAMPLE_RATE')) ?? 0.1,
     analyticsAndroidKey: text(env, 'VITE_ANALYTICS_ANDROID_KEY'),
     analyticsIosKey: text(env, 'VITE_ANALYTICS_IOS_KEY'),
     projectId: text(env, 'VITE_PROJECT_ID'),
     developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
-    aboutText: text(env, 'VITE_ABOUT_TEXT'),
+    aboutText: lineBreaks(text(env, 'VITE_ABOUT_TEXT')),
     linkCardUrls: {
       emberSounds: text(env, 'VITE_LINK_EMBER_SOUNDS_URL'),
       beaconSounds: text(env, 'VITE_LINK_BEACON_SOUNDS_URL'),

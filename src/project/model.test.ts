@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { generatePages, routes, type PublisherSettings } from './pages';
-import { modelFaults, resolveItem } from './resolve';
+import { modelFaults } from './check/modelFaults';
+import { resolveItem } from './resolve';
+import { tarselModel } from './tarsel';
 import type { DashboardPageConfig, PageNode } from './types';
 
 const publisher: PublisherSettings = {
@@ -18,7 +20,7 @@ describe('generated model', () => {
     expect(new Set(pages.map((n) => n.page.route)).size).toBe(5);
     const generated = /^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$/;
     expect(pages.map((n) => n.page.route).filter((r) => !generated.test(r))).toEqual(['/about']);
-    expect(modelFaults(pages)).toEqual([]);
+    expect(modelFaults({ homeRoute: tarselModel.homeRoute, theme: tarselModel.theme, pages, drawer })).toEqual([]);
   });
 
   it('resolves every dashboard reference to the item the grid shows, in order', () => {
@@ -62,7 +64,7 @@ describe('model faults', () => {
   ];
 
   it('names the page and key of every reference that does not resolve, and repeated routes', () => {
-    expect(modelFaults(broken)).toEqual([
+    expect(modelFaults({ homeRoute: routes.cover, theme: tarselModel.theme, pages: broken, drawer })).toEqual([
       `Route "${routes.main}" is used by more than one page.`,
       `Page "${routes.main}": Dashboard item "linkcard_missing" of page "${routes.main}" was not found.`,
       `Page "${routes.main}": Dashboard item "x" of page "/nowhere" was not found.`,

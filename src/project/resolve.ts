@@ -12,24 +12,3 @@ export function resolveItem(pages: readonly PageNode[], ref: DashboardItemRef): 
   }
   return item;
 }
-
-/** Every fault of a generated model: references that do not resolve and routes that repeat. */
-export function modelFaults(pages: readonly PageNode[]): string[] {
-  const faults: string[] = [];
-  const seen = new Set<string>();
-  for (const { page } of pages) {
-    if (seen.has(page.route)) faults.push(`Route "${page.route}" is used by more than one page.`);
-    seen.add(page.route);
-  }
-  for (const { page } of pages) {
-    if (page.kind !== 'dashboard') continue;
-    for (const ref of page.itemRefs) {
-      try {
-        resolveItem(pages, ref);
-      } catch (e) {
-        faults.push(`Page "${page.route}": ${(e as Error).message}`);
-      }
-    }
-  }
-  return faults;
-}

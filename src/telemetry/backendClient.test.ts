@@ -5,6 +5,7 @@ import type { BackendConfig } from '../app/config';
 import { webCryptoHmacSha1 } from '../platform/hmac/browser';
 import { setLogSinks } from '../platform/log';
 import { FakeLifecycle } from '../testing/audioFakes';
+import { fuzzRuns } from '../testing/fuzz';
 import { FakeClock, FakeHttp, settle, type FakeAnswer } from '../testing/telemetryFakes';
 import { BackendClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './backendClient';
 import { base64url } from './backendQuery';
@@ -161,5 +162,34 @@ it('encodes base64url without padding as Node does', () => {
     fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
       expect(base64url(bytes)).toBe(Buffer.from(bytes).toString('base64url'));
     }),
+    { numRuns: fuzzRuns(500) },
   );
+});
+
+describe('any ping answer', () => {
+  const text = fc.oneof(fc.json(), fc.jsonValue().map((v) => JSON.stringify(v) ?? ''), fc.string());
+  const body = fc.oneof(text, fc.uint8Array({ maxLength: 256 }));
+  const contentType = fc.oneof(
+    fc.constantFrom(null, 'application/json', 'application/json; charset=utf-8', 'text/html; charset=utf-16le'),
+    fc.string().map((label) => `application/json; charset=${label}`),
+  );
+  const answer: fc.Arbitrary<FakeAnswer> = fc.record({ status: fc.integer({ min: 100, max: 599 }), contentType, body });
+
+  it('logs its URL, then the answer read, a failure or both; leaves the remote values of their types and arms the next ping', async () => {
+    await fc.assert(
+      fc.asyncProperty(answer, async (a) => {
+        lines = [];
+        const { clock, client, pacing, splash, http } = await rig({ answers: [a] });
+        expect(http.requests).toHaveLength(1);
+        expect(lines[0]).toMatch(/^Ping url -> /);
+        const after = lines.slice(1).map((l) => (l.startsWith('Ping failed: ') ? 'failed' : 'answer')).join(' ');
+        expect(['answer', 'failed', 'answer failed']).toContain(after);
+        expect(typeof client.adsEnabled).toBe('boolean');
+        expect(Number.isSafeInteger(pacing.intervalMs)).toBe(true);
+        for (const d of splash) expect(Number.isSafeInteger(d)).toBe(true);
+        expect(clock.pending).toEqual([PING_PERIOD_MS]);
+      }),
+      { numRuns: fuzzRuns(200) },
+    );
+  });
 });

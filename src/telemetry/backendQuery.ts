@@ -1,11 +1,20 @@
 // Query strings and the report signature of the builder backend.
 import type { HmacSha1 } from '../platform/hmac';
 
-/** Form encoding: unreserved characters stay, space becomes "+", the rest is percent-encoded UTF-8. */
-export const formEncode = (s: string): string =>
-  encodeURIComponent(s)
-    .replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`)
-    .replace(/%20/g, '+');
+const unreserved = /^[A-Za-z0-9._~-]$/;
+
+/**
+ * Form encoding: unreserved characters stay, space becomes "+", the rest is percent-encoded UTF-8. A lone
+ * surrogate goes as U+FFFD, as a UTF-8 encoder writes it (encodeURIComponent would throw).
+ */
+export function formEncode(s: string): string {
+  let out = '';
+  for (const byte of new TextEncoder().encode(s)) {
+    const c = String.fromCharCode(byte);
+    out += byte === 0x20 ? '+' : unreserved.test(c) ? c : `%${byte.toString(16).toUpperCase().padStart(2, '0')}`;
+  }
+  return out;
+}
 
 export const queryString = (pairs: readonly (readonly [string, string])[]): string =>
   pairs.map(([k, v]) => `${formEncode(k)}=${formEncode(v)}`).join('&');

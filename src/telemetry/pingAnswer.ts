@@ -3,8 +3,16 @@
 /** Ping answers are a few dozen bytes; anything this big is not one and is never read to the end. */
 export const MAX_PING_BODY = 64 * 1024;
 
+/** ISO-8859-1 by its names: a browser's TextDecoder reads them as windows-1252, which differs at 0x80 to 0x9F. */
+const latin1 = new Set(['iso-8859-1', 'iso8859-1', 'iso_8859-1', 'iso_8859-1:1987', 'iso88591', 'latin1', 'l1', 'iso-ir-100', 'ibm819', 'cp819', 'csisolatin1']);
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = /;\s*charset\s*=\s*"?([^";\s]+)/i.exec(contentType ?? '')?.[1] ?? 'iso-8859-1';
+  if (latin1.has(charset.toLowerCase())) {
+    let text = '';
+    for (let i = 0; i < bytes.length; i += 4096) text += String.fromCharCode(...bytes.subarray(i, i + 4096));
+    return text;
+  }
   // An unknown charset label throws, like any other unreadable answer.
   return new TextDecoder(charset, { fatal: false }).decode(bytes);
 }

@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fuzzRuns } from '../../testing/fuzz';
 import { countdownLabel } from './countdownLabel';
 
 describe('countdownLabel', () => {
@@ -10,7 +12,30 @@ describe('countdownLabel', () => {
     [3600, '1 hours : 0 min : 0 sec'],
     [3600 + 5 * 60 + 3, '1 hours : 5 min : 3 sec'],
     [25 * 3600 + 1, '25 hours : 0 min : 1 sec'],
+    // found by the properties below: NaN, infinity and counts past what a number holds exactly
+    [Number.NaN, '0 min : 0 sec'],
+    [Number.POSITIVE_INFINITY, '2501999792983 hours : 36 min : 31 sec'],
+    [3.6e24, '2501999792983 hours : 36 min : 31 sec'],
   ])('%d s reads %s', (seconds, label) => {
     expect(countdownLabel(seconds)).toBe(label);
+  });
+});
+
+describe('countdownLabel, any time', () => {
+  const runs = { numRuns: fuzzRuns(500) };
+  const form = /^(?:([1-9]\d*) hours : )?([1-5]?\d) min : ([1-5]?\d) sec$/;
+
+  it('is minutes and seconds, hours in front from one hour, for every number', () => {
+    fc.assert(fc.property(fc.double(), (s) => void expect(countdownLabel(s)).toMatch(form)), runs);
+  });
+
+  it('reads back as the whole seconds it was given', () => {
+    fc.assert(
+      fc.property(fc.maxSafeNat(), (s) => {
+        const [, hours = '0', minutes, seconds] = form.exec(countdownLabel(s))!;
+        expect(Number(hours) * 3600 + Number(minutes) * 60 + Number(seconds)).toBe(s);
+      }),
+      runs,
+    );
   });
 });

@@ -2,11 +2,14 @@
 
 const two = (n: number) => String(n).padStart(2, '0');
 
-/** hours:minutes:seconds.microseconds, hours unpadded, a "-" in front of a negative time. */
+/**
+ * hours:minutes:seconds.microseconds, hours unpadded, a "-" in front of a negative time. Beyond the whole
+ * microseconds a number holds exactly (about 285 years) the time reads as that limit; no number reads as NaN.
+ */
 export function standardDuration(ms: number): string {
-  let us = Math.round(ms * 1000);
+  let us = Math.round(ms * 1000) || 0;
   const sign = us < 0 ? '-' : '';
-  us = Math.abs(us);
+  us = Math.min(Math.abs(us), Number.MAX_SAFE_INTEGER);
   const hours = Math.floor(us / 3_600_000_000);
   const minutes = Math.floor(us / 60_000_000) % 60;
   const seconds = Math.floor(us / 1_000_000) % 60;
@@ -16,9 +19,12 @@ export function standardDuration(ms: number): string {
 
 const shortForm = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
 
-/** The label of a time given in milliseconds: 00:00, 01:05, 1:01:05. */
+/**
+ * The label of a time given in milliseconds: 00:00, 01:05, 1:01:05. A negative time (the remaining time while
+ * the position runs past the duration) reads as its size: the pattern would take the wrong digits after a "-".
+ */
 export function durationLabel(ms: number): string {
-  const full = standardDuration(Number.isFinite(ms) ? ms : 0);
+  const full = standardDuration(Number.isFinite(ms) ? Math.abs(ms) : 0);
   const match = shortForm.exec(full);
   return match ? match[1]! : full.split('.')[0]!;
 }

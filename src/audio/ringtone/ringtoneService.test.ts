@@ -29,6 +29,7 @@ beforeAll(async () => {
       res.end('nothing here');
     }
   });
+  // Any free port: a fixed one clashes with other servers on the machine.
   await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });

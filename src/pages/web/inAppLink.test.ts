@@ -1,7 +1,10 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../../app/config';
 import { readSettings } from '../../app/settings';
 import type { AssetReader } from '../../platform/assets';
+import { assetUrlFor } from '../../platform/assets/url';
+import { fuzzRuns } from '../../testing/fuzz';
 import type { CustomPageConfig, PageConfig } from '../../project/types';
 import { ERROR_PAGE, followInAppLink, parseInAppLink } from './inAppLink';
 
@@ -72,5 +75,83 @@ describe('following an in-app link', () => {
     expect(pushed[0]).not.toBe(original);
     expect(pushed[0]).toEqual({ ...original, htmlFile: `downloaded_assets${privacy}/terms.html` });
     expect(original.htmlFile).toBe(`downloaded_assets${privacy}/index.html`);
+  });
+});
+
+describe('in-app links, any address', () => {
+  const runs = { numRuns: fuzzRuns(500) };
+  const { pages } = buildAppConfig(readSettings({}));
+  const pageIds = pages.map((n) => n.page.route.slice(1));
+  // Path segments as a document may write them: dot segments, their percent-encodings, slashes and backslashes.
+  const segment = fc.oneof(
+    fc.constantFrom('.', '..', '%2e', '%2E%2e', '.%2e', '%2e.', '', 'terms.html', 'index.html', '%2f..', '..%2f', '..\\', '%5c..', '%00', 'a?b=..', '#..', 'ü'),
+    fc.string({ maxLength: 6 }),
+  );
+  const subPath = fc.array(segment, { maxLength: 6 }).map((s) => (s.length ? `/${s.join('/')}` : ''));
+  const pageId = fc.oneof(fc.constantFrom(...pageIds), fc.string({ maxLength: 12 }));
+  const scheme = fc.constantFrom('corvanev3://', 'corvaneV3://', 'CorvaneV3://', 'https://', '');
+  const link = fc.oneof(fc.tuple(scheme, pageId, subPath).map(([s, id, sub]) => s + id + sub), fc.string());
+
+  it('parse into a page id without "/", its route, and a sub-path from the first "/" on, which put back together give the address', () => {
+    fc.assert(
+      fc.property(link, (url) => {
+        const { pageId: id, subPath: sub, route } = parseInAppLink(url);
+        expect(route).toBe(`/${id}`);
+        expect(id).not.toContain('/');
+        expect(sub === '' || sub.startsWith('/')).toBe(true);
+        const scheme = url.indexOf('://');
+        expect(scheme < 0 ? id + sub : url.slice(0, scheme + 3) + id + sub).toBe(scheme < 0 ? '' : url);
+      }),
+      runs,
+    );
+  });
+
+  /** What following the link did: the keys read, and the pages navigated to or pushed. */
+  async function follow(url: string) {
+    const read: string[] = [];
+    const navigated: PageConfig[] = [];
+    const pushed: CustomPageConfig[] = [];
+    const assets: AssetReader = {
+      url: assetUrlFor('https://app.test/base/'),
+      // Every key is there: what matters is which keys are asked for.
+      read: async (key) => {
+        read.push(key);
+        return new Uint8Array([60]);
+      },
+    };
+    await followInAppLink(url, { pages, assets, navigateTo: async (p) => void navigated.push(p), pushWebPage: (p) => pushed.push(p) });
+    return { read, navigated, pushed };
+  }
+
+  it('open at most one page of the model: a sub-document of a web page pushed, any other page through the navigation service', async () => {
+    await fc.assert(
+      fc.asyncProperty(link, async (url) => {
+        const { read, navigated, pushed } = await follow(url);
+        expect(navigated.length + pushed.length).toBeLessThanOrEqual(1);
+        for (const p of navigated) expect(pages.map((n) => n.page)).toContain(p);
+        for (const p of pushed) {
+          expect(p.kind).toBe('custom');
+          expect([...read, ERROR_PAGE]).toContain(p.htmlFile);
+        }
+      }),
+      runs,
+    );
+  });
+
+  // Fails today: "corvanev3://custompage_…/../../index.html" reads and shows "downloaded_assets/index.html"
+  // resolved, i.e. the app's own index.html; the sub-path is not kept inside the page's folder.
+  it.fails('read and show sub-documents only inside the folder of their page', async () => {
+    const custom = pageIds.filter((id) => id.startsWith('custompage_'));
+    const subDocument = fc.tuple(fc.constantFrom(...custom), subPath).map(([id, sub]) => `corvanev3://${id}${sub}`);
+    await fc.assert(
+      fc.asyncProperty(subDocument, async (url) => {
+        const { read, pushed } = await follow(url);
+        const folder = `/base/downloaded_assets/${parseInAppLink(url).pageId}/`;
+        for (const key of [...read, ...pushed.map((p) => p.htmlFile).filter((f) => f !== ERROR_PAGE)]) {
+          expect(new URL(assetUrlFor('https://app.test/base/')(key)).pathname.startsWith(folder), key).toBe(true);
+        }
+      }),
+      runs,
+    );
   });
 });

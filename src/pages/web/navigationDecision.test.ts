@@ -1,4 +1,6 @@
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { fuzzRuns } from '../../testing/fuzz';
 import { decideNavigation } from './navigationDecision';
 
 // Where the app's packed files are served from.
@@ -52,5 +54,61 @@ describe('navigation decision', () => {
     expect(r.decision).toBe(decision);
     expect(r.inApp).toEqual(handler === 'inApp' ? [url] : []);
     expect(r.outside).toEqual(handler === 'outside' ? [url] : []);
+  });
+});
+
+describe('navigation decision, any address', () => {
+  const runs = { numRuns: fuzzRuns(500) };
+  const pageFolder = `${packedBase}downloaded_assets/custompage_1631105538_29142f9fee/`;
+  const segment = fc.oneof(
+    fc.constantFrom('.', '..', '%2e', '%2E%2e', '.%2e', '', 'terms.html', 'index.html', '..%2f', '%2f..', '..\\', '%5c..', '%00', '?x=..', '#..'),
+    fc.string({ maxLength: 6 }),
+  );
+  const relative = fc.array(segment, { maxLength: 6 }).map((s) => s.join('/'));
+  // What a packed document's links resolve to, and any other text a web view may offer.
+  const fromPage = relative.map((r) => {
+    try {
+      return new URL(r, `${pageFolder}index.html`).href;
+    } catch {
+      return r;
+    }
+  });
+  const prefix = fc.constantFrom('corvanev3://', 'corvaneV3://', 'CORVANEV3://', 'https://', 'HTTP://', 'mailto:', 'tel:', 'sms:', 'market://', 'javascript:', 'data:', 'file:///', packedBase, '');
+  const address = fc.oneof(fromPage, fc.tuple(prefix, fc.string()).map(([p, rest]) => p + rest), fc.string());
+
+  it('cancels exactly what it hands over, once, to the one handler the address calls for', () => {
+    fc.assert(
+      fc.property(address, (url) => {
+        const { decision, inApp, outside } = run(url);
+        const ours = url.startsWith('corvanev3://') || url.startsWith('corvaneV3://');
+        expect(inApp).toEqual(ours ? [url] : []);
+        expect(decision === 'cancel').toBe(inApp.length + outside.length === 1);
+        if (outside.length) expect(/^(http|sms:|mailto:|market:\/\/|tel:)/i.test(url)).toBe(true);
+      }),
+      runs,
+    );
+  });
+
+  it('lets the view load no web address outside the packed base, whatever dot segments or encodings it holds', () => {
+    fc.assert(
+      fc.property(address, (url) => {
+        if (run(url).decision !== 'allow' || !/^https?:/i.test(url)) return;
+        expect(new URL(url).href.startsWith(packedBase)).toBe(true);
+      }),
+      runs,
+    );
+  });
+
+  // Fails today: the decision allows the whole packed base, so a page's relative link such as "../../index.html"
+  // (the app itself) or "../audioplayer_…/file_….png" loads in the view, outside the page's own folder.
+  it.fails('lets a page load, of the packed files, only those of its own folder and the error page', () => {
+    fc.assert(
+      fc.property(fromPage, (url) => {
+        if (run(url).decision !== 'allow' || !/^https?:/i.test(url)) return;
+        const href = new URL(url).href;
+        expect(href.startsWith(pageFolder) || href === `${packedBase}assets/builder_error_page.html`, href).toBe(true);
+      }),
+      runs,
+    );
   });
 });

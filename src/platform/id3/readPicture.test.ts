@@ -1,7 +1,10 @@
 // The worker's picture read on the packed tracks themselves.
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { syncsafe, writeId3v23, type Id3Picture } from '../../../scripts/assets/id3.mjs';
+import { fuzzRuns } from '../../testing/fuzz';
 import { firstId3v2Picture } from './readPicture';
 
 const track = (n: string) =>
@@ -60,5 +63,65 @@ describe('firstId3v2Picture on the packed tracks', () => {
     ['no bytes at all', () => new Uint8Array(0)],
   ])('%s: null, no throw', async (_, bytes) => {
     await expect(firstId3v2Picture(bytes())).resolves.toBeNull();
+  });
+});
+
+describe('firstId3v2Picture, any bytes', () => {
+  const runs = { numRuns: fuzzRuns(150) };
+  /** null, or a picture that owns the whole of its buffer (it may be transferred). */
+  const wellFormed = (p: Uint8Array | null) =>
+    p === null || (p.length > 0 && p.byteOffset === 0 && p.byteLength === p.buffer.byteLength);
+  const read = async (bytes: Uint8Array) => {
+    expect(wellFormed(await firstId3v2Picture(bytes))).toBe(true);
+  };
+
+  it('never fails on any bytes', async () => {
+    await fc.assert(fc.asyncProperty(fc.uint8Array({ maxLength: 2048 }), read), runs);
+  });
+
+  it('never fails on a tag header of any version, flags and size over any body', async () => {
+    const tag = fc
+      .tuple(fc.integer({ min: 0, max: 5 }), fc.nat(255), fc.nat(255), fc.nat(2 ** 28 - 1), fc.uint8Array({ maxLength: 2048 }))
+      .map(([version, revision, flags, size, body]) =>
+        Uint8Array.from([0x49, 0x44, 0x33, version, revision, flags, ...syncsafe(size), ...body]),
+      );
+    await fc.assert(fc.asyncProperty(tag, read), runs);
+  });
+
+  it('never fails on a packed track with bytes changed or cut off', async () => {
+    const file = track('1635177477286');
+    const edits = fc.array(fc.tuple(fc.nat(4095), fc.nat(255)), { minLength: 1, maxLength: 8 });
+    const broken = fc.tuple(edits, fc.integer({ min: 0, max: file.length })).map(([changes, length]) => {
+      const bytes = file.slice(0, length);
+      for (const [at, value] of changes) if (at < bytes.length) bytes[at] = value;
+      return bytes;
+    });
+    await fc.assert(fc.asyncProperty(broken, read), runs);
+  });
+
+  it('reads back the first picture of any tag written with pictures', async () => {
+    // A description ends at its first NUL, so it holds none.
+    const picture: fc.Arbitrary<Id3Picture> = fc.record({
+      mime: fc.constantFrom('image/png', 'image/jpeg'),
+      type: fc.integer({ min: 0, max: 20 }),
+      description: fc.string({ maxLength: 16, unit: 'binary' }).filter((d) => !d.includes('\0')),
+      data: fc.uint8Array({ minLength: 1, maxLength: 600 }),
+    });
+    const fields = fc.record(
+      {
+        title: fc.string({ maxLength: 16 }),
+        artist: fc.string({ maxLength: 16 }),
+        pictures: fc.array(picture, { minLength: 1, maxLength: 3 }),
+        padding: fc.nat(64),
+      },
+      { requiredKeys: ['pictures'] },
+    );
+    await fc.assert(
+      fc.asyncProperty(fields, async (f) => {
+        const picture = await firstId3v2Picture(writeId3v23(f));
+        expect(picture && Buffer.from(picture).equals(Buffer.from(f.pictures[0]!.data))).toBe(true);
+      }),
+      runs,
+    );
   });
 });

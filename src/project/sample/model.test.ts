@@ -1,11 +1,11 @@
 import { existsSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { modelFaults } from '../resolve';
+import { modelFaults } from '../check/modelFaults';
 import { tarselModel } from '../tarsel';
 import { AudioSourceType, type PageNode, type ProjectModel } from '../types';
 import { sampleModel } from './model';
 
-const publisher = { developerPageUrl: 'https://dev.test/', aboutText: 'About us.', linkCardUrls: { emberSounds: 'e', beaconSounds: 'b', rattleSounds: 'r', moreApps: 'm' }, mediaBaseUrl: 'http://media.test/' };
+const publisher = { developerPageUrl: 'https://dev.test/', aboutText: 'About us.', linkCardUrls: { emberSounds: 'https://s.test/e', beaconSounds: 'https://s.test/b', rattleSounds: 'https://s.test/r', moreApps: 'https://s.test/m' }, mediaBaseUrl: 'http://media.test/' };
 
 /** Every asset path a model names: backgrounds, documents, card pictures, packed tracks. */
 function assetPaths(pages: readonly PageNode[]): string[] {
@@ -24,7 +24,7 @@ describe.each<[string, ProjectModel, string]>([
   const { pages, drawer } = model.generate(publisher);
 
   it('passes the model checks: references resolve, routes are unique and generated, the home route exists', () => {
-    expect(modelFaults(pages)).toEqual([]);
+    expect(modelFaults({ homeRoute: model.homeRoute, theme: model.theme, pages, drawer })).toEqual([]);
     const generated = /^\/(dashboard|audioplayer|custompage)_\d{10}_[0-9a-f]{10}$/;
     expect(pages.map((n) => n.page.route).filter((r) => !generated.test(r))).toEqual(['/about']);
     expect(pages.map((n) => n.page.route)).toContain(model.homeRoute);
