@@ -128,6 +128,9 @@ export default defineConfig(({ mode }) => {
       target: 'es2022',
       sourcemap: false,
       modulePreload: false,
+      // One style sheet for the whole app (5.9 KB gzip): no page waits for its own sheet when it first opens,
+      // and the entry carries no CSS preload helper, which the cover's JS budget cannot spare.
+      cssCodeSplit: false,
     },
     worker: { format: 'es' },
     optimizeDeps: { include: ['music-metadata'] },

@@ -97,7 +97,8 @@ const unreachable = (page: Page, paths: readonly string[]) =>
   );
 
 /** Each content page opens from the main dashboard with its content, and Back returns. */
-async function openEachPage(page: Page) {
+/** Opens each page; the player shows `title` (after a restart, the track the list stood at). */
+async function openEachPage(page: Page, title = 'Tarsel Sound 1') {
   await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
   await expect(top(page).frameLocator('iframe').getByRole('heading', { level: 1 })).toHaveText(
@@ -112,7 +113,7 @@ async function openEachPage(page: Page) {
 
   await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.player);
-  await expect(top(page).getByTestId('now-title')).toHaveText('Tarsel Sound 1');
+  await expect(top(page).getByTestId('now-title')).toHaveText(title);
 }
 
 const prompt = (page: Page) => page.locator('.update-prompt');
@@ -192,7 +193,8 @@ test('the open app keeps its build and its sound through a deployment, and reloa
   expect(kept.filter((p) => pageChunks(a).includes(p))).toEqual([]);
   await openApp(page);
   await toMain(page);
-  await openEachPage(page);
+  // The new build shows where the old one's list stood.
+  await openEachPage(page, 'Tarsel Sound 2');
 });
 
 test('closed and opened again after a deployment, the app starts the new build', async ({
