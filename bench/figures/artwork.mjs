@@ -7,9 +7,25 @@ import { clickToPlaying, control, freshPlayer, openList, top } from './player.mj
 function watchArtwork() {
   const b = window.__bench;
   b.artwork = [];
+  b.drawn = [];
+  const seen = new WeakSet();
   new MutationObserver(() => {
     const el = document.querySelector('.route:not([hidden]) .artwork');
     if (el) b.artwork.push({ t: performance.now(), status: el.getAttribute('data-status') });
+    // The first frame that holds a loaded picture (at whatever opacity).
+    const img = el?.querySelector('img');
+    if (!img || seen.has(img)) return;
+    seen.add(img);
+    const check = () => {
+      if (img.complete && img.naturalWidth > 0)
+        requestAnimationFrame(() => {
+          const c = new MessageChannel();
+          c.port1.onmessage = () => b.drawn.push(performance.now());
+          c.port2.postMessage(0);
+        });
+      else if (img.isConnected) requestAnimationFrame(check);
+    };
+    check();
   }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'], childList: true });
 }
 
@@ -23,7 +39,7 @@ async function artworkAfter(page, clickAt, timeout = 30_000) {
     clickAt,
     { timeout },
   );
-  await page.waitForFunction((c) => window.__bench.elements.some((e) => e.t > c + 900 && e.url.startsWith('blob:')) || !!window.__noPicture, clickAt, { timeout: 3000 }).catch(() => {});
+  await page.waitForFunction((c) => window.__bench.elements.some((e) => e.t > c + 900 && e.url.startsWith('blob:')), clickAt, { timeout: 3000 }).catch(() => {});
   return page.evaluate((c) => {
     const b = window.__bench;
     const mark = performance.getEntriesByName('artwork-quiet-end').filter((m) => m.startTime > c).at(0);
@@ -31,7 +47,9 @@ async function artworkAfter(page, clickAt, timeout = 30_000) {
     const quiet = mark?.startTime ?? icon?.startTime ?? NaN;
     const settled = b.artwork.find((a) => a.t > c + 900 && (a.status === 'imageChanged' || a.status === 'imageError'));
     const painted = b.elements.find((e) => e.t > c + 900 && e.url.startsWith('blob:'));
-    return { picture: settled?.status === 'imageChanged', ms: (settled?.status === 'imageChanged' ? painted?.t ?? NaN : settled.t) - quiet, by: mark ? 'mark' : 'request' };
+    const drawn = b.drawn.find((t) => t > c + 900);
+    const picture = settled?.status === 'imageChanged';
+    return { picture, ms: (picture ? painted?.t ?? NaN : settled.t) - quiet, drawn: picture ? (drawn ?? NaN) - quiet : NaN, by: mark ? 'mark' : 'request' };
   }, clickAt);
 }
 
@@ -40,26 +58,29 @@ const clickTime = (page) => page.evaluate(() => window.__bench.clicks.at(-1));
 /** The 20 tracks one after another (row taps while playing), and the extra track at `extraIndex` if given. */
 export async function artworkFigures(browser, base, { extraBase, extraIndex } = {}) {
   const pictures = [];
+  const drawn = [];
   const none = [];
   let by = '';
   {
     const { context, page } = await freshPlayer(browser, base);
     await page.evaluate(watchArtwork);
     await clickToPlaying(page, () => control(page, 'Play').click());
-    let r = await artworkAfter(page, await clickTime(page));
-    (r.picture ? pictures : none).push(r.ms);
+    const take = (r) => {
+      by = r.by;
+      (r.picture ? pictures : none).push(r.ms);
+      if (r.picture) drawn.push(r.drawn);
+    };
+    take(await artworkAfter(page, await clickTime(page)));
     await openList(page);
     for (let i = 1; i < 20; i++) {
       await top(page).getByRole('option').nth(i).click();
-      r = await artworkAfter(page, await clickTime(page));
-      by = r.by;
-      (r.picture ? pictures : none).push(r.ms);
+      take(await artworkAfter(page, await clickTime(page)));
     }
     await context.close();
   }
   const big = [];
   if (extraBase) {
-    for (let i = 0; i < 3; i++) {
+    for (let i = 0; i < 5; i++) {
       const { context, page } = await freshPlayer(browser, extraBase);
       await page.evaluate(watchArtwork);
       await openList(page);
@@ -75,7 +96,8 @@ export async function artworkFigures(browser, base, { extraBase, extraIndex } = 
   const goal = { goal: '≤ 30 ms', ok: (s) => s.max <= 30 };
   const note = by === 'request' ? 'quiet end taken from the first artwork request' : '';
   return [
-    figure('artwork', 'quiet end → picture painted, tracks with a picture', pictures, 'ms', { ...goal, note }),
+    figure('artwork', 'quiet end → picture painted (Element Timing), tracks with a picture', pictures, 'ms', { ...goal, note }),
+    figure('artwork', 'quiet end → first frame holding the picture, any opacity', drawn, 'ms', { note }),
     figure('artwork', 'quiet end → "no picture" shown, the other tracks', none, 'ms', { ...goal, note }),
     ...(extraBase ? [figure('artwork', 'quiet end → picture painted, 8 MB track', big, 'ms', goal)] : []),
   ];

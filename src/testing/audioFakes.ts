@@ -240,12 +240,16 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
-export const fakeArtwork = (): ArtworkLoader & { pictures: Map<string, Uint8Array>; written: string[] } => {
+export const fakeArtwork = (): ArtworkLoader & { pictures: Map<string, Uint8Array>; written: string[]; prepared: number } => {
   const pictures = new Map<string, Uint8Array>();
   const written: string[] = [];
   return {
     pictures,
     written,
+    prepared: 0,
+    prepare() {
+      this.prepared++;
+    },
     readEmbeddedPicture: async (id) => pictures.get(id) ?? null,
     saveArtwork: async (_bytes, title, onWritten) => {
       written.push(title);

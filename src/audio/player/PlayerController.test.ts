@@ -468,6 +468,20 @@ describe('artwork', () => {
     expect(t.handler.mediaItem.value).toMatchObject({ id: first, artworkUri: 'file:////tmp/imageTarsel%20Sound%201.jpg' });
   });
 
+  it('prepares the tag reader as playback starts; a slow default icon still goes up before the picture', async () => {
+    vi.useFakeTimers();
+    const t = await playingWithFakeTimers();
+    expect(t.artwork.prepared).toBeGreaterThan(0);
+    t.artwork.pictures.set(t.c.state.tracks[2].id, new Uint8Array([5]));
+    vi.spyOn(t.artwork, 'writeDefaultArtwork').mockImplementation(() => new Promise((ok) => setTimeout(() => ok('file:////tmp/music.png'), 300)));
+    await t.c.skipToTrack(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The picture is on the page while the icon is still being written.
+    expect(t.c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([5]) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%203.jpg');
+  });
+
   it('an item without a picture gives imageError and keeps the default icon', async () => {
     vi.useFakeTimers();
     const { c, handler } = await playingWithFakeTimers();

@@ -33,6 +33,7 @@ describe('following an in-app link', () => {
       if (!packed.has(key)) throw new Error(`missing ${key}`);
       return new Uint8Array([60]);
     },
+    readRange: async () => new Uint8Array(0),
   };
 
   async function follow(url: string) {

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { firstId3v2Picture } from './readPicture';
+import { id3TagLength } from './tagLength';
 
 const track = (n: string) =>
   new Uint8Array(readFileSync(resolve(import.meta.dirname, `../../../public/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_${n}.mp3`)));
@@ -61,4 +62,18 @@ describe('firstId3v2Picture on the packed tracks', () => {
   ])('%s: null, no throw', async (_, bytes) => {
     await expect(firstId3v2Picture(bytes())).resolves.toBeNull();
   });
+});
+
+describe('firstId3v2Picture on the tag alone', () => {
+  it.each(['1635177477286', '1635177477196', '1635177477119', '1635177477023'])(
+    'track %s: the tag bytes give the same picture as the whole file',
+    async (n) => {
+      const file = track(n);
+      const tag = file.slice(0, id3TagLength(file)!);
+      expect(tag.length).toBeLessThan(file.length);
+      const whole = await firstId3v2Picture(file.slice());
+      expect(whole).not.toBeNull();
+      expect(Buffer.from((await firstId3v2Picture(tag))!).equals(Buffer.from(whole!))).toBe(true);
+    },
+  );
 });
