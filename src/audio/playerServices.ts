@@ -3,7 +3,7 @@
 import type { Platform } from '../platform';
 import { createArtworkLoader } from './artwork/artworkLoader';
 import type { ArtworkLoader } from './artwork/types';
-import { bindAudioService, type InitAudioService } from './handler/initAudioService';
+import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { ringtoneService, type RingtoneService } from './ringtone/ringtoneService';
@@ -16,6 +16,7 @@ export interface PlayerServices {
   readonly ringtone: RingtoneService;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
+  readonly prepareAudio: PrepareAudio;
 }
 
 export interface PlayerServiceDeps {
@@ -26,17 +27,19 @@ export interface PlayerServiceDeps {
 
 export function createPlayerServices({ platform, packageName }: PlayerServiceDeps): PlayerServices {
   const slot = new PlaybackHandlerSlot();
+  const audio = {
+    loadEngine: platform.audioEngine,
+    loadMediaSession: platform.mediaSession,
+    loadLifecycle: platform.lifecycle,
+    device: platform.device,
+    packageName,
+  };
   return {
     slot,
     sleepCountdown: new SleepCountdown(() => slot.handler?.pause()),
     ringtone: ringtoneService,
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-    initAudioService: bindAudioService({
-      loadEngine: platform.audioEngine,
-      loadMediaSession: platform.mediaSession,
-      loadLifecycle: platform.lifecycle,
-      device: platform.device,
-      packageName,
-    }),
+    initAudioService: bindAudioService(audio),
+    prepareAudio: bindAudioPreparation(audio),
   };
 }

@@ -21,7 +21,7 @@ function setUp() {
   const slot = new PlaybackHandlerSlot();
   const artwork = fakeArtwork();
   const make = (pageRoute = PAGE, initAudioService = r.initAudioService) => {
-    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService });
+    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
     open.push(c);
     return c;
   };
@@ -425,6 +425,26 @@ describe('other operations', () => {
     await c.seek(1000);
     await c.skipToTrack(1);
     expect(c.state).toMatchObject({ speed: 2, loopMode: 'one', isPlaying: false, position: 0 });
+  });
+});
+
+describe('the first play readied', () => {
+  it('a page opened while nothing plays has the engine load its first track, then the one picked; a reopened page, playing, nothing', async () => {
+    const t = setUp();
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    await settle();
+    expect(t.engine.prepared).toEqual([c.state.tracks[0].id]);
+    c.selectTrack(1);
+    await settle();
+    expect(t.engine.prepared).toEqual([c.state.tracks[0].id, c.state.tracks[1].id]);
+    await c.startPlaylist(PAGE, 1, c.state.tracks);
+    c.selectTrack(2);
+    c.close();
+    const again = t.make();
+    await again.loadTracks(assetTracks(3));
+    await settle();
+    expect(t.engine.prepared).toHaveLength(2);
   });
 });
 
