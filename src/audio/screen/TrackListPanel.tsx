@@ -12,6 +12,18 @@ import { usePlayer } from './playerContext';
 
 /** The list opens scrolled down this far. */
 export const INITIAL_SCROLL = 56;
+/** Every row is one line of this height (playerScreen.css). */
+export const ROW_HEIGHT = 56;
+/** Longer lists draw only the rows in view and a few around them; shorter ones draw every row. */
+export const VIRTUAL_FROM = 200;
+const OVERSCAN = 8;
+
+/** The rows drawn [first, end) of n, for a list scrolled to scrollTop showing height pixels. */
+export function rowWindow(n: number, scrollTop: number, height: number): [number, number] {
+  if (n < VIRTUAL_FROM) return [0, n];
+  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
+  return [first, Math.min(n, first + Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN)];
+}
 
 const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
 const ease = cubic(0.4, 0, 0.2, 1);
@@ -24,13 +36,27 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [hidden, setHidden] = useState(panel.status === 'dismissed');
+  const [view, setView] = useState({ top: INITIAL_SCROLL, height: 1000 });
+  /** A row the keyboard moved to, focused once it is drawn. */
+  const [focusTo, setFocusTo] = useState<number | null>(null);
+  const onScroll = () => {
+    const el = list.current;
+    if (el && items.length >= VIRTUAL_FROM) setView({ top: el.scrollTop, height: el.clientHeight });
+  };
   // While open (or opening), the system back action closes the list rather than the page.
   const status = useAnimationStatus(panel);
   useCloseOnBack(status === 'forward' || status === 'completed', () => panel.reverse());
 
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL;
+    onScroll();
   }, []);
+
+  useLayoutEffect(() => {
+    if (focusTo === null) return;
+    list.current?.querySelector<HTMLElement>(`[data-index="${focusTo}"]`)?.focus();
+    setFocusTo(null);
+  }, [focusTo]);
 
   // Frames are drawn straight onto the element; the rows are not redrawn for them.
   useEffect(() => {
@@ -63,38 +89,56 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   };
 
   const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLUListElement>) => {
-    const rows = [...(list.current?.querySelectorAll<HTMLElement>('[role=option]') ?? [])];
-    const at = rows.indexOf(focusedElement() as HTMLElement);
-    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: rows.length - 1 };
+    const focused = focusedElement() as HTMLElement | null;
+    const at = focused?.getAttribute('role') === 'option' ? Number(focused.dataset.index ?? -1) : -1;
+    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
     if (e.key === 'Escape') {
       e.preventDefault();
       panel.reverse();
     } else if (e.key in to) {
       e.preventDefault();
-      rows[Math.min(rows.length - 1, Math.max(0, to[e.key]!))]?.focus();
+      const target = Math.min(items.length - 1, Math.max(0, to[e.key]!));
+      // A row out of view is scrolled to first, so that it is drawn.
+      const el = list.current;
+      if (el && (target * ROW_HEIGHT < el.scrollTop || (target + 1) * ROW_HEIGHT > el.scrollTop + el.clientHeight)) {
+        el.scrollTop = target * ROW_HEIGHT < el.scrollTop ? target * ROW_HEIGHT : (target + 1) * ROW_HEIGHT - el.clientHeight;
+        onScroll();
+      }
+      setFocusTo(target);
     } else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
       e.preventDefault();
       choose(at);
     }
   };
 
-  // Keyboard focus lands on the highlighted row, or the first.
-  const focusIndex = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
+  const [first, end] = rowWindow(items.length, view.top, view.height);
+  // Keyboard focus lands on the highlighted row, or the first; in a long list, on the first drawn if that one is not.
+  const wanted = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
+  const focusIndex = wanted >= first && wanted < end ? wanted : first;
+  const long = items.length >= VIRTUAL_FROM;
+  // Rows not drawn keep their room as padding, so the scroll height is the whole list's.
+  const room = long ? { paddingTop: `${first * ROW_HEIGHT}px`, paddingBottom: `${(items.length - end) * ROW_HEIGHT}px` } : undefined;
   return (
     <div ref={surface} class={`track-list${hidden ? ' track-list--hidden' : ''}`} id={id} inert={hidden}>
-      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown}>
-        {items.map((item, i) => (
-          <li
-            key={`${i}:${item.id}`}
-            role="option"
-            class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
-            aria-selected={i === highlighted}
-            tabIndex={i === focusIndex ? 0 : -1}
-            onClick={() => choose(i)}
-          >
-            <span class="track-list__text">{rowText(item)}</span>
-          </li>
-        ))}
+      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined} style={room}>
+        {items.slice(first, end).map((item, k) => {
+          const i = first + k;
+          return (
+            <li
+              key={`${i}:${item.id}`}
+              role="option"
+              data-index={i}
+              class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
+              aria-selected={i === highlighted}
+              aria-setsize={long ? items.length : undefined}
+              aria-posinset={long ? i + 1 : undefined}
+              tabIndex={i === focusIndex ? 0 : -1}
+              onClick={() => choose(i)}
+            >
+              <span class="track-list__text">{rowText(item)}</span>
+            </li>
+          );
+        })}
       </ul>
     </div>
   );
