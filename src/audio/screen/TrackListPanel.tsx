@@ -116,11 +116,12 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const wanted = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
   const focusIndex = wanted >= first && wanted < end ? wanted : first;
   const long = items.length >= VIRTUAL_FROM;
-  // Rows not drawn keep their room as padding, so the scroll height is the whole list's.
-  const room = long ? { paddingTop: `${first * ROW_HEIGHT}px`, paddingBottom: `${(items.length - end) * ROW_HEIGHT}px` } : undefined;
+  // Rows not drawn keep their room as spacers inside the list, so the scroll height is the whole list's.
+  const spacer = (key: string, rows: number) => rows > 0 && <li key={key} class="track-list__spacer" role="presentation" aria-hidden="true" style={{ height: `${rows * ROW_HEIGHT}px` }} />;
   return (
     <div ref={surface} class={`track-list${hidden ? ' track-list--hidden' : ''}`} id={id} inert={hidden}>
-      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined} style={room}>
+      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined}>
+        {spacer('above', first)}
         {items.slice(first, end).map((item, k) => {
           const i = first + k;
           return (
@@ -139,6 +140,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
             </li>
           );
         })}
+        {spacer('below', items.length - end)}
       </ul>
     </div>
   );
