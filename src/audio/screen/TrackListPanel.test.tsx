@@ -61,14 +61,22 @@ describe('a long track list', () => {
   it('End scrolls to the last row and focuses it, Home back to the first; a drawn row picks its own track', async () => {
     const { list, controller } = await openList(1000);
     options(list)[0]!.focus();
-    await act(() => fireEvent.keyDown(list, { key: 'End' }));
+    act(() => {
+      fireEvent.keyDown(list, { key: 'End' });
+    });
     expect(document.activeElement?.textContent).toBe('Tarsel Sound 1000 - Harbeck');
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1000');
-    await act(() => fireEvent.keyDown(list, { key: 'ArrowUp' }));
+    act(() => {
+      fireEvent.keyDown(list, { key: 'ArrowUp' });
+    });
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('999');
-    await act(() => fireEvent.click(document.activeElement!));
+    act(() => {
+      fireEvent.click(document.activeElement!);
+    });
     expect(controller.state.selectedIndex).toBe(998);
-    await act(() => fireEvent.keyDown(list, { key: 'Home' }));
+    act(() => {
+      fireEvent.keyDown(list, { key: 'Home' });
+    });
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1');
   });
 });
