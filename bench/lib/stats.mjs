@@ -27,12 +27,16 @@ const fmt = (x, unit) => {
   return String(Math.round(x * 1000) / 1000);
 };
 
+/** Median and range of a row as one cell, e.g. "92 ms (81 – 131)". */
+export const cell = (r) =>
+  !r || !Number.isFinite(r.median) ? '–' : `${fmt(r.median, r.unit)} ${r.unit}${r.runs > 1 ? ` (${fmt(r.min, r.unit)} – ${fmt(r.max, r.unit)})` : ''}`.replace('  ', ' ');
+
 /** The printed table: one line a figure. */
 export function printTable(rows) {
   const lines = rows.map((r) => ({
     figure: `${r.group}: ${r.name}`,
     median: `${fmt(r.median, r.unit)} ${r.unit}`,
-    'min – max': r.runs > 1 ? `${fmt(r.min, r.unit)} – ${fmt(r.max, r.unit)}` : '',
+    'min – max': r.runs > 1 && Number.isFinite(r.min) ? `${fmt(r.min, r.unit)} – ${fmt(r.max, r.unit)}` : '',
     runs: String(r.runs),
     goal: r.goal,
     met: r.met === null ? '' : r.met ? 'yes' : 'no',
