@@ -28,7 +28,7 @@ const layer = (files, ...bans) => ({
   rules: { 'no-restricted-imports': ['error', { patterns: bans }] },
 });
 
-const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone'].map((d) => `src/audio/${d}/**`);
+const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'listener'].map((d) => `src/audio/${d}/**`);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },

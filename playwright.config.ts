@@ -3,6 +3,8 @@ import { findChrome } from './scripts/find-chrome.mjs';
 
 const port = Number(process.env.E2E_PORT ?? 4181);
 const asRoot = process.getuid?.() === 0;
+/** Tests meet no test ads unless they turn them on (e2e/ads.ts); the built app shows them by default. */
+export const noTestAds = JSON.stringify({ fail: 'test ads are off in this test' });
 
 export default defineConfig({
   testDir: 'e2e',
@@ -17,6 +19,10 @@ export default defineConfig({
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 412, height: 915 },
     hasTouch: true,
+    storageState: {
+      cookies: [],
+      origins: [{ origin: `http://127.0.0.1:${port}`, localStorage: [{ name: 'tarsel.testAdNetwork', value: noTestAds }] }],
+    },
     launchOptions: {
       executablePath: findChrome(),
       args: [

@@ -1,46 +1,126 @@
-import { defaultClientConditions, defineConfig } from 'vite';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
-export default defineConfig({
-  plugins: [
-    preact(),
-    VitePWA({
-      strategies: 'injectManifest',
-      srcDir: 'src/platform/sw',
-      filename: 'sw.ts',
-      registerType: 'prompt',
-      injectRegister: false,
-      manifest: {
-        name: 'Tarsel Sounds HD',
-        short_name: 'Tarsel Sounds',
-        description: 'Twenty relaxing sounds by Harbeck, playable offline and from the lock screen.',
-        lang: 'en-US',
-        start_url: '.',
-        scope: '.',
-        display: 'standalone',
-        orientation: 'portrait',
-        theme_color: '#854012',
-        background_color: '#17122a',
-        icons: [
-          { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
-        ],
-      },
-      injectManifest: {
-        globPatterns: ['**/*.{js,css,html,mp3,png,woff2,ico,svg,txt,webmanifest}'],
-        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-      },
-      devOptions: { enabled: false },
-    }),
-  ],
-  // rxjs's ES2015 build: native classes, no tslib helpers.
-  resolve: { conditions: ['es2015', ...defaultClientConditions] },
-  // dash.js alone is ~0.8 MB; it loads only when a .mpd source plays.
-  build: { chunkSizeWarningLimit: 1024, assetsDir: 'static', target: 'es2022', sourcemap: false, modulePreload: { polyfill: false } },
-  worker: { format: 'es' },
-  optimizeDeps: { include: ['music-metadata'] },
-  preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
-  server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+/** Files of a folder, as paths relative to it. */
+const filesOf = (dir: string): string[] =>
+  readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name);
+    return statSync(path).isDirectory() ? filesOf(path).map((f) => join(name, f)) : [name];
+  });
+
+/** A second public folder: its files are served in development and written into the build beside public/'s. */
+function extraPublic(dir: string): Plugin {
+  const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
+  return {
+    name: 'extra-public',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const file = resolve(dir, `.${decodeURIComponent((req.url ?? '/').split('?')[0])}`);
+        if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
+        res.end(readFileSync(file));
+      });
+    },
+    generateBundle() {
+      for (const file of filesOf(dir)) {
+        this.emitFile({
+          type: 'asset',
+          fileName: file.split(sep).join('/'),
+          source: readFileSync(join(dir, file)),
+        });
+      }
+    },
+  };
+}
+
+// The project model a build runs: this app unless VITE_PROJECT names another. The other model's modules
+// are never resolved, so they cannot reach this app's bundle.
+const models = {
+  tarsel: {
+    module: undefined,
+    publicDir: undefined,
+    name: 'Tarsel Sounds HD',
+    shortName: 'Tarsel Sounds',
+    description: 'Twenty relaxing sounds by Harbeck, playable offline and from the lock screen.',
+    themeColor: '#854012',
+    background: '#17122a',
+  },
+  sample: {
+    module: 'src/project/sample/model.ts',
+    publicDir: 'public-sample',
+    name: 'Harbor Sampler',
+    shortName: 'Harbor Sampler',
+    description: 'Field recordings of the coast by Corvane Field Audio.',
+    themeColor: '#0b6e4f',
+    background: '#f4f1ea',
+  },
+} as const;
+
+export default defineConfig(({ mode }) => {
+  const project = loadEnv(mode, here, 'VITE_').VITE_PROJECT || 'tarsel';
+  if (!(project in models))
+    throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
+  const model = models[project as keyof typeof models];
+  return {
+    plugins: [
+      preact(),
+      ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
+      VitePWA({
+        strategies: 'injectManifest',
+        srcDir: 'src/platform/sw',
+        filename: 'sw.ts',
+        registerType: 'prompt',
+        injectRegister: false,
+        manifest: {
+          name: model.name,
+          short_name: model.shortName,
+          description: model.description,
+          lang: 'en-US',
+          start_url: '.',
+          scope: '.',
+          display: 'standalone',
+          orientation: 'portrait',
+          theme_color: model.themeColor,
+          background_color: model.background,
+          icons: [
+            { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
+            { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
+            { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          ],
+        },
+        injectManifest: {
+          globPatterns: ['**/*.{js,css,html,mp3,png,woff2,ico,svg,txt,webmanifest}'],
+          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        },
+        devOptions: { enabled: false },
+      }),
+    ],
+    // rxjs's ES2015 build: native classes, no tslib helpers.
+    resolve: {
+      conditions: ['es2015', ...defaultClientConditions],
+      alias: model.module
+        ? [{ find: /^(?:\.\.?\/)+project\/model$/, replacement: join(here, model.module) }]
+        : [],
+    },
+    // dash.js alone is ~0.8 MB; it loads only when a .mpd source plays. No preload map of every lazy chunk's
+    // imports in the entry: it weighed 0.5 KB of the cover's budget, and a lazy chunk's own imports are fetched
+    // as soon as it is parsed (from the service worker after the first visit).
+    build: {
+      chunkSizeWarningLimit: 1024,
+      assetsDir: 'static',
+      target: 'es2022',
+      sourcemap: false,
+      modulePreload: false,
+    },
+    worker: { format: 'es' },
+    optimizeDeps: { include: ['music-metadata'] },
+    preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
+    server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },
+  };
 });

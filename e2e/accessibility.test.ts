@@ -3,6 +3,7 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openMain, routes, top } from './contentPages';
 import { captureMediaActions, control, expectTrack, openPlayer } from './playerHelpers';
+import { interstitialLoaded, testInterstitial, useTestAds } from './ads';
 
 /** Resolves once every finite animation and transition on the page has run out. */
 async function atRest(page: Page) {
@@ -70,6 +71,34 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
     },
   },
   {
+    name: 'dashboard with the now-playing bar',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await page.goBack();
+      await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+  },
+  {
+    name: 'player, volume muted and favourites filtered',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page).getByRole('button', { name: 'Mute' }).click();
+      await top(page).getByRole('button', { name: 'Track list' }).click();
+      await panelAtRest(page);
+      await top(page).getByRole('option').nth(2).getByTestId('favourite-star').click();
+      await top(page).getByRole('button', { name: 'Favourites only' }).click();
+      await expect(top(page).getByRole('option')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'player, key list open',
+    reach: async (page) => {
+      await openPlayer(page);
+      await page.keyboard.press('?');
+      await expect(page.getByRole('dialog', { name: 'Keyboard keys' })).toBeVisible();
+    },
+  },
+  {
     name: 'privacy web page',
     reach: async (page) => {
       await openMain(page);
@@ -95,3 +124,26 @@ for (const { name, reach } of screens) {
     await expectNoViolations(page);
   });
 }
+
+test.describe('with test ads', () => {
+  useTestAds({ interstitialLoadMs: 50, bannerLoadMs: 0 });
+
+  test('no axe violations: the test interstitial over the player', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    await page.goto(`/#${routes.main}`);
+    await loaded;
+    await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+    await expect(testInterstitial(page)).toBeVisible();
+    await expectNoViolations(page);
+  });
+
+  test('no axe violations: the dashboard with its banner', async ({ page }) => {
+    const loaded = interstitialLoaded(page);
+    await page.goto('/');
+    await loaded;
+    await top(page).getByRole('button', { name: /^cover/ }).click();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+    await expectNoViolations(page);
+  });
+});

@@ -1,5 +1,6 @@
 // The system back action closes an open menu or the track list before it leaves the player page.
 import { expect, test, type Page } from '@playwright/test';
+import { entryDepth, expectEntryDepth } from './history';
 import { PLAYER_ROUTE, openPlayer, topPage } from './playerHelpers';
 
 const MAIN_ROUTE = '/dashboard_1631103770_52a32dba48';
@@ -26,7 +27,8 @@ const openers: Opener[] = [
     name: 'the "Set as" menu',
     open: (page) => topPage(page).getByRole('button', { name: 'Set as' }).click(),
     shown: (page) => page.locator('.set-as-menu[role=menu]'),
-    closeOwn: (page) => page.getByRole('menuitem', { name: 'Set as ringtone' }).click(),
+    // A choice that opens nothing further (the kinds open their sheet here).
+    closeOwn: (page) => page.getByRole('menuitem', { name: 'Save sound' }).click(),
   },
   {
     name: 'the track list',
@@ -55,10 +57,12 @@ for (const o of openers) {
 
   test(`${o.name} closed by its own means leaves no entry behind: one back leaves the player`, async ({ page }) => {
     await openPlayer(page);
+    const playerDepth = await entryDepth(page);
     await o.open(page);
     await expect(o.shown(page)).toBeVisible();
     await o.closeOwn(page);
     await expect(o.shown(page)).toBeHidden();
+    await expectEntryDepth(page, playerDepth);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', MAIN_ROUTE);
   });

@@ -52,8 +52,14 @@ export async function openHarness(page: Page): Promise<string[]> {
         mediaSession: async () => session,
         lifecycle: async () => pm.browserLifecycle(),
         device: { read: async () => ({ platform: 'web' }) },
+        channels: unused,
+        permissions: unused,
+        externalStorage: unused,
+        http: unused,
+        fileExport: unused,
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
+      store: { getString: () => null, setString: () => {} },
     });
     window.c = new pm.PlayerController({ pageRoute, routeState: pm.createRouteState(), ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);

@@ -137,7 +137,7 @@ test('the seek bar follows playback; a drag moves only the thumb and its release
   await expect(remaining(page)).not.toHaveText('00:00');
 
   const seeks = await countSeeks(page);
-  const rail = (await topPage(page).locator('.slider__rail').boundingBox())!;
+  const rail = (await topPage(page).locator('.seek-bar .slider__rail').boundingBox())!;
   const y = rail.y + rail.height / 2;
   await page.mouse.move(rail.x + rail.width * 0.2, y);
   await page.mouse.down();
@@ -309,14 +309,19 @@ test('a countdown goes on when the page closes: the reopened page shows it and c
   expect(errors).toEqual([]);
 });
 
-test('"Set as" lists ringtone, notification and alarm; a choice says it is not available yet', async ({ page }) => {
+test('"Set as" lists ringtone, notification, alarm and "Save sound"; a kind opens a sheet that keeps the sound', async ({ page }) => {
   await openPlayer(page);
   await topPage(page).getByRole('button', { name: 'Set as' }).click();
   const menu = page.getByRole('menu', { name: 'Set as' });
-  await expect(menu.getByRole('menuitem')).toHaveText(['Set as ringtone', 'Set as notification', 'Set as alarm']);
+  await expect(menu.getByRole('menuitem')).toHaveText(['Set as ringtone', 'Set as notification', 'Set as alarm', 'Save sound']);
   await menu.getByRole('menuitem', { name: 'Set as alarm' }).click();
   await expect(menu).toBeHidden();
-  await expect(topPage(page).getByRole('status')).toHaveText('Setting sounds is not available in this version');
+  const sheet = page.getByRole('dialog', { name: 'Set as alarm' });
+  await expect(sheet).toContainText("This browser cannot change the phone's alarm sound");
+  await expect(sheet.getByRole('button', { name: 'Save sound' })).toBeVisible();
+  await expect(topPage(page).getByRole('alert')).toHaveCount(0);
+  await sheet.getByRole('button', { name: 'Close' }).click();
+  await expect(sheet).toBeHidden();
 });
 
 test.describe('artwork', () => {

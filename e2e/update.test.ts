@@ -4,6 +4,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { appBar, routes, top } from './contentPages';
 import { control, playing, TRACK_FILES } from './playerHelpers';
 import { buildApp, Host, removeRoot, tempRoot, type Build } from './twoBuilds';
+import { noTestAdsIn } from './ads';
 
 // One worker builds once and runs these in turn.
 test.describe.configure({ mode: 'default' });
@@ -23,7 +24,8 @@ test.afterAll(async () => {
   await host?.close();
   if (root) removeRoot(root);
 });
-test.beforeEach(() => host.serve(a));
+// This origin is the test's own: the config's switch that turns test ads off does not reach it.
+test.beforeEach(({ context }) => (host.serve(a), noTestAdsIn(context)));
 
 /** The lazily loaded pages' code: the deployment must replace each of these files. */
 const pageChunks = (build: Build) =>

@@ -19,6 +19,7 @@ import * as icons from './assets/icons.mjs';
 import * as screens from './assets/screens.mjs';
 import { SOUNDS, renderSound } from './assets/sounds.mjs';
 import { SR } from './assets/dsp.mjs';
+import { sampleAssets } from './assets/sample.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public');
@@ -35,8 +36,8 @@ function setting(key) {
 /** @type {Array<[string, number]>} */
 const written = [];
 /** @param {string} path relative to public/ @param {Uint8Array | string} data */
-function write(path, data) {
-  const full = join(out, path);
+function write(path, data, base = out) {
+  const full = join(base, path);
   mkdirSync(dirname(full), { recursive: true });
   writeFileSync(full, data);
   written.push([relative(root, full), typeof data === 'string' ? Buffer.byteLength(data) : data.length]);
@@ -137,6 +138,9 @@ const pages = buildPages({
   publisherEmail: setting('VITE_PUBLISHER_EMAIL'),
 });
 for (const [path, text] of Object.entries(pages)) write(path, text);
+
+// ---- the second project model (VITE_PROJECT=sample), packed only into its own build ----
+for (const [path, data] of Object.entries(sampleAssets())) write(path, data, join(root, 'public-sample'));
 
 const pad = Math.max(...written.map(([p]) => p.length));
 console.log(written.map(([p, size]) => `${p.padEnd(pad)}  ${String(size).padStart(8)}`).join('\n'));

@@ -1,55 +1,69 @@
 // The ad start-up: backend client, platform checks, tracking authorization, sources, then the listeners.
 import type { AppConfig, BackendConfig } from '../app/config';
-import type { BannerProvider } from '../app/context';
 import type { NavigationListener } from '../app/navigationService';
 import type { DeviceInfoService } from '../platform/device';
+import type { TrackingAuthorization } from '../platform/tracking';
 import type { BackendReporter, InterstitialPacing } from '../telemetry/backend';
-import { BannerManager, InterstitialManager } from './managers';
-import type { AdSource } from './sources';
+import { BannerManager, type AdAnalytics } from './bannerManager';
+import { InterstitialManager } from './interstitialManager';
+import { networkSources, type SdkAccess, type SourceKinds } from './sources';
 
 export interface AdsManager {
   init(config: AppConfig): Promise<void>;
-  readonly banners: BannerProvider;
+  /** Process-wide; asked by every page frame's banner slot. */
+  readonly banners: BannerManager;
 }
 
 export interface AdStartupDeps {
   readonly device: DeviceInfoService;
-  /** The iOS tracking-authorization request. */
-  readonly requestTracking: () => Promise<string>;
+  readonly tracking: TrackingAuthorization;
   readonly addListener: (listener: NavigationListener) => void;
   /** Creates the backend client, whose first ping starts at once. */
   readonly startBackend: (interstitials: InterstitialPacing, backend: BackendConfig) => BackendReporter;
-  readonly createSource: (config: AppConfig['interstitialProviders'][number]) => AdSource;
+  readonly analytics: AdAnalytics;
+  /** The ad network SDK, created on first use. */
+  readonly sdk: SdkAccess;
+  /** The console log ("loaded startio interstitial", load failures). */
+  readonly log: (line: string) => void;
+  readonly now?: () => number;
+  readonly random?: () => number;
+  /** The source kinds; by default the network's, over `sdk`. */
+  readonly sources?: SourceKinds;
 }
 
 export function createAdsManager(deps: AdStartupDeps): AdsManager {
-  const banners = new BannerManager();
+  const banners = new BannerManager(deps.analytics, deps.random);
+  const kinds = deps.sources ?? networkSources(deps.sdk, deps.log);
   return {
     banners,
     async init(config) {
-      const interstitials = new InterstitialManager();
-      deps.startBackend(interstitials, config.backend);
+      const interstitials = new InterstitialManager(deps.analytics, deps.now);
+      interstitials.backend = deps.startBackend(interstitials, config.backend);
       const device = await deps.device.read();
+      // The network's SDK needs API level 20; the backend client keeps running all the same.
       if (device.platform === 'android' && (device.androidApiLevel ?? Infinity) < 20) return;
-      const other = config.otherAdProviders.map(deps.createSource);
-      const bannerSources = config.bannerProviders.map(deps.createSource);
-      const interstitialSources = config.interstitialProviders.map(deps.createSource);
-      if (device.platform === 'ios' && other.length + bannerSources.length + interstitialSources.length > 0) {
-        await deps.requestTracking();
+      const { otherAdProviders: other, bannerProviders: banner, interstitialProviders: interstitial } = config;
+      if (device.platform === 'ios' && other.length + banner.length + interstitial.length > 0) {
+        await deps.tracking.request();
       }
-      for (const source of [...other, ...bannerSources, ...interstitialSources]) {
+      const otherSources = other.map(kinds.other);
+      const bannerSources = banner.map(kinds.banner);
+      const interstitialSources = interstitial.map(kinds.interstitial);
+      for (const source of [...otherSources, ...bannerSources, ...interstitialSources]) {
         if (await source.prepare()) break;
       }
+      // The third kind has no manager in this app.
       if (interstitialSources.length > 0) {
         interstitials.sources.push(...interstitialSources);
         deps.addListener(interstitials);
+        // Overwrites an interval a first ping answer may have set meanwhile.
         interstitials.intervalMs = config.interstitialInterval;
-        for (const s of interstitialSources) s.startLoad();
+        for (const s of interstitialSources) s.load();
       }
       if (bannerSources.length > 0) {
         banners.sources.push(...bannerSources);
         deps.addListener(banners);
-        for (const s of banners.sources) s.startLoad();
+        for (const s of banners.sources) s.load();
       }
     },
   };

@@ -1,6 +1,6 @@
 // The root view: provides AppConfig and RouteState, and draws the navigator's stack.
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { AppContext, RouteContext, type AppServices, type BannerProvider } from './context';
+import { AppContext, RouteContext, type AppServices, type BannerProvider, type NowPlayingBar } from './context';
 import type { AppConfig } from './config';
 import type { NavigationService } from './navigationService';
 import { Navigator, type NavigatorObserver, type Route } from './navigator';
@@ -15,6 +15,7 @@ export interface AppRootProps {
   config: AppConfig;
   navigation: NavigationService;
   banners: BannerProvider;
+  nowPlaying?: NowPlayingBar;
   platform: Platform;
   views: PageViews;
   /** Observers after the route-state observer (the crash reporter's breadcrumbs). */
@@ -46,6 +47,7 @@ export function AppRoot(props: AppRootProps) {
       navigator,
       navigation: props.navigation,
       banners: props.banners,
+      nowPlaying: props.nowPlaying,
       platform: props.platform,
       reportError,
     };

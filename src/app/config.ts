@@ -1,6 +1,5 @@
 // AppConfig: the one immutable record of everything that makes this app this app.
-import { generatePages } from '../project/pages';
-import { baseTheme } from '../project/themes';
+import { projectModel } from '../project/model';
 import type { DrawerConfig, PageNode } from '../project/types';
 import type { ThemeData } from '../project/themeTypes';
 import type { DeploymentSettings } from './settings';
@@ -45,21 +44,22 @@ export interface AppConfig {
 }
 
 export function buildAppConfig(settings: DeploymentSettings): AppConfig {
-  const { pages, drawer } = generatePages(settings);
+  const model = projectModel;
+  const { pages, drawer } = model.generate(settings);
   return Object.freeze({
-    appName: 'Tarsel Sounds HD',
-    version: '3.5',
-    versionCode: 1123,
-    packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
-    builderVersion: '2.15.4',
+    appName: model.appName,
+    version: model.version,
+    versionCode: model.versionCode,
+    packageName: model.packageName,
+    builderVersion: model.builderVersion,
     pages,
-    theme: baseTheme,
+    theme: model.theme,
     drawer,
     interstitialProviders: [{ network: 'startio', placement: 'startioInterstitial' }],
     bannerProviders: [{ network: 'startio', placement: 'startioBanner' }],
     otherAdProviders: [],
     interstitialInterval: 120000,
-    homeRoute: '/dashboard_1631105933_804c0e8418',
+    homeRoute: model.homeRoute,
     backend: {
       baseUrl: settings.backendBaseUrl,
       appId: settings.backendAppId,

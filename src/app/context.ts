@@ -1,7 +1,7 @@
 // What the app root provides to every view below it.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { VNode } from 'preact';
+import type { ComponentChild, ComponentType } from 'preact';
 import type { PageConfig } from '../project/types';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
@@ -9,10 +9,13 @@ import type { NavigationService } from './navigationService';
 import type { Navigator, Route } from './navigator';
 import type { RouteStateHolder } from './routeState';
 
-/** What a page's banner slot shows; empty until the ad network answers. */
+/** What a page's banner slot shows: the ad network's banner view, or nothing (the slot has no size). */
 export interface BannerProvider {
-  bannerFor(page: PageConfig): VNode | null;
+  bannerFor(page: PageConfig): ComponentChild;
 }
+
+/** The slim bar naming what plays, shown on every page but the player page of that list; none while nothing plays. */
+export type NowPlayingBar = ComponentType<{ page: PageConfig }>;
 
 export interface AppServices {
   readonly config: AppConfig;
@@ -20,6 +23,7 @@ export interface AppServices {
   readonly navigator: Navigator;
   readonly navigation: NavigationService;
   readonly banners: BannerProvider;
+  readonly nowPlaying?: NowPlayingBar;
   readonly platform: Platform;
   /** Hands an error the app caught itself to the guarded zone. */
   readonly reportError: (error: unknown) => void;

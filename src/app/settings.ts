@@ -1,5 +1,5 @@
 // Deployment settings, read once from the build environment (.env, VITE_...).
-import type { PublisherSettings } from '../project/pages';
+import type { PublisherSettings } from '../project/publisher';
 
 export interface DeploymentSettings extends PublisherSettings {
   readonly backendBaseUrl: string;
@@ -7,6 +7,8 @@ export interface DeploymentSettings extends PublisherSettings {
   readonly backendAppKey: string;
   readonly crashDsn: string;
   readonly crashUserId: string;
+  /** The share of error reports sent; 0.1 unless a test build sets another. */
+  readonly crashSampleRate: number;
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
   readonly projectId: string;
@@ -19,6 +21,11 @@ const text = (env: Env, key: string): string => {
   return typeof v === 'string' ? v : '';
 };
 
+const rate = (env: Env, key: string, fallback: number): number => {
+  const v = Number(text(env, key) || NaN);
+  return v >= 0 && v <= 1 ? v : fallback;
+};
+
 export function readSettings(env: Env = import.meta.env): DeploymentSettings {
   return {
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
@@ -26,6 +33,7 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
     backendAppKey: text(env, 'VITE_BACKEND_APP_KEY'),
     crashDsn: text(env, 'VITE_CRASH_DSN'),
     crashUserId: text(env, 'VITE_CRASH_USER_ID'),
+    crashSampleRate: rate(env, 'VITE_CRASH_SAMPLE_RATE', 0.1),
     analyticsAndroidKey: text(env, 'VITE_ANALYTICS_ANDROID_KEY'),
     analyticsIosKey: text(env, 'VITE_ANALYTICS_IOS_KEY'),
     projectId: text(env, 'VITE_PROJECT_ID'),
@@ -37,5 +45,6 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
       rattleSounds: text(env, 'VITE_LINK_RATTLE_SOUNDS_URL'),
       moreApps: text(env, 'VITE_LINK_MORE_APPS_URL'),
     },
+    mediaBaseUrl: text(env, 'VITE_SAMPLE_MEDIA_URL'),
   };
 }

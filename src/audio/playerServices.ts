@@ -6,7 +6,13 @@ import type { ArtworkLoader } from './artwork/types';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
-import { ringtoneService, type RingtoneService } from './ringtone/ringtoneService';
+import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
+import { createSoundExport, type SoundExport } from './ringtone/soundExport';
+import type { TextStore } from '../platform/keyValue';
+import { safePrefs } from './listener/prefs';
+import { VolumeControl } from './listener/volume';
+import { Favourites } from './listener/favourites';
+import { ResumeKeeper } from './player/resumePoint';
 
 export interface PlayerServices {
   /** Holds the one playback handler of the process. */
@@ -14,19 +20,33 @@ export interface PlayerServices {
   /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
   readonly sleepCountdown: SleepCountdown;
   readonly ringtone: RingtoneService;
+  /** "Save sound" and "Share sound". */
+  readonly sounds: SoundExport;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
+  /** The listener's level and mute, applied to every list's player. */
+  readonly volume: VolumeControl;
+  readonly favourites: Favourites;
+  readonly resume: ResumeKeeper;
 }
 
 export interface PlayerServiceDeps {
-  readonly platform: Pick<Platform, 'assets' | 'tempDirectory' | 'id3' | 'audioEngine' | 'mediaSession' | 'lifecycle' | 'device'>;
+  readonly platform: Pick<
+    Platform,
+    | 'assets' | 'tempDirectory' | 'id3' | 'audioEngine' | 'mediaSession' | 'lifecycle' | 'device'
+    | 'channels' | 'permissions' | 'externalStorage' | 'http' | 'fileExport'
+  >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
+  /** Where the listener's settings are kept; a store that throws only makes them last the run. */
+  readonly store: TextStore;
 }
 
-export function createPlayerServices({ platform, packageName }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
   const slot = new PlaybackHandlerSlot();
+  const prefs = safePrefs(store);
+  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
   const audio = {
     loadEngine: platform.audioEngine,
     loadMediaSession: platform.mediaSession,
@@ -34,12 +54,19 @@ export function createPlayerServices({ platform, packageName }: PlayerServiceDep
     device: platform.device,
     packageName,
   };
+  const init = bindAudioService(audio);
   return {
     slot,
-    sleepCountdown: new SleepCountdown(() => slot.handler?.pause()),
-    ringtone: ringtoneService,
+    volume,
+    favourites: new Favourites(prefs),
+    resume: new ResumeKeeper(prefs),
+    sleepCountdown: new SleepCountdown(() => slot.handler?.pause(), undefined, volume),
+    ringtone: createRingtoneService(platform),
+    sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-    initAudioService: bindAudioService(audio),
+    // Every new list plays at the listener's volume from its first sound.
+    initAudioService: (routeState, index, items) =>
+      init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),
   };
 }

@@ -1,7 +1,5 @@
 // Entry point of Tarsel Sounds HD.
 import '../app/app.css';
 import { main } from './wiring';
-import { registerServiceWorker } from '../platform/offline/register';
 
 main();
-registerServiceWorker();

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAdsManager, type AdStartupDeps } from '../ads/adsManager';
-import type { AdSource } from '../ads/sources';
+import type { SourceKinds } from '../ads/sources';
 import type { DeviceInfo } from '../platform/device';
 import type { GuardedZone } from '../platform/zone';
 import type { CrashReporter } from '../telemetry/crashReporter';
@@ -34,16 +34,25 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Er
   const navigation = new NavigationService({ logEvent: (n) => log.push(`event ${n}`) });
   vi.spyOn(navigation, 'addListener').mockImplementation((l) => log.push(`listener ${l.constructor.name}`));
   let answers = [...(opts.prepareAnswers ?? [])];
+  const source = (c: { placement: string }) => ({
+    name: c.placement,
+    loading: false,
+    loaded: false,
+    prepare: async () => (log.push(`prepare ${c.placement}`), answers.shift() ?? false),
+    load: () => log.push(`load ${c.placement}`),
+    show: () => {},
+    take: () => null,
+  });
+  const sourceKinds: SourceKinds = { interstitial: source, banner: source, other: source };
   const deps: AdStartupDeps = {
     device: { read: async () => { log.push('device.read'); if (opts.adsFail) throw opts.adsFail; return opts.device ?? { platform: 'android', androidApiLevel: 33 }; } },
-    requestTracking: async () => (log.push('tracking'), 'authorized'),
+    tracking: { request: async () => (log.push('tracking'), 'authorized') },
     addListener: (l) => navigation.addListener(l),
     startBackend: () => (log.push('backend'), noBackend),
-    createSource: (c): AdSource => ({
-      name: c.placement,
-      prepare: async () => (log.push(`prepare ${c.placement}`), answers.shift() ?? false),
-      startLoad: () => log.push(`load ${c.placement}`),
-    }),
+    analytics: { logEvent: () => {} },
+    sdk: () => Promise.reject(new Error('no ad network in this test')),
+    log: () => {},
+    sources: sourceKinds,
   };
   const ads = createAdsManager(deps);
   const settings = readSettings({ VITE_CRASH_USER_ID: '7', VITE_ANALYTICS_ANDROID_KEY: 'A', VITE_ANALYTICS_IOS_KEY: 'B' });
@@ -55,8 +64,8 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Er
     crashReporter,
     ads: opts.lists === 'empty' ? { ...ads, init: (c) => ads.init({ ...c, interstitialProviders: [], bannerProviders: [], otherAdProviders: [] }) } : ads,
     analytics: {
-      init: async () => void log.push('analytics.init'),
-      logEvent: () => {},
+      initialize: () => void log.push('analytics.init'),
+      logEvent: async () => 1,
       createPreferenceListener: () => ({ beforeNavigate: () => false, afterNavigate: () => {}, constructor: { name: 'PreferenceListener' } } as never),
     },
     navigation,

@@ -40,7 +40,7 @@ async function runGuarded(config: AppConfig, deps: StartupDeps): Promise<void> {
     ranApp();
   };
   const crashInit = deps.crashReporter.init(
-    { dsn: config.crashReporting.dsn, release: releaseName(config), sampleRate: 0.1 },
+    { dsn: config.crashReporting.dsn, release: releaseName(config), sampleRate: deps.settings.crashSampleRate },
     appRunner,
   );
   void crashInit.then(
@@ -66,5 +66,5 @@ async function runGuarded(config: AppConfig, deps: StartupDeps): Promise<void> {
   }
   deps.navigation.addListener(deps.analytics.createPreferenceListener());
   deps.attachRoot(config);
-  await deps.analytics.init(config);
+  deps.analytics.initialize(config);
 }

@@ -2,23 +2,33 @@
 import { render } from 'preact';
 import { createElement } from 'preact';
 import { createAdsManager } from '../ads/adsManager';
-import { inertSource } from '../ads/sources';
 import { browserDeviceInfo } from '../platform/device/browser';
+import { browserTracking } from '../platform/tracking/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
 import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { Platform } from '../platform';
-import { noAnalytics } from '../telemetry/analytics';
-import { noCrashReporter } from '../telemetry/crashReporter';
+import { createCrashReporter } from '../telemetry/crashReporter';
+import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
+import { localStore } from '../platform/keyValue/browser';
 import { AppRoot } from '../app/AppRoot';
-import { setLogSinks } from '../platform/log';
+import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
+import type { BannerProvider } from '../app/context';
 import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
-import { noBackend } from '../telemetry/backend';
+
+/** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
+const SETTLE_MS = 2000;
+
+/** After the first frame, a quiet moment, then the first idle time. */
+const afterStartSettles = (firstFrame: Promise<void>) => () =>
+  firstFrame
+    .then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SETTLE_MS))))
+    .then(() => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: 2000 }) : r())));
 
 /** A service whose code loads on first use, once. */
 const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -33,6 +43,7 @@ export function main(): void {
   const assetReader = onFirstUse(() => import('../platform/assets/browser').then((m) => m.browserAssets(base)));
   const launcher = onFirstUse(() => import('../platform/urlLauncher/browser').then((m) => m.browserUrlLauncher()));
   const tempDirectory = onFirstUse(() => import('../platform/files/browser').then((m) => m.tempDirectory));
+  const sounds = onFirstUse(() => import('./soundPlatform').then((m) => m.soundPlatform()));
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
@@ -60,17 +71,53 @@ export function main(): void {
     lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
+    channels: async () => (await sounds()).channels,
+    permissions: async () => (await sounds()).permissions,
+    externalStorage: async () => (await sounds()).externalStorage,
+    http: async () => (await sounds()).http,
+    fileExport: async () => (await sounds()).fileExport,
   };
-  const crashReporter = noCrashReporter;
-  const analytics = noAnalytics;
+  let firstFrameShown!: () => void;
+  const firstFrame = new Promise<void>((r) => (firstFrameShown = r));
+  const settled = onFirstUse(afterStartSettles(firstFrame));
+  const telemetry = onFirstUse(() => settled().then(() => import('./telemetry')));
+  // The service worker installs once the first screen has settled, so it never competes with it.
+  void settled()
+    .then(() => import('../platform/offline/register'))
+    .then((m) => m.registerServiceWorker());
+  const crashReporter = createCrashReporter({
+    sdkMayLoad: settled,
+    loadSdk: () => import('../platform/crashSdk/browser').then((m) => m.startSentry),
+  });
+  const analytics = deferredAnalytics(
+    telemetry().then((m) => m.analyticsEvents),
+    localStore(),
+  );
   const navigation = new NavigationService(analytics);
+  // The ad network's code loads once the start has settled, never with the first screen: its first loads
+  // only need to be ready for the first navigation.
+  const adNetwork = onFirstUse(() =>
+    settled()
+      .then(() => import('../platform/ads/browser'))
+      .then((m) => m.adNetwork()),
+  );
   const ads = createAdsManager({
     device: platform.device,
-    requestTracking: async () => 'notSupported',
+    tracking: browserTracking(),
     addListener: (l) => navigation.addListener(l),
-    startBackend: () => noBackend,
-    createSource: inertSource,
+    startBackend: (interstitials, backend) =>
+      deferredBackend(telemetry().then((m) => m.startBackendClient(interstitials, backend, platform.lifecycle()))),
+    analytics,
+    sdk: adNetwork,
+    log: consoleLog,
   });
+  const AdBanner = lazyView(() => import('../platform/ads/browser'));
+  const banners: BannerProvider = {
+    bannerFor: (page) => {
+      const banner = ads.banners.bannerFor(page);
+      return banner && createElement(AdBanner, banner);
+    },
+  };
   const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
@@ -84,18 +131,21 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
+      const { views, nowPlaying } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
           navigation,
-          banners: ads.banners,
+          banners,
           platform,
-          views: pageViews({ platform, packageName: config.packageName }),
+          views,
+          nowPlaying,
           reportError: (error: unknown) => zone.report(error),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),
       );
+      firstFrameShown();
     },
   });
 }

@@ -1,4 +1,5 @@
 // The five pages of Tarsel Sounds HD, their dashboard items and the drawer.
+import type { PublisherSettings } from './publisher';
 import type { TextStyle } from './themeTypes';
 import { coverTheme, mainTheme, playerTheme, privacyTheme } from './themes';
 import { playerKeywords, playerTracks, publisherName } from './tracks';
@@ -15,17 +16,7 @@ import type {
   PageNode,
 } from './types';
 
-/** Values of the publisher that are deployment settings, not generated data. */
-export interface PublisherSettings {
-  readonly developerPageUrl: string;
-  readonly aboutText: string;
-  readonly linkCardUrls: {
-    readonly emberSounds: string;
-    readonly beaconSounds: string;
-    readonly rattleSounds: string;
-    readonly moreApps: string;
-  };
-}
+export type { PublisherSettings } from './publisher';
 
 export const routes = {
   player: '/audioplayer_1631104006_a16f3a879f',

@@ -1,5 +1,6 @@
 // Record types of the generated project model. Everything here is plain immutable data.
 import type { ThemeData, TextStyle } from './themeTypes';
+import type { PublisherSettings } from './publisher';
 
 /** A glyph of an icon font, as the generator names it. */
 export interface IconRef {
@@ -9,7 +10,8 @@ export interface IconRef {
   readonly matchTextDirection: false;
 }
 
-export type SearchType = 'none';
+/** How a page takes part in page search: "none" offers no search control; "pages" offers a search of the app's pages. */
+export type SearchType = 'none' | 'pages';
 
 /** An app-bar action of a page: a button, or an overflow-menu entry, that opens the page of `route`. */
 export interface PageAction {
@@ -165,3 +167,17 @@ export const pageTypeName: Readonly<Record<PageKind, string>> = {
   custom: 'CustomPageConfig',
   about: 'AboutPageConfig',
 };
+
+/** One publisher's generated app: its identity, home route, base theme and the pages built from its settings. */
+export interface ProjectModel {
+  readonly appName: string;
+  readonly version: string;
+  readonly versionCode: number;
+  readonly packageName: string;
+  readonly builderVersion: string;
+  /** The artist every track of the app is shown with. */
+  readonly publisherName: string;
+  readonly homeRoute: string;
+  readonly theme: ThemeData;
+  readonly generate: (publisher: PublisherSettings) => { pages: PageNode[]; drawer: DrawerConfig };
+}

@@ -34,6 +34,7 @@ export class FakePlayer<T> implements AudioPlayer<T> {
   playing = false;
   processingState: ProcessingState = 'idle';
   speed = 1;
+  volume = 1;
   loopMode: LoopMode = 'off';
   shuffleModeEnabled = false;
   shuffleIndices: readonly number[] = [];
@@ -118,6 +119,11 @@ export class FakePlayer<T> implements AudioPlayer<T> {
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
     if (this.hasPrevious) await this.seek(0, (this.currentIndex ?? 0) - 1);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push(`setVolume ${volume}`);
+    this.volume = volume;
   }
 
   async setSpeed(speed: number): Promise<void> {

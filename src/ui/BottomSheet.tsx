@@ -1,7 +1,7 @@
 // A modal panel rising from the bottom: focus stays inside, Escape or a tap outside closes it,
 // and focus returns to where it was when it opened.
 import type { ComponentChildren, JSX } from 'preact';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import './widgets.css';
 
 interface BottomSheetProps {
@@ -61,7 +61,8 @@ function SheetPanel({ closing, onClose, label, dismissible, children, class: cls
     before.current = null;
     if (b && b.isConnected && b !== document.body) b.focus();
   };
-  useEffect(() => {
+  // Before paint, so a key pressed right after opening (Escape, Tab) already lands inside.
+  useLayoutEffect(() => {
     if (closing) {
       restore();
       return;

@@ -1,5 +1,6 @@
 // The page's app bar: leading button by navigation mode, title, actions with overflow, elevation.
-import { mdiArrowLeft, mdiDotsVertical, mdiMenu } from '@mdi/js';
+import { mdiArrowLeft, mdiDotsVertical, mdiMagnify, mdiMenu } from '@mdi/js';
+import { useContext } from 'preact/hooks';
 import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { PopupMenu } from '../../ui/PopupMenu';
@@ -8,6 +9,16 @@ import { appBarColors, type ThemeData } from '../../ui/theme';
 import type { PageConfig } from '../../project/types';
 import { useApp } from '../context';
 import { actionsFor, splitActions, type AppBarAction } from './actions';
+import { SearchFrameContext } from '../search/frameHooks';
+import { OpenDrawerContext } from './openDrawer';
+
+/** The control that opens the page search: the page's first action wherever search is offered (once its pieces are loaded). */
+const searchAction = (open: () => void): AppBarAction => ({
+  key: 'search',
+  bar: () => <IconButton label="Search" glyph={material(mdiMagnify)} size={24} padding={8} onClick={open} />,
+  menuLabel: 'Search',
+  onMenuSelect: open,
+});
 
 interface AppBarProps {
   page: PageConfig;
@@ -21,12 +32,15 @@ interface AppBarProps {
 
 export function AppBar({ page, theme, actions, canPop, onOpenDrawer, raised }: AppBarProps) {
   const app = useApp();
-  const { shown, overflow } = splitActions(actionsFor(page, actions));
+  const search = useContext(SearchFrameContext);
+  const frameDrawer = useContext(OpenDrawerContext);
+  const openDrawer = onOpenDrawer ?? frameDrawer;
+  const { shown, overflow } = splitActions(actionsFor(page, search ? [searchAction(search.open), ...actions] : actions));
   const opaque = isOpaque(appBarColors(theme).background);
   const elevated = opaque || raised;
   let leading = null;
   if (page.navigationMode === 'drawer') {
-    leading = <IconButton label="Open navigation menu" glyph={material(mdiMenu)} onClick={onOpenDrawer} />;
+    leading = <IconButton label="Open navigation menu" glyph={material(mdiMenu)} onClick={openDrawer} />;
   } else if (page.navigationMode !== 'none' && canPop) {
     leading = <IconButton label="Back" glyph={material(mdiArrowLeft)} onClick={() => void app.navigator.maybePop()} />;
   }

@@ -5,8 +5,10 @@ import type { PageConfig } from '../../project/types';
 import { themeToCss, type ThemeData } from '../../ui/theme';
 import { useApp } from '../context';
 import { LazyAppBar } from './LazyAppBar';
+import { OpenDrawerContext } from './openDrawer';
 import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
+import { offersSearch, SearchBody, SearchFrameContext, type SearchFrameHooks } from '../search/frameHooks';
 
 interface PageHostProps {
   page: PageConfig;
@@ -18,6 +20,8 @@ interface PageHostProps {
 }
 
 const Drawer = lazyView(() => import('./Drawer'));
+// Only frames that offer page search load its pieces.
+const SearchFrame = lazyView(() => import('../search/SearchFrame'));
 
 export const pageTheme = (page: PageConfig, base: ThemeData): ThemeData => page.theme ?? base;
 
@@ -25,23 +29,37 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   const app = useApp();
   const theme = pageTheme(page, app.config.theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
+  const [search, setSearch] = useState<SearchFrameHooks | null>(null);
+  const searchable = offersSearch(page);
   const openDrawer = () => {
     setDrawerOpen(true);
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
   };
   const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
-  const banner = page.showBanner ? app.banners.bannerFor(page) : null;
+  // Asked once when the frame is built: a banner is used once, and an empty slot stays empty.
+  const [banner] = useState(() => (page.showBanner ? app.banners.bannerFor(page) : null));
+  const body = (
+    <>
+      {!ownAppBar && (
+        <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
+      )}
+      {/* Named, so it stays apart from a landmark of an embedded document. Dashboards place the search body themselves. */}
+      <main class="page__content" aria-label={page.title}>{ownAppBar ? children : <SearchBody>{children}</SearchBody>}</main>
+    </>
+  );
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
-      <div class="page__body">
-        {!ownAppBar && (
-          <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
-        )}
-        {/* Named, so it stays apart from a landmark of an embedded document. */}
-        <main class="page__content" aria-label={page.title}>{children}</main>
-      </div>
+      <OpenDrawerContext.Provider value={openDrawer}>
+        <SearchFrameContext.Provider value={searchable ? search : undefined}>
+          <div class="page__body">
+            {body}
+            {searchable && <SearchFrame theme={theme} onReady={setSearch} />}
+          </div>
+        </SearchFrameContext.Provider>
+      </OpenDrawerContext.Provider>
       <div class="page__bottom">
-        <div class="banner-slot" data-testid="banner-slot">{banner}</div>
+        {app.nowPlaying && <app.nowPlaying page={page} />}
+        <div class="banner-slot" data-testid="banner-slot">{banner && <div class="banner-slot__box">{banner}</div>}</div>
         <div class="tab-bar" />
       </div>
       {page.navigationMode === 'drawer' && drawerOpen && <Drawer drawer={app.config.drawer} theme={theme} />}

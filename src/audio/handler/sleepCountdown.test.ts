@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { STOPPED, createRouteState } from '../../app/routeState';
-import { SleepCountdown } from './sleepCountdown';
+import { SleepCountdown, systemClock, type CountdownFade } from './sleepCountdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -72,5 +72,45 @@ describe('SleepCountdown', () => {
     vi.advanceTimersByTime(1000);
     await vi.waitFor(() => expect(log).toHaveBeenCalledWith(expect.stringContaining('gone')));
     expect(countdown.state.route).toBeNull();
+  });
+
+  describe('the fade of the last 10 s', () => {
+    function fading(seconds: number, pause: () => unknown = vi.fn()) {
+      const routeState = createRouteState();
+      routeState.emit({ playerRoute: PAGE });
+      const steps: string[] = [];
+      const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(1)}/${ms}`), restore: () => steps.push('restore') };
+      const countdown = new SleepCountdown(pause, systemClock, fade);
+      countdown.start(PAGE, seconds, routeState);
+      return { countdown, steps, routeState };
+    }
+
+    it('a 12 s countdown keeps full volume for 3 s, then ramps to silence as it pauses, and restores after the pause', async () => {
+      let paused!: () => void;
+      const pause = vi.fn(() => new Promise<void>((r) => (paused = r)));
+      const { steps } = fading(12, pause);
+      vi.advanceTimersByTime(2999);
+      expect(steps).toEqual([]);
+      vi.advanceTimersByTime(10_001);
+      expect(steps).toEqual(['0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', '0.0'].map((f) => `${f}/1000`));
+      expect(pause).toHaveBeenCalledTimes(1);
+      // Not before the pause has landed: the fade's silence covers it.
+      await Promise.resolve();
+      expect(steps.at(-1)).toBe('0.0/1000');
+      paused();
+      await vi.waitFor(() => expect(steps.at(-1)).toBe('restore'));
+    });
+
+    it.each([
+      ['a cancel', (c: SleepCountdown) => c.cancel()],
+      ['another list taking over', (_: SleepCountdown, rs: ReturnType<typeof createRouteState>) => rs.emit({ playerRoute: STOPPED })],
+    ])('%s during the fade restores at once', (_, end) => {
+      const { countdown, steps, routeState } = fading(10);
+      vi.advanceTimersByTime(4000);
+      end(countdown, routeState);
+      expect(steps.at(-1)).toBe('restore');
+      vi.advanceTimersByTime(20_000);
+      expect(steps.filter((s) => s === 'restore')).toHaveLength(1);
+    });
   });
 });

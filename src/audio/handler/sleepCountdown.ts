@@ -24,6 +24,19 @@ export const systemClock: TickClock = {
   },
 };
 
+/** The volume ramp of the countdown's last seconds. */
+export interface CountdownFade {
+  /** Moves the volume's factor to factor over ms. */
+  fadeTo(factor: number, ms: number): void;
+  /** Back to the user's level at once. */
+  restore(): void;
+}
+
+/** The countdown fades the sound out over its last seconds, reaching silence as it pauses. */
+export const FADE_SECONDS = 10;
+
+const noFade: CountdownFade = { fadeTo: () => {}, restore: () => {} };
+
 const logFailure = (e: unknown) => consoleLog(`sleep timer pause failed: ${String(e)}`);
 
 export class SleepCountdown {
@@ -35,6 +48,7 @@ export class SleepCountdown {
     /** Pauses what plays; called once when a countdown has run out, fire-and-forget. */
     private readonly pause: () => unknown,
     private readonly clock: TickClock = systemClock,
+    private readonly fade: CountdownFade = noFade,
   ) {}
 
   get state(): CountdownState {
@@ -43,6 +57,7 @@ export class SleepCountdown {
 
   /** Counts down from seconds for the list of route; nothing starts when that page's list does not play. */
   start(route: string, seconds: number, routeState: RouteStateHolder): void {
+    if (this.state.route !== null) this.fade.restore();
     this.end();
     if (routeState.state.playerRoute !== route) return;
     this.states.emit({ route, remaining: Math.max(0, Math.floor(seconds)) });
@@ -58,19 +73,27 @@ export class SleepCountdown {
     if (this.state.route === null) return;
     this.end();
     this.states.emit({ route: null });
+    this.fade.restore();
   }
 
   private tick(): void {
     const { remaining } = this.state;
     if (remaining > 0) {
-      this.states.emit({ remaining: remaining - 1 });
+      const left = remaining - 1;
+      this.states.emit({ remaining: left });
+      // The pause comes one tick after zero: by then the ramp has reached silence.
+      if (left < FADE_SECONDS) this.fade.fadeTo(left / FADE_SECONDS, 1000);
       return;
     }
-    this.cancel();
+    this.end();
+    this.states.emit({ route: null });
+    // The volume comes back once the pause has landed, so the next Play starts at the user's level.
+    const restore = () => this.fade.restore();
     try {
-      void Promise.resolve(this.pause()).catch(logFailure);
+      void Promise.resolve(this.pause()).catch(logFailure).finally(restore);
     } catch (e) {
       logFailure(e);
+      restore();
     }
   }
 

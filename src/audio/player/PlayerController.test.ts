@@ -531,3 +531,37 @@ async function playingWithFakeTimers() {
   await start;
   return { ...t, c, handler: t.slot.handler! };
 }
+
+describe('offerResume (after a restart)', () => {
+  const point = (trackId: string) => ({ route: PAGE, trackId, position: 7000, duration: 14_000, speed: 1.5, loopMode: 'one' as const });
+
+  it('shows the kept track paused; Play starts the list there, seeks to the second and sets speed and loop', async () => {
+    const { make, slot } = setUp();
+    const c = make();
+    await c.loadTracks(assetTracks(20));
+    c.offerResume(point(c.state.tracks[1]!.id));
+    expect(c.state).toMatchObject({ selectedIndex: 1, speed: 1.5, loopMode: 'one', isPlaying: false, isActivePlayer: false });
+    expect(c.offer.state.point?.position).toBe(7000);
+    c.playPressed(PAGE, c.state.tracks);
+    await vi.waitFor(() => expect(slot.handler?.player.speed).toBe(1.5));
+    const player = slot.handler!.player as FakePlayer<unknown>;
+    expect(player.calls).toEqual(expect.arrayContaining(['setAudioSource 1', 'setLoopMode one', 'play', 'seek 7000']));
+    expect(c.offer.state.point).toBeNull();
+  });
+
+  it.each([
+    ['a track no longer in the list falls back to track 1 from its start', (c: PlayerController) => c.offerResume(point('asset:///gone')), 0],
+    ['picking another track drops the kept second', (c: PlayerController) => (c.offerResume(point(c.state.tracks[1]!.id)), c.selectTrack(4)), 4],
+  ])('%s', async (_, act, index) => {
+    const { make, slot } = setUp();
+    const c = make();
+    await c.loadTracks(assetTracks(20));
+    act(c);
+    expect(c.state.selectedIndex).toBe(index);
+    expect(c.offer.state.point).toBeNull();
+    c.playPressed(PAGE, c.state.tracks);
+    await vi.waitFor(() => expect(slot.handler).not.toBeNull());
+    await settle();
+    expect((slot.handler!.player as FakePlayer<unknown>).calls.filter((x) => x.startsWith('seek'))).toEqual([]);
+  });
+});

@@ -23,6 +23,7 @@ import { TracksStatus } from '../tracks/TracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerType } from './AudioPlayerType';
 import { initialPlayerState, type PlayerState } from './PlayerState';
+import type { ResumePoint } from './resumePoint';
 
 export const HANDLER_START_ERROR = playerMessage('Error', 'An error has occurred while initializing audio handler.');
 
@@ -56,6 +57,8 @@ export class PlayerController extends StateHolder<PlayerState> {
   private readonly artwork: ArtworkRefresh;
   private slot: PlaybackHandlerSlot | null = null;
   private endReached = false;
+  /** The kept point Play would go on from (after a restart), until another track is picked or Play starts. */
+  readonly offer = new StateHolder<{ readonly point: ResumePoint | null }>({ point: null });
   private readonly routeSub: Unsubscribable;
   /** Everything this page follows of the handler it is attached to, dropped at once. */
   private attached: Subscription | null = null;
@@ -117,7 +120,13 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** The play button: start this page's list, restart a handler that went idle, or resume. */
   playPressed(pageRoute: string, tracks: readonly PlaylistItem[]): void {
     const s = this.state;
-    if (!s.isActivePlayer) {
+    const offer = this.offer.state.point;
+    if (!s.isActivePlayer && offer) {
+      this.offer.emit({ point: null });
+      this.startPlaylist(pageRoute, s.selectedIndex, tracks)
+        .then(() => this.resumeAt(offer))
+        .catch(warn('Starting the list failed'));
+    } else if (!s.isActivePlayer) {
       this.startPlaylist(pageRoute, s.selectedIndex, tracks).catch(warn('Starting the list failed'));
     } else if (s.processingState === 'idle') {
       this.startPlaylist(pageRoute, s.currentIndex, s.tracks).catch(warn('Starting the list failed'));
@@ -315,8 +324,29 @@ export class PlayerController extends StateHolder<PlayerState> {
   selectTrack(index: number): void {
     const item = this.state.tracks[index];
     if (index < 0 || !item) return;
+    // Another track picked: the kept point is no longer what Play starts.
+    if (index !== this.state.selectedIndex) this.offer.emit({ point: null });
     this.emit({ selectedIndex: index, selectedItem: item });
     if (!this.deps.slot.handler) this.deps.prepareAudio?.(item);
+  }
+
+  /**
+   * Shows where the last list of this page stood (after a restart): that track, paused, and Play goes on from
+   * that second at that speed and loop. A track no longer in the list falls back to track 1 from its start.
+   */
+  offerResume(point: ResumePoint): void {
+    const s = this.state;
+    if (s.isActivePlayer || s.tracksStatus !== TracksStatus.tracksLoaded) return;
+    const index = s.tracks.findIndex((t) => t.id === point.trackId);
+    this.selectTrack(Math.max(0, index));
+    this.emit({ speed: point.speed, loopMode: point.loopMode === 'off' ? 'off' : 'one' });
+    this.offer.emit({ point: index >= 0 ? point : null });
+  }
+
+  private async resumeAt(point: ResumePoint): Promise<void> {
+    if (!this.handler) return;
+    await this.seek(point.position);
+    if (point.speed !== 1) this.setSpeed(point.speed);
   }
 
   /** Also handed out as a plain callback (the speed control). */
@@ -340,6 +370,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   override close(): void {
     this.routeSub.unsubscribe();
     this.detach();
+    this.offer.close();
     super.close();
   }
 }

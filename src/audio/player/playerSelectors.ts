@@ -14,8 +14,16 @@ export const nowIndex = (s: S): number => (s.isActivePlayer ? s.currentIndex : s
 export const nowItem = (s: S): PlaylistItem | null => (s.isActivePlayer ? s.currentItem : s.selectedItem);
 
 /** Position and duration of the seek bar, in milliseconds. */
-export const seekTimes = (s: Pick<PlayerState, 'isActivePlayer' | 'position' | 'duration'>) =>
-  s.isActivePlayer ? { position: s.position, duration: s.duration } : { position: 0, duration: 0 };
+export const seekTimes = (
+  s: Pick<PlayerState, 'isActivePlayer' | 'position' | 'duration'>,
+  /** Where a kept list stood, shown until it plays again. */
+  offered: { readonly position: number; readonly duration: number } | null = null,
+) =>
+  s.isActivePlayer
+    ? { position: s.position, duration: s.duration }
+    : offered
+      ? { position: Math.min(offered.position, offered.duration), duration: offered.duration }
+      : { position: 0, duration: 0 };
 
 type Skip = Pick<PlayerState, 'isActivePlayer' | 'currentItem' | 'queue'>;
 

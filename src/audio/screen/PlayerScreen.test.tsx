@@ -1,4 +1,8 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/preact';
+import { memoryStore, safePrefs } from '../listener/prefs';
+import { VolumeControl } from '../listener/volume';
+import { Favourites } from '../listener/favourites';
+import { ResumeKeeper } from '../player/resumePoint';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/config';
@@ -11,6 +15,7 @@ import { SleepCountdown } from '../handler/sleepCountdown';
 import { PAGE, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
+import type { SoundExport } from '../ringtone/soundExport';
 import { PlayerScreen } from './PlayerScreen';
 
 // The frame itself is the spine's; here it only counts how often it is drawn.
@@ -39,7 +44,7 @@ afterEach(() => {
   frame.draws = 0;
 });
 
-function mount(tracks: TrackList = playerPage.tracks) {
+function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}) {
   const r = rig();
   const slot = new PlaybackHandlerSlot();
   const controller = new PlayerController({
@@ -51,16 +56,19 @@ function mount(tracks: TrackList = playerPage.tracks) {
   });
   open.push(controller);
   const navigator = { addLocalEntry: vi.fn<(onRemove: () => void) => void>(), pop: vi.fn() };
-  const ringtone: RingtoneService = { setAs: vi.fn() };
+  const ringtone: RingtoneService = { available: async () => nativeSide, setAs: vi.fn() };
+  const sounds: SoundExport = { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) };
   const sleepCountdown = new SleepCountdown(() => slot.handler?.pause());
   counting.push(sleepCountdown);
   const page = { ...playerPage, tracks };
+  const prefs = safePrefs(memoryStore());
+  const listener = { volume: new VolumeControl(prefs, () => slot.handler?.player ?? null), favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs) };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown }} />
+      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds, ...listener }} />
     </AppContext.Provider>,
   );
-  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, page };
+  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, sounds, page };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
@@ -135,7 +143,20 @@ describe('PlayerScreen', () => {
     await act(() => controller.loadTracks(playerPage.tracks));
     fireEvent.click(button('Set as'));
     fireEvent.click(screen.getByRole('menuitem', { name: 'Set as notification' }));
+    await waitFor(() => expect(ringtone.setAs).toHaveBeenCalled());
     expect(ringtone.setAs).toHaveBeenCalledWith(expect.objectContaining({ controller }), 'notification');
+  });
+
+  it('without a native side, a kind opens the sheet instead of setAs; its "Save sound" keeps the track the page shows', async () => {
+    const { controller, ringtone, sounds } = mount(playerPage.tracks, { nativeSide: false });
+    await act(() => controller.loadTracks(playerPage.tracks));
+    act(() => controller.selectTrack(2));
+    fireEvent.click(button('Set as'));
+    fireEvent.click(screen.getByRole('menuitem', { name: 'Set as alarm' }));
+    const sheet = await screen.findByRole('dialog', { name: 'Set as alarm' });
+    expect(ringtone.setAs).not.toHaveBeenCalled();
+    fireEvent.click(within(sheet).getByRole('button', { name: 'Save sound' }));
+    expect(sounds.save).toHaveBeenCalledWith(expect.objectContaining({ title: 'Tarsel Sound 3' }), expect.anything());
   });
 
   it('keeps the sleep-timer sheet and its history entry in step', async () => {

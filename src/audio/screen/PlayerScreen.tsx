@@ -1,7 +1,6 @@
 // The audio player screen: the page frame with "Set as", and a body that follows the tracks' status.
 import { mdiMusicNote } from '@mdi/js';
 import { useEffect, useId, useMemo, useState } from 'preact/hooks';
-import { useApp } from '../../app/context';
 import { PageHost } from '../../app/frame/PageHost';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -11,7 +10,8 @@ import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
-import type { RingtoneKind } from '../ringtone/ringtoneService';
+import { nowItem } from '../player/playerSelectors';
+import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
 import { TracksStatus } from '../tracks/TracksStatus';
 import { useAnimationController, type AnimationController } from '../../ui/animation';
 import { ArtworkView } from './ArtworkView';
@@ -19,13 +19,17 @@ import { NowPlayingTitle } from './NowPlayingTitle';
 import { PlayerControls } from './PlayerControls';
 import { PlayerContext, ScreenServicesContext, usePlayer, type ScreenServices } from './playerContext';
 import { SeekBar } from './SeekBar';
-import { SetAsOverflowMenu, setAsAction, setAsEntries, type OverflowMenuHandle } from './SetAsAction';
+import { KeepSoundSheet } from './KeepSoundSheet';
+import { SetAsOverflowMenu, setAsAction, setAsEntries, type KeepSound, type OverflowMenuHandle } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
 import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
+import { VolumeControl } from './VolumeControl';
+import { KeyHelp, usePlayerKeys } from './PlayerKeys';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
+import './listener.css';
 
 interface PlayerScreenProps {
   page: AudioPlayerPageConfig;
@@ -38,18 +42,35 @@ interface PlayerScreenProps {
 const frameFields = fieldsChanged<PlayerState>(['tracksStatus']);
 
 export function PlayerScreen({ page, controller, services }: PlayerScreenProps) {
-  const { ringtone } = services;
-  const app = useApp();
+  const { ringtone, sounds } = services;
   const [snacks] = useState(() => new SnackBarController());
   const [overflow] = useState<OverflowMenuHandle>(() => ({}));
   const panel = useAnimationController(200);
   const panelId = useId();
   const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
+  const [keysShown, setKeysShown] = useState(false);
+  usePlayerKeys(controller, services, () => setKeysShown(true));
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
-  const setAs = useMemo(() => (kind: RingtoneKind) => ringtone.setAs({ controller, notifier: { show: (content) => snacks.show({ content }) }, app }, kind), [controller, ringtone]);
-  const actions = useMemo(() => (loaded ? [setAsAction(page, setAs, overflow)] : []), [loaded, page, setAs]);
+  // Where no native side sets system sounds, each kind opens the sheet that keeps the sound instead.
+  const [keepKind, setKeepKind] = useState<RingtoneKind | null>(null);
+  const notifier = useMemo<Notifier>(() => ({ show: (content, tone) => snacks.show({ content, tone }) }), [snacks]);
+  const setAs = useMemo(
+    () => (kind: RingtoneKind) =>
+      void ringtone.available().then((native) => (native ? ringtone.setAs({ controller, notifier }, kind) : setKeepKind(kind))),
+    [controller, ringtone, notifier],
+  );
+  const canShare = useCanShare(controller, sounds, loaded);
+  const keep = useMemo<KeepSound>(() => {
+    // The sound kept is the one whose title the page shows.
+    const current = () => nowItem(controller.state);
+    return {
+      save: () => void sounds.save(current(), notifier),
+      share: canShare ? () => void sounds.share(current(), notifier) : undefined,
+    };
+  }, [controller, sounds, notifier, canShare]);
+  const actions = useMemo(() => (loaded ? [setAsAction(page, setAs, keep, overflow)] : []), [loaded, page, setAs, keep]);
 
   let body;
   if (s.tracksStatus === TracksStatus.initial || s.tracksStatus === TracksStatus.tracksLoading) {
@@ -67,12 +88,15 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         <NowPlayingTitle />
         <SeekBar />
         <PlayerControls panel={panel} panelId={panelId} />
+        <VolumeControl />
         <div class="player-screen__bottom">
           <SpeedButton />
           <SleepTimerButton />
           <span class="player-screen__spacer" />
         </div>
-        {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs)} handle={overflow} />}
+        {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs, keep)} handle={overflow} />}
+        <KeepSoundSheet kind={keepKind} onClose={() => setKeepKind(null)} onSave={keep.save} />
+        <KeyHelp open={keysShown} onClose={() => setKeysShown(false)} />
       </div>
     );
   }
@@ -86,6 +110,21 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
       </ScreenServicesContext.Provider>
     </PlayerContext.Provider>
   );
+}
+
+/** Whether the browser can share the page's sound files; asked once the tracks are there. */
+function useCanShare(controller: PlayerController, sounds: ScreenServices['sounds'], loaded: boolean): boolean {
+  const [canShare, setCanShare] = useState(false);
+  useEffect(() => {
+    const first = controller.state.tracks[0];
+    if (!loaded || !first) return;
+    let live = true;
+    void sounds.canShare(first).then((yes) => live && setCanShare(yes));
+    return () => {
+      live = false;
+    };
+  }, [loaded, controller, sounds]);
+  return canShare;
 }
 
 const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);

@@ -8,10 +8,12 @@ import { usePlayer } from './playerContext';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
 const accept = fieldsChanged(['currentItem', 'duration', 'position', 'isActivePlayer']);
+const acceptOffer = fieldsChanged(['point']);
 
 export function SeekBar() {
   const controller = usePlayer();
-  const { position, duration } = seekTimes(useStateHolder(controller, accept));
+  const { point } = useStateHolder(controller.offer, acceptOffer);
+  const { position, duration } = seekTimes(useStateHolder(controller, accept), point);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const dragValue = useRef<number | null>(null);
   const dragging = useRef(false);

@@ -1,5 +1,5 @@
 // The app-bar entry that sets the current track as ringtone, notification or alarm sound.
-import { mdiAlarm, mdiBell, mdiCellphoneSound, mdiPhoneRing } from '@mdi/js';
+import { mdiAlarm, mdiBell, mdiCellphoneSound, mdiDownload, mdiPhoneRing, mdiShareVariant } from '@mdi/js';
 import type { AppBarAction } from '../../app/frame/actions';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { Icon, material } from '../../ui/Icon';
@@ -9,18 +9,28 @@ import type { RingtoneKind } from '../ringtone/ringtoneService';
 
 type SetAs = (kind: RingtoneKind) => void;
 
-/** The menu's entries in their order: ringtone always, the others as the page allows. */
-export function setAsEntries(page: Pick<AudioPlayerPageConfig, 'setAsNotification' | 'setAsAlarm'>, setAs: SetAs): MenuEntry[] {
-  const entry = (kind: RingtoneKind, label: string, path: string): MenuEntry => ({
-    key: kind,
+/** Keeping the current sound beyond the app: "Share sound" only where the browser can share the file. */
+export interface KeepSound {
+  readonly save: () => void;
+  readonly share?: () => void;
+}
+
+/** The menu's entries in their order: ringtone always, the others as the page allows, then save and share. */
+export function setAsEntries(page: Pick<AudioPlayerPageConfig, 'setAsNotification' | 'setAsAlarm'>, setAs: SetAs, keep: KeepSound): MenuEntry[] {
+  const entry = (key: string, label: string, path: string, onSelect: () => void): MenuEntry => ({
+    key,
     label,
     icon: <Icon glyph={material(path)} size={24} />,
-    onSelect: () => setAs(kind),
+    onSelect,
   });
+  const kind = (k: RingtoneKind, label: string, path: string) => entry(k, label, path, () => setAs(k));
+  const { share } = keep;
   return [
-    entry('ringtone', 'Set as ringtone', mdiPhoneRing),
-    ...(page.setAsNotification ? [entry('notification', 'Set as notification', mdiBell)] : []),
-    ...(page.setAsAlarm ? [entry('alarm', 'Set as alarm', mdiAlarm)] : []),
+    kind('ringtone', 'Set as ringtone', mdiPhoneRing),
+    ...(page.setAsNotification ? [kind('notification', 'Set as notification', mdiBell)] : []),
+    ...(page.setAsAlarm ? [kind('alarm', 'Set as alarm', mdiAlarm)] : []),
+    entry('save', 'Save sound', mdiDownload, keep.save),
+    ...(share ? [entry('share', 'Share sound', mdiShareVariant, share)] : []),
   ];
 }
 
@@ -29,7 +39,7 @@ export interface OverflowMenuHandle {
   open?: () => void;
 }
 
-export function setAsAction(page: AudioPlayerPageConfig, setAs: SetAs, overflow: OverflowMenuHandle): AppBarAction {
+export function setAsAction(page: AudioPlayerPageConfig, setAs: SetAs, keep: KeepSound, overflow: OverflowMenuHandle): AppBarAction {
   if (!page.setAsNotification && !page.setAsAlarm) {
     return {
       key: 'set-as',
@@ -38,7 +48,7 @@ export function setAsAction(page: AudioPlayerPageConfig, setAs: SetAs, overflow:
       onMenuSelect: () => setAs('ringtone'),
     };
   }
-  const entries = setAsEntries(page, setAs);
+  const entries = setAsEntries(page, setAs, keep);
   return {
     key: 'set-as',
     bar: () => (

@@ -13,6 +13,10 @@ import { PAGE, assetTracks, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import { PlayerScreen } from './PlayerScreen';
 import { ROW_HEIGHT } from './TrackListPanel';
+import { memoryStore, safePrefs } from '../listener/prefs';
+import { VolumeControl } from '../listener/volume';
+import { Favourites } from '../listener/favourites';
+import { ResumeKeeper } from '../player/resumePoint';
 
 vi.mock('../../app/frame/PageHost', () => ({ PageHost: ({ children }: { children: ComponentChildren }) => <div>{children}</div> }));
 
@@ -28,14 +32,24 @@ async function openList(n: number) {
   closing.push(() => controller.close(), () => countdown.cancel());
   const navigator = { addLocalEntry: vi.fn(), pop: vi.fn() };
   const tracks = assetTracks(n);
+  const prefs = safePrefs(memoryStore());
+  const favourites = new Favourites(prefs);
+  const services = {
+    ringtone: { available: async () => false, setAs: vi.fn() },
+    sounds: { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) },
+    sleepCountdown: countdown,
+    volume: new VolumeControl(prefs, () => null),
+    favourites,
+    resume: new ResumeKeeper(prefs),
+  };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={{ ...playerPage, tracks }} controller={controller} services={{ ringtone: { setAs: vi.fn() }, sleepCountdown: countdown }} />
+      <PlayerScreen page={{ ...playerPage, tracks }} controller={controller} services={services} />
     </AppContext.Provider>,
   );
   await act(() => controller.loadTracks(tracks));
   fireEvent.click(screen.getByRole('button', { name: 'Track list' }));
-  return { controller, list: screen.getByRole('listbox', { name: 'Tracks', hidden: true }) };
+  return { controller, favourites, list: screen.getByRole('listbox', { name: 'Tracks', hidden: true }) };
 }
 
 const options = (list: HTMLElement) => [...list.querySelectorAll<HTMLElement>('[role=option]')];
@@ -78,5 +92,34 @@ describe('a long track list', () => {
       fireEvent.keyDown(list, { key: 'Home' });
     });
     expect(document.activeElement?.getAttribute('aria-posinset')).toBe('1');
+  });
+
+  it('filtered to favourites, a long list keeps its window; each row plays its own track of the full list', async () => {
+    const { list, controller, favourites } = await openList(1000);
+    // Every third track starred: 334 rows, still a long list.
+    act(() => {
+      for (let i = 0; i < 1000; i += 3) favourites.toggle(controller.state.tracks[i]!.id);
+    });
+    act(() => {
+      fireEvent.click(screen.getByRole('button', { name: 'Favourites only', hidden: true }));
+    });
+    const rows = options(list);
+    expect(rows.length).toBeLessThan(50);
+    expect(rows[1]!.getAttribute('aria-label')).toBe('Tarsel Sound 4 - Harbeck, favourite');
+    expect(rows[1]!.getAttribute('aria-setsize')).toBe('334');
+    rows[0]!.focus();
+    act(() => {
+      fireEvent.keyDown(list, { key: 'End' });
+    });
+    expect(document.activeElement?.getAttribute('aria-label')).toBe('Tarsel Sound 1000 - Harbeck, favourite');
+    act(() => {
+      fireEvent.keyDown(list, { key: 'F' });
+    });
+    // Unstarred, the row leaves the filtered list; the row above is the last now.
+    expect(options(list).at(-1)?.textContent).toBe('Tarsel Sound 997 - Harbeck');
+    act(() => {
+      fireEvent.click(options(list).at(-1)!);
+    });
+    expect(controller.state.selectedIndex).toBe(996);
   });
 });

@@ -8,7 +8,10 @@ import { focusedElement } from '../../ui/focus';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import { nowIndex, nowList, rowText } from '../player/playerSelectors';
 import type { PlayerState } from '../player/PlayerState';
-import { usePlayer } from './playerContext';
+import { usePlayer, useScreenServices } from './playerContext';
+import { favouriteRows } from '../listener/favourites';
+import { mdiStar, mdiStarOutline } from '@mdi/js';
+import { Icon, material } from '../../ui/Icon';
 
 /** The list opens scrolled down this far. */
 export const INITIAL_SCROLL = 56;
@@ -27,12 +30,18 @@ export function rowWindow(n: number, scrollTop: number, height: number): [number
 
 const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
 const ease = cubic(0.4, 0, 0.2, 1);
+const acceptIds = fieldsChanged<{ ids: ReadonlySet<string> }>(['ids']);
 
 export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationController; id: string; onClosed: () => void }) {
   const controller = usePlayer();
   const s = useStateHolder(controller, accept);
   const items = nowList(s);
   const highlighted = nowIndex(s);
+  const { favourites } = useScreenServices();
+  const { ids } = useStateHolder(favourites.states, acceptIds);
+  const [onlyFavourites, setOnlyFavourites] = useState(false);
+  // Filtered rows keep their index in the full list: what plays is the full list from that track.
+  const rows = favouriteRows(items, ids, onlyFavourites);
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [hidden, setHidden] = useState(panel.status === 'dismissed');
@@ -41,7 +50,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const [focusTo, setFocusTo] = useState<number | null>(null);
   const onScroll = () => {
     const el = list.current;
-    if (el && items.length >= VIRTUAL_FROM) setView({ top: el.scrollTop, height: el.clientHeight });
+    if (el && rows.length >= VIRTUAL_FROM) setView({ top: el.scrollTop, height: el.clientHeight });
   };
   // While open (or opening), the system back action closes the list rather than the page.
   const status = useAnimationStatus(panel);
@@ -52,9 +61,13 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
     onScroll();
   }, []);
 
+  // The filter can make a short list long again: the window is taken afresh from where the list stands.
+  const long = rows.length >= VIRTUAL_FROM;
+  useLayoutEffect(onScroll, [long]);
+
   useLayoutEffect(() => {
     if (focusTo === null) return;
-    list.current?.querySelector<HTMLElement>(`[data-index="${focusTo}"]`)?.focus();
+    list.current?.querySelector<HTMLElement>(`[data-pos="${focusTo}"]`)?.focus();
     setFocusTo(null);
   }, [focusTo]);
 
@@ -89,15 +102,18 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   };
 
   const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLUListElement>) => {
+    // Positions are among the rows shown (the filter may hide some); a row keeps its index in the full list.
     const focused = focusedElement() as HTMLElement | null;
-    const at = focused?.getAttribute('role') === 'option' ? Number(focused.dataset.index ?? -1) : -1;
-    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: items.length - 1 };
+    const at = focused?.getAttribute('role') === 'option' ? Number(focused.dataset.pos ?? -1) : -1;
+    const rowAt = rows[at];
+    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: rows.length - 1 };
     if (e.key === 'Escape') {
       e.preventDefault();
       panel.reverse();
     } else if (e.key in to) {
       e.preventDefault();
-      const target = Math.min(items.length - 1, Math.max(0, to[e.key]!));
+      if (rows.length === 0) return;
+      const target = Math.min(rows.length - 1, Math.max(0, to[e.key]!));
       // A row out of view is scrolled to first, so that it is drawn.
       const el = list.current;
       if (el && (target * ROW_HEIGHT < el.scrollTop || (target + 1) * ROW_HEIGHT > el.scrollTop + el.clientHeight)) {
@@ -105,42 +121,67 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
         onScroll();
       }
       setFocusTo(target);
-    } else if ((e.key === 'Enter' || e.key === ' ') && at >= 0) {
+    } else if ((e.key === 'Enter' || e.key === ' ') && rowAt) {
       e.preventDefault();
-      choose(at);
+      choose(rowAt.index);
+    } else if ((e.key === 'f' || e.key === 'F') && rowAt) {
+      e.preventDefault();
+      favourites.toggle(rowAt.item.id);
     }
   };
 
-  const [first, end] = rowWindow(items.length, view.top, view.height);
+  const [first, end] = rowWindow(rows.length, view.top, view.height);
   // Keyboard focus lands on the highlighted row, or the first; in a long list, on the first drawn if that one is not.
-  const wanted = highlighted >= 0 && highlighted < items.length ? highlighted : 0;
-  const focusIndex = wanted >= first && wanted < end ? wanted : first;
-  const long = items.length >= VIRTUAL_FROM;
+  const highlightedPos = rows.findIndex((r) => r.index === highlighted);
+  const wanted = highlightedPos >= 0 ? highlightedPos : 0;
+  const focusPos = wanted >= first && wanted < end ? wanted : first;
   // Rows not drawn keep their room as spacers inside the list, so the scroll height is the whole list's.
-  const spacer = (key: string, rows: number) => rows > 0 && <li key={key} class="track-list__spacer" role="presentation" aria-hidden="true" style={{ height: `${rows * ROW_HEIGHT}px` }} />;
+  const spacer = (key: string, n: number) =>
+    n > 0 && <li key={key} class="track-list__spacer" role="presentation" aria-hidden="true" style={{ height: `${n * ROW_HEIGHT}px` }} />;
   return (
     <div ref={surface} class={`track-list${hidden ? ' track-list--hidden' : ''}`} id={id} inert={hidden}>
+      <button
+        type="button"
+        class="track-list__filter text-button"
+        aria-pressed={onlyFavourites}
+        onClick={() => setOnlyFavourites(!onlyFavourites)}
+      >
+        Favourites only
+      </button>
       <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined}>
         {spacer('above', first)}
-        {items.slice(first, end).map((item, k) => {
-          const i = first + k;
+        {rows.slice(first, end).map(({ item, index: i }, k) => {
+          const pos = first + k;
           return (
             <li
               key={`${i}:${item.id}`}
               role="option"
-              data-index={i}
+              data-pos={pos}
               class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
               aria-selected={i === highlighted}
-              aria-setsize={long ? items.length : undefined}
-              aria-posinset={long ? i + 1 : undefined}
-              tabIndex={i === focusIndex ? 0 : -1}
+              aria-label={ids.has(item.id) ? `${rowText(item)}, favourite` : rowText(item)}
+              aria-setsize={long ? rows.length : undefined}
+              aria-posinset={long ? pos + 1 : undefined}
+              tabIndex={pos === focusPos ? 0 : -1}
               onClick={() => choose(i)}
             >
               <span class="track-list__text">{rowText(item)}</span>
+              {/* A pointer's way to the star; keyboards press F on the row, which also tells screen readers. */}
+              <span
+                class="track-list__star"
+                aria-hidden="true"
+                data-testid="favourite-star"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  favourites.toggle(item.id);
+                }}
+              >
+                <Icon glyph={material(ids.has(item.id) ? mdiStar : mdiStarOutline)} size={22} />
+              </span>
             </li>
           );
         })}
-        {spacer('below', items.length - end)}
+        {spacer('below', rows.length - end)}
       </ul>
     </div>
   );

@@ -19,9 +19,17 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
       }),
   );
   useEffect(() => {
-    // Loaded once the page is mounted, so the views see every state it publishes.
-    void controller.loadTracks(page.tracks);
-    return () => controller.close();
+    // Loaded once the page is mounted, so the views see every state it publishes; then where the last list
+    // of this page stood (after a restart) is shown, and kept from now on.
+    void controller.loadTracks(page.tracks).then(() => {
+      const point = services.resume.pointFor(page.route);
+      if (point) controller.offerResume(point);
+    });
+    const kept = services.resume.keep(page.route, controller.stream);
+    return () => {
+      kept.unsubscribe();
+      controller.close();
+    };
   }, [controller]);
   return controller;
 }

@@ -1,5 +1,5 @@
 // Turns a page's generated track definitions into playlist items.
-import { publisherName } from '../../project/tracks';
+import { projectModel } from '../../project/model';
 import { AudioSourceType, type AudioTrack, type TrackList } from '../../project/types';
 import { FormatException } from './failures';
 import { ASSET_SCHEME, type PlaylistItem } from './PlaylistItem';
@@ -20,5 +20,5 @@ function toItem(track: AudioTrack): PlaylistItem {
   if (track.sourceType === AudioSourceType.assets) id = ASSET_SCHEME + source;
   else if (track.sourceType === AudioSourceType.network) id = source;
   else throw new FormatException('Wrong audio type');
-  return { id, title: track.info.title, album: '', artist: publisherName, playable: true };
+  return { id, title: track.info.title, album: '', artist: projectModel.publisherName, playable: true };
 }

@@ -2,6 +2,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import { PageHost, pageTheme } from '../../app/frame/PageHost';
+import { SearchBody } from '../../app/search/frameHooks';
 import type { DashboardItem, DashboardPageConfig } from '../../project/types';
 import { useLinkOpener } from '../web/linkOpener';
 import { attachBounce } from './bounce';
@@ -33,7 +34,9 @@ export default function DashboardView({ page }: { page: DashboardPageConfig }) {
       <div class="dashboard" ref={scroller} data-testid="dashboard-scroll">
         <div class="dashboard__content" ref={content}>
           {page.showAppBar && <DashboardAppBar page={page} theme={pageTheme(page, app.config.theme)} />}
-          <DashboardGrid items={items} onTap={onTap} />
+          <SearchBody>
+            <DashboardGrid items={items} onTap={onTap} />
+          </SearchBody>
         </div>
       </div>
     </PageHost>

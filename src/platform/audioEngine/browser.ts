@@ -319,6 +319,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.emit();
   }
 
+  get volume(): number {
+    return this.audio.volume;
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || Number.isNaN(volume)) return;
+    this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
     this.loop = mode;

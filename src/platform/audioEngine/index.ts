@@ -58,6 +58,8 @@ export interface AudioPlayer<T> {
   readonly playing: boolean;
   readonly processingState: ProcessingState;
   readonly speed: number;
+  /** Gain from 0 to 1 on the element; the system volume sits on top of it. */
+  readonly volume: number;
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
@@ -79,6 +81,8 @@ export interface AudioPlayer<T> {
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
+  /** Clamped to 0..1. */
+  setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws new shuffle indices. */

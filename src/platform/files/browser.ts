@@ -2,11 +2,11 @@
 // start at the private root ("/tmp/music.png"); files are shown to the page through object URLs.
 import type { TempDirectory } from './index';
 
-const FOLDER = 'tmp';
-
 interface Options {
   /** The private root; the browser's by default. */
   root?: () => Promise<FileSystemDirectoryHandle>;
+  /** The directory's folder below the root, "tmp" by default; "a/b" is a folder inside a folder. */
+  folder?: string;
 }
 
 /** Image types by their first bytes: a picture saved as ".jpg" may well be a PNG. */
@@ -20,28 +20,32 @@ function sniffType(head: Uint8Array, name: string): string {
   return ext === 'png' ? 'image/png' : ext === 'jpg' || ext === 'jpeg' ? 'image/jpeg' : '';
 }
 
-/** The names below the temporary folder of an absolute path; null when it does not lie below it. */
-function namesBelow(absolutePath: string): string[] | null {
-  const prefix = `/${FOLDER}/`;
+/** The names below the folder of an absolute path; null when it does not lie below it. */
+function namesBelow(folder: string, absolutePath: string): string[] | null {
+  const prefix = `/${folder}/`;
   if (!absolutePath.startsWith(prefix)) return null;
   const names = absolutePath.slice(prefix.length).split('/');
   return names.every((n) => n !== '' && n !== '.' && n !== '..') ? names : null;
 }
 
-export function browserTempDirectory({ root = () => navigator.storage.getDirectory() }: Options = {}): TempDirectory {
-  let folder: Promise<FileSystemDirectoryHandle> | null = null;
+export function browserTempDirectory({ root = () => navigator.storage.getDirectory(), folder = 'tmp' }: Options = {}): TempDirectory {
+  let opened: Promise<FileSystemDirectoryHandle> | null = null;
   const urls = new Map<string, string>();
 
   const tmp = () => {
-    if (!folder) {
-      const made = root().then((r) => r.getDirectoryHandle(FOLDER, { create: true }));
+    if (!opened) {
+      const made = root().then(async (r) => {
+        let dir = r;
+        for (const name of folder.split('/')) dir = await dir.getDirectoryHandle(name, { create: true });
+        return dir;
+      });
       // A failed start (storage blocked) is tried again next time.
       made.catch(() => {
-        if (folder === made) folder = null;
+        if (opened === made) opened = null;
       });
-      folder = made;
+      opened = made;
     }
-    return folder;
+    return opened;
   };
 
   // Folders on the way are looked up, never made: a name with "/" inside points into a missing folder.
@@ -52,7 +56,7 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
   }
 
   async function find(absolutePath: string): Promise<File | null> {
-    const names = namesBelow(absolutePath);
+    const names = namesBelow(folder, absolutePath);
     if (!names) return null;
     try {
       const dir = await parentOf(names);
@@ -65,11 +69,11 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
   return {
     async path() {
       await tmp();
-      return `/${FOLDER}`;
+      return `/${folder}`;
     },
 
     async write(absolutePath, bytes) {
-      const names = namesBelow(absolutePath);
+      const names = namesBelow(folder, absolutePath);
       if (!names) throw new Error(`not a file of the temporary directory: ${absolutePath}`);
       const dir = await parentOf(names);
       const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });

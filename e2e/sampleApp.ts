@@ -1,0 +1,124 @@
+// The second project model in the browser: its own build, served from 127.0.0.1 beside a media host
+// that streams its network tracks (an MP3 file and an HLS stream of packed MP3 segments).
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { tmpdir } from 'node:os';
+import { extname, join, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { sampleMedia } from '../scripts/assets/sample.mjs';
+
+const run = promisify(execFile);
+
+export const sampleRoutes = {
+  home: '/dashboard_1700000100_3c9a1e5b7d',
+  player: '/audioplayer_1700000200_8d2f4b6a10',
+  guide: '/custompage_1700000300_5e7c9a1b3f',
+  notes: '/custompage_1700000400_a4b6c8d0e2',
+  about: '/about',
+};
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.mp3': 'audio/mpeg',
+  '.m3u8': 'application/vnd.apple.mpegurl',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.webmanifest': 'application/manifest+json',
+};
+
+type Handler = (path: string, req: IncomingMessage, res: ServerResponse) => void;
+
+export interface Served {
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+/** Listens on the first free port of 127.0.0.1:4360-4379. */
+export async function listen(handler: Handler): Promise<Served> {
+  for (let port = 4360; port <= 4379; port++) {
+    const server = createServer((req, res) => handler(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname), req, res));
+    const ok = await new Promise<boolean>((done) => {
+      server.once('error', () => done(false));
+      server.listen(port, '127.0.0.1', () => done(true));
+    });
+    if (!ok) continue;
+    const sockets = new Set<Socket>();
+    server.on('connection', (s) => {
+      sockets.add(s);
+      s.on('close', () => sockets.delete(s));
+    });
+    return {
+      origin: `http://127.0.0.1:${port}`,
+      close: async () => {
+        for (const s of sockets) s.destroy();
+        await new Promise((r) => server.close(r));
+      },
+    };
+  }
+  throw new Error('no free port in 4360-4379');
+}
+
+/** Answers with the bytes, or the requested range of them (audio seeks with ranges). */
+function send(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string, extra: Record<string, string> = {}) {
+  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes', ...extra };
+  const r = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+  if (!r) {
+    res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
+    return;
+  }
+  const start = Number(r[1]);
+  const end = Math.min(r[2] ? Number(r[2]) : body.length - 1, body.length - 1);
+  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 }).end(body.subarray(start, end + 1));
+}
+
+/** The build's files, as a static host serves them. */
+export const staticFiles =
+  (dir: string): Handler =>
+  (path, req, res) => {
+    const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
+    let body: Buffer;
+    try {
+      if (!file.startsWith(dir + sep)) throw new Error('outside');
+      body = readFileSync(file);
+    } catch {
+      res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    send(req, res, body, TYPES[extname(file)] ?? 'application/octet-stream');
+  };
+
+/** The media host of the sample's network tracks; `failing` paths answer 404, and every request is kept. */
+export class MediaHost {
+  readonly requests: string[] = [];
+  readonly failing = new Set<string>();
+  private readonly files = new Map(Object.entries(sampleMedia()).map(([k, v]) => [`/${k}`, Buffer.from(v)]));
+
+  readonly handler: Handler = (path, req, res) => {
+    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Range', 'Access-Control-Expose-Headers': 'Content-Range, Content-Length' };
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, cors).end();
+      return;
+    }
+    this.requests.push(path);
+    const body = this.files.get(path);
+    if (!body || [...this.failing].some((f) => path.startsWith(f))) {
+      res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found');
+      return;
+    }
+    send(req, res, body, TYPES[extname(path)] ?? 'application/octet-stream', cors);
+  };
+}
+
+/** Builds the app with the sample model into a new folder; its network tracks live under `mediaUrl`. */
+export async function buildSample(mediaUrl: string): Promise<{ dir: string; remove: () => void }> {
+  const root = mkdtempSync(join(tmpdir(), 'harbor-sampler-'));
+  const dir = join(root, 'dist');
+  await run('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', dir, '--emptyOutDir', '--bypass-lock'], {
+    env: { ...process.env, VITE_PROJECT: 'sample', VITE_SAMPLE_MEDIA_URL: mediaUrl },
+  });
+  return { dir, remove: () => rmSync(root, { recursive: true, force: true }) };
+}

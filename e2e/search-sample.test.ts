@@ -1,0 +1,185 @@
+// The second project model (Harbor Sampler) in Chromium: page search on a dashboard and on a page frame,
+// drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
+import { expect, test, type Page } from '@playwright/test';
+import { entryDepth, expectEntryDepth } from './history';
+import { buildSample, listen, MediaHost, sampleRoutes, staticFiles, type Served } from './sampleApp';
+
+// One build for the whole file: its tests run in order in one worker.
+test.describe.configure({ mode: 'default' });
+
+let app: Served;
+let mediaServer: Served;
+let media: MediaHost;
+let remove = () => {};
+
+test.beforeAll(async () => {
+  // The build takes a while on a busy machine.
+  test.setTimeout(180_000);
+  media = new MediaHost();
+  mediaServer = await listen(media.handler);
+  const build = await buildSample(`${mediaServer.origin}/`);
+  remove = build.remove;
+  app = await listen(staticFiles(build.dir));
+});
+
+test.afterAll(async () => {
+  await app?.close();
+  await mediaServer?.close();
+  remove();
+});
+
+const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
+const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
+const rows = (page: Page) => top(page).getByRole('list', { name: 'Search results' }).getByRole('button');
+
+async function openHome(page: Page) {
+  await page.goto(`${app.origin}/`);
+  await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
+  await expect(top(page).getByRole('heading', { name: 'Harbor Sampler' })).toBeVisible();
+}
+
+/** Picks a track in the list, closes the list and presses Play. */
+async function play(page: Page, track: string) {
+  const list = top(page).getByRole('button', { name: 'Track list' });
+  await list.click();
+  await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
+  await top(page).getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
+  await expect(top(page).getByTestId('now-title')).toHaveText(track);
+  await list.click();
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+}
+
+const audioTime = (page: Page) => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')?.currentTime ?? 0);
+
+async function openPlayer(page: Page) {
+  await openHome(page);
+  await top(page).getByRole('button', { name: /^Field Recordings/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.player);
+  await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+}
+
+test.describe('page search', () => {
+  test('on the dashboard: open, type, see the result, back closes the field; a result opens its page', async ({ page }) => {
+    await openHome(page);
+    const grid = top(page).locator('.dashboard-grid').getByRole('button', { name: /^Station Notes/ });
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await expect(field(page)).toBeFocused();
+    await field(page).pressSequentially('field');
+    await expect(rows(page).first()).toHaveText('Field RecordingsFour recordings from the coast, two of them streamed');
+    await expect(grid).toBeHidden();
+
+    // The system back action closes the search and stays on the page.
+    await page.goBack();
+    await expect(field(page)).toBeHidden();
+    await expect(grid).toBeVisible();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
+
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await field(page).pressSequentially('Tide Pool');
+    await rows(page).filter({ hasText: 'Field Recordings' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.player);
+    // The result closed the search on its way: back shows the dashboard's cards.
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
+    await expect(field(page)).toBeHidden();
+    await expect(grid).toBeVisible();
+  });
+
+  test('on a page frame: pages with the same keywords in model order, no matches, the back arrow', async ({ page }) => {
+    await openPlayer(page);
+    const pageDepth = await entryDepth(page);
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await field(page).pressSequentially('headphones');
+    await expect(rows(page)).toHaveText([/^Listening Guide/, /^Station Notes/]);
+    await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeHidden();
+
+    await field(page).fill('qqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqqq');
+    await expect(top(page).getByRole('status')).toHaveText('No matches found');
+    await field(page).fill('');
+    await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+
+    await field(page).pressSequentially('guide');
+    await expect(rows(page).first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Close search' }).click();
+    await expect(field(page)).toBeHidden();
+    await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+    // Closing gave its history entry back: one back leaves the page.
+    await expectEntryDepth(page, pageDepth);
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
+  });
+
+  test('a page whose search type is none offers no search control', async ({ page }) => {
+    await openHome(page);
+    await top(page).getByRole('button', { name: /^Listening Guide/ }).click();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.guide);
+    await expect(top(page).getByRole('button', { name: 'Field Recordings' })).toBeVisible();
+    await expect(top(page).getByRole('button', { name: 'Search', exact: true })).toHaveCount(0);
+  });
+});
+
+test.describe('the options this app leaves unused', () => {
+  test('the drawer: entries and dividers, and an entry opens its page', async ({ page }) => {
+    await openHome(page);
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    const drawer = page.getByRole('navigation', { name: 'Navigation' });
+    await expect(drawer.getByRole('button')).toHaveText(['Harbor Sampler', 'Field Recordings', 'Listening Guide', 'Station Notes', 'About']);
+    await expect(drawer.getByRole('separator')).toHaveCount(3);
+    await drawer.getByRole('button', { name: 'Station Notes' }).click();
+    await expect(drawer).toBeHidden();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.notes);
+    await expect(top(page).frameLocator('iframe').getByRole('heading', { name: 'Station Notes' })).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
+    await expect(drawer).toBeHidden();
+  });
+
+  test('four page actions: two buttons, the rest in the overflow menu, each entry opening what it names', async ({ page }) => {
+    await openHome(page);
+    await top(page).getByRole('button', { name: /^Listening Guide/ }).click();
+    const bar = top(page).locator('.app-bar__actions');
+    await expect(bar.getByRole('button')).toHaveCount(3);
+    await expect(bar.getByRole('button', { name: 'Field Recordings' })).toBeVisible();
+    await expect(bar.getByRole('button', { name: 'Station Notes' })).toBeVisible();
+    await bar.getByRole('button', { name: 'Show menu' }).click();
+    const menu = page.getByRole('menu');
+    await expect(menu.getByRole('menuitem')).toHaveText(['Home', 'Credits', 'About']);
+    await menu.getByRole('menuitem', { name: 'Credits' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.about);
+    // The about page of this model has a background picture.
+    await expect(top(page)).toHaveCSS('background-image', /file_1700000500201\.png/);
+    await expect(top(page).getByRole('heading', { name: 'Harbor Sampler' })).toBeVisible();
+  });
+
+  test('plays the network MP3 from the media host', async ({ page }) => {
+    await openPlayer(page);
+    await play(page, 'Night Ferry');
+    await expect
+      .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].find((a) => a.getAttribute('src'))?.src))
+      .toBe(`${mediaServer.origin}/night-ferry.mp3`);
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+    await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  });
+
+  test('plays the HLS stream from the media host', async ({ page }) => {
+    await openPlayer(page);
+    await play(page, 'Harbor Radio');
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(1);
+    // Played through MediaSource from the playlist and its segments, not as one file.
+    expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')?.src.startsWith('blob:'))).toBe(true);
+    expect(media.requests).toEqual(expect.arrayContaining(['/radio/index.m3u8', '/radio/segment0.mp3']));
+  });
+
+  // Found here: a stream whose playlist answers 404 keeps showing Pause and no error (hls.js's fatal
+  // error does not reach the player). Left to the audio engine's owner.
+  test.fixme('tells when the HLS stream cannot be loaded', async ({ page }) => {
+    media.failing.add('/radio/');
+    try {
+      await openPlayer(page);
+      await play(page, 'Harbor Radio');
+      await expect(top(page).getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' })).toBeVisible();
+    } finally {
+      media.failing.clear();
+    }
+  });
+});

@@ -1,0 +1,77 @@
+// The search field laid over the app bar while the frame's search mode is open.
+import { mdiArrowLeft, mdiMagnify } from '@mdi/js';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useCloseOnBack } from '../../ui/closeOnBack';
+import { cssColor } from '../../ui/color';
+import { material } from '../../ui/Icon';
+import { IconButton } from '../../ui/IconButton';
+import type { ThemeData } from '../../ui/theme';
+import { useStateHolder } from '../../ui/useStateHolder';
+import type { SearchMode } from './SearchMode';
+
+interface SearchFieldProps {
+  mode: SearchMode;
+  theme: ThemeData;
+  /** Every change of the text, and "" when the field clears. */
+  onChange: (query: string) => void;
+}
+
+export function SearchField({ mode, theme, onChange }: SearchFieldProps) {
+  const { open, focus } = useStateHolder(mode, ['open']);
+  const input = useRef<HTMLInputElement>(null);
+  const [text, setText] = useState('');
+  const wasOpen = useRef(false);
+  const s = theme.colorScheme;
+
+  useEffect(() => {
+    focus.bind(input.current);
+    return () => focus.bind(null);
+  }, [focus]);
+
+  useEffect(() => {
+    // Opened: the field was hidden when the mode asked for focus, so ask again now it shows.
+    if (open) input.current?.focus();
+    else if (wasOpen.current) {
+      setText('');
+      onChange('');
+    }
+    wasOpen.current = open;
+  }, [open]);
+
+  // While open, the system back action closes the search instead of leaving the page.
+  useCloseOnBack(open, () => mode.closeSearch());
+
+  const clearAndClose = () => {
+    setText('');
+    onChange('');
+    mode.closeSearch();
+  };
+  const submit = () => {
+    onChange(input.current?.value ?? text);
+    mode.closeSearch();
+  };
+
+  return (
+    <div class="search-field" hidden={!open} role="search" style={{ '--search-rule': cssColor(s.onBackground) }}>
+      <IconButton label="Close search" glyph={material(mdiArrowLeft)} size={24} color={cssColor(s.primary)} onClick={clearAndClose} />
+      <input
+        ref={input}
+        class="search-field__input"
+        type="text"
+        aria-label="Search"
+        placeholder="Search"
+        autocapitalize="none"
+        autocomplete="off"
+        enterkeyhint="search"
+        value={text}
+        style={{ background: cssColor(s.background), color: cssColor(s.onBackground), '--search-hint': cssColor(s.onBackground, 0.7) }}
+        onInput={(e) => {
+          const value = e.currentTarget.value;
+          setText(value);
+          onChange(value);
+        }}
+      />
+      <IconButton label="Submit search" glyph={material(mdiMagnify)} size={24} color={cssColor(s.primary)} onClick={submit} />
+    </div>
+  );
+}

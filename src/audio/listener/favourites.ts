@@ -1,0 +1,31 @@
+// The tracks the listener starred, by track id, kept across restarts.
+import { StateHolder } from '../../platform/state';
+import type { Prefs } from './prefs';
+
+export const FAVOURITES_KEY = 'tarsel.favourites';
+
+const parseIds = (v: unknown): readonly string[] | null =>
+  Array.isArray(v) && v.every((id) => typeof id === 'string') ? v : null;
+
+export class Favourites {
+  readonly states: StateHolder<{ readonly ids: ReadonlySet<string> }>;
+
+  constructor(private readonly prefs: Prefs) {
+    this.states = new StateHolder<{ readonly ids: ReadonlySet<string> }>({ ids: new Set(prefs.read(FAVOURITES_KEY, parseIds) ?? []) });
+  }
+
+  has(id: string): boolean {
+    return this.states.state.ids.has(id);
+  }
+
+  toggle(id: string): void {
+    const ids = new Set(this.states.state.ids);
+    if (!ids.delete(id)) ids.add(id);
+    this.states.emit({ ids });
+    this.prefs.write(FAVOURITES_KEY, [...ids]);
+  }
+}
+
+/** The rows a filtered list shows, each with its index in the full list (which is what plays). */
+export const favouriteRows = <T extends { id: string }>(items: readonly T[], ids: ReadonlySet<string>, only: boolean) =>
+  items.map((item, index) => ({ item, index })).filter(({ item }) => !only || ids.has(item.id));

@@ -1,0 +1,47 @@
+// The listener's kept settings as JSON under one key each. Storage that throws (off, full, blocked) never
+// reaches a feature: the value lives on in memory for as long as the app stays open.
+import type { TextStore } from '../../platform/keyValue';
+import { consoleLog } from '../../platform/log';
+
+export interface Prefs {
+  /** The kept value when parse accepts it, else null. */
+  read<T>(key: string, parse: (value: unknown) => T | null): T | null;
+  write(key: string, value: unknown): void;
+}
+
+export function safePrefs(store: TextStore): Prefs {
+  const memory = new Map<string, string>();
+  const fault = (what: string, e: unknown) => consoleLog(`storage ${what} failed: ${String(e)}`);
+  return {
+    read(key, parse) {
+      let text = memory.get(key) ?? null;
+      if (text === null) {
+        try {
+          text = store.getString(key);
+        } catch (e) {
+          fault('read', e);
+        }
+      }
+      if (text === null) return null;
+      try {
+        return parse(JSON.parse(text));
+      } catch {
+        return null;
+      }
+    },
+    write(key, value) {
+      const text = JSON.stringify(value);
+      memory.set(key, text);
+      try {
+        store.setString(key, text);
+      } catch (e) {
+        fault('write', e);
+      }
+    },
+  };
+}
+
+export const memoryStore = (): TextStore => {
+  const m = new Map<string, string>();
+  return { getString: (k) => m.get(k) ?? null, setString: (k, v) => void m.set(k, v) };
+};

@@ -1,0 +1,101 @@
+// The listener's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
+// timer's fade scales it for a while without touching the kept level.
+import { StateHolder } from '../../platform/state';
+import type { TickClock } from '../handler/sleepCountdown';
+import { systemClock } from '../handler/sleepCountdown';
+import type { Prefs } from './prefs';
+
+export interface VolumeState {
+  /** 0..1 */
+  readonly level: number;
+  readonly muted: boolean;
+}
+
+/** What the volume reaches: the engine's player of the current list. */
+export interface VolumeTarget {
+  setVolume(volume: number): Promise<unknown>;
+}
+
+export const VOLUME_KEY = 'tarsel.volume';
+const FADE_STEP_MS = 50;
+
+const clamp = (v: number) => Math.min(1, Math.max(0, v));
+
+const parseVolume = (v: unknown): VolumeState | null => {
+  const r = v as Partial<VolumeState> | null;
+  return r && typeof r.level === 'number' && Number.isFinite(r.level) && typeof r.muted === 'boolean'
+    ? { level: clamp(r.level), muted: r.muted }
+    : null;
+};
+
+export class VolumeControl {
+  readonly states: StateHolder<VolumeState>;
+  /** The fade's factor on top of the level; 1 outside a fade. */
+  private factor = 1;
+  private ramp: { cancel(): void } | null = null;
+
+  constructor(
+    private readonly prefs: Prefs,
+    private readonly target: () => VolumeTarget | null,
+    private readonly clock: TickClock = systemClock,
+  ) {
+    this.states = new StateHolder(prefs.read(VOLUME_KEY, parseVolume) ?? { level: 1, muted: false });
+  }
+
+  get state(): VolumeState {
+    return this.states.state;
+  }
+
+  /** What the element plays at now. */
+  get effective(): number {
+    return this.state.muted ? 0 : this.state.level * this.factor;
+  }
+
+  setLevel(level: number): void {
+    this.change({ level: clamp(level), muted: false });
+  }
+
+  toggleMute(): void {
+    this.change({ muted: !this.state.muted });
+  }
+
+  /** Moves the fade's factor to factor, in small steps over ms. */
+  fadeTo(factor: number, ms: number): void {
+    this.ramp?.cancel();
+    const from = this.factor;
+    const to = clamp(factor);
+    const steps = Math.max(1, Math.round(ms / FADE_STEP_MS));
+    let step = 0;
+    const ramp = this.clock.every(ms / steps, () => {
+      step += 1;
+      this.factor = from + ((to - from) * step) / steps;
+      if (step >= steps) ramp.cancel();
+      this.apply();
+    });
+    this.ramp = ramp;
+  }
+
+  /** Ends a fade: the user's level at once. */
+  restore(): void {
+    this.ramp?.cancel();
+    this.ramp = null;
+    this.factor = 1;
+    this.apply();
+  }
+
+  /** Gives a new player the current volume. */
+  applyTo(target: VolumeTarget): void {
+    void target.setVolume(this.effective).catch(() => {});
+  }
+
+  private change(patch: Partial<VolumeState>): void {
+    this.states.emit(patch);
+    this.prefs.write(VOLUME_KEY, this.state);
+    this.apply();
+  }
+
+  private apply(): void {
+    const t = this.target();
+    if (t) this.applyTo(t);
+  }
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from 'vitest';
+import { keyAction, stepTo, type KeyPress, type KeyTarget } from './playerKeys';
+
+const press = (key: string, more: Partial<KeyPress> = {}): KeyPress => ({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false, ...more });
+const on = (tag: string, role: string | null = null, insideRoles: string[] = [], editable = false): KeyTarget => ({ tag, role, insideRoles, editable });
+
+describe('keyAction', () => {
+  it.each([
+    [' ', {}, null, 'playPause'],
+    ['k', {}, null, 'playPause'],
+    ['K', {}, on('div'), 'playPause'],
+    ['ArrowLeft', {}, null, 'back5'],
+    ['ArrowRight', {}, null, 'forward5'],
+    ['ArrowLeft', { shiftKey: true }, null, 'previous'],
+    ['ArrowRight', { shiftKey: true }, null, 'next'],
+    ['l', {}, null, 'loop'],
+    ['M', {}, null, 'mute'],
+    ['?', { shiftKey: true }, null, 'help'],
+    // A button presses itself on Space; K still works there.
+    [' ', {}, on('button'), null],
+    ['k', {}, on('button'), 'playPause'],
+    // Controls that own their keys.
+    [' ', {}, on('div', 'menuitem', ['menu']), null],
+    ['ArrowRight', {}, on('div', 'slider'), null],
+    ['ArrowLeft', {}, on('div', 'spinbutton', ['group']), null],
+    [' ', {}, on('li', 'option', ['listbox']), null],
+    ['k', {}, on('input'), null],
+    ['m', {}, on('div', null, [], true), null],
+    ['l', {}, on('button', null, ['dialog']), null],
+    ['k', { ctrlKey: true }, null, null],
+    ['x', {}, null, null],
+  ] as const)('%j %j on %j → %s', (key, more, target, action) => {
+    expect(keyAction(press(key, more), target)).toBe(action);
+  });
+
+  it('keeps a 5 s step inside the track', () => {
+    expect([stepTo(2000, 12_000, -5000), stepTo(9000, 12_000, 5000), stepTo(4000, 12_000, 5000)]).toEqual([0, 12_000, 9000]);
+  });
+});

@@ -1,0 +1,63 @@
+// Where the last list stood: its page, track, second, speed and loop, so a restart can show it and play on.
+import { distinctUntilChanged, map, type Unsubscribable } from 'rxjs';
+import type { LoopMode } from '../../platform/audioEngine';
+import type { PlayerState } from './PlayerState';
+import type { Observable } from 'rxjs';
+import type { Prefs } from '../listener/prefs';
+
+export interface ResumePoint {
+  readonly route: string;
+  readonly trackId: string;
+  /** Milliseconds, whole seconds. */
+  readonly position: number;
+  readonly duration: number;
+  readonly speed: number;
+  readonly loopMode: LoopMode;
+}
+
+export const RESUME_KEY = 'tarsel.resume';
+
+const LOOPS: readonly unknown[] = ['off', 'one', 'all'];
+const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+export const parseResume = (v: unknown): ResumePoint | null => {
+  const r = v as Partial<ResumePoint> | null;
+  return r && typeof r.route === 'string' && typeof r.trackId === 'string' && num(r.position) && num(r.duration) &&
+    num(r.speed) && r.speed! > 0 && LOOPS.includes(r.loopMode)
+    ? (r as ResumePoint)
+    : null;
+};
+
+/** The point a page's playing state stands at; none while the page does not play. */
+export const pointOf = (route: string, s: PlayerState): ResumePoint | null =>
+  s.isActivePlayer && s.currentItem
+    ? {
+        route,
+        trackId: s.currentItem.id,
+        position: Math.floor(s.position / 1000) * 1000,
+        duration: s.duration,
+        speed: s.speed,
+        loopMode: s.loopMode,
+      }
+    : null;
+
+export class ResumeKeeper {
+  constructor(private readonly prefs: Prefs) {}
+
+  /** The last list's point when it was this page's. */
+  pointFor(route: string): ResumePoint | null {
+    const p = this.prefs.read(RESUME_KEY, parseResume);
+    return p && p.route === route ? p : null;
+  }
+
+  /** Writes the point each time it moves (a second, a track, speed or loop). */
+  keep(route: string, states: Observable<PlayerState>): Unsubscribable {
+    return states
+      .pipe(
+        map((s) => pointOf(route, s)),
+        map((p) => (p ? JSON.stringify(p) : null)),
+        distinctUntilChanged(),
+      )
+      .subscribe((text) => text && this.prefs.write(RESUME_KEY, JSON.parse(text)));
+  }
+}

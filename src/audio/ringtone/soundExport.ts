@@ -1,0 +1,46 @@
+// Keeping a sound beyond the app: the current track's file saved as a download, or shared with another app.
+import type { FileExport } from '../../platform/fileExport';
+import { debugPrint } from '../../platform/log';
+import type { PlaylistItem } from '../tracks/PlaylistItem';
+import { readSound, soundNameOf, typeOfName, type SoundSourceDeps } from './soundSource';
+import { ERROR_TEXT, type Notifier } from './ringtoneService';
+
+export interface SoundExport {
+  /** Whether "Share sound" can hand this track's file over here. */
+  canShare(item: PlaylistItem): Promise<boolean>;
+  save(item: PlaylistItem | null, notifier: Notifier): Promise<void>;
+  share(item: PlaylistItem | null, notifier: Notifier): Promise<void>;
+}
+
+export interface SoundExportDeps extends SoundSourceDeps {
+  readonly files: () => Promise<FileExport>;
+}
+
+const isAbort = (e: unknown) => e instanceof Error && e.name === 'AbortError';
+
+export function createSoundExport(deps: SoundExportDeps): SoundExport {
+  async function hand(item: PlaylistItem | null, notifier: Notifier, how: 'save' | 'share'): Promise<void> {
+    try {
+      if (!item) throw new Error('No track to keep');
+      const [file, files] = await Promise.all([readSound(item.id, deps), deps.files()]);
+      await files[how](file);
+    } catch (e) {
+      // Closing the share sheet is the user's choice, not a failure.
+      if (isAbort(e)) return;
+      notifier.show(ERROR_TEXT, 'error');
+      debugPrint(`Sound not kept: ${e instanceof Error ? e.message : String(e)}`);
+    }
+  }
+  return {
+    async canShare(item) {
+      try {
+        const name = soundNameOf(item.id);
+        return (await deps.files()).canShare({ name, type: typeOfName(name) });
+      } catch {
+        return false;
+      }
+    },
+    save: (item, notifier) => hand(item, notifier, 'save'),
+    share: (item, notifier) => hand(item, notifier, 'share'),
+  };
+}

@@ -1,0 +1,34 @@
+// The test interstitial: a full-screen modal dialog over the page that was just opened.
+// Focus moves into it, the page below is inert while it shows, and focus goes back when it closes.
+
+/** Two frames and a task: the navigation that shows the ad has drawn its page and moved focus into it. */
+const pageSettled = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
+
+const usable = (el: Element | null): el is HTMLElement =>
+  el instanceof HTMLElement && el.isConnected && el.closest('[inert],[hidden]') === null;
+
+export async function openTestInterstitial(): Promise<void> {
+  await pageSettled();
+  const before = document.activeElement;
+  const dialog = document.createElement('dialog');
+  dialog.className = 'test-ad';
+  dialog.setAttribute('aria-labelledby', 'test-ad-title');
+  dialog.innerHTML =
+    '<div class="test-ad__body">' +
+    '<p class="test-ad__badge">Test ad</p>' +
+    '<h2 id="test-ad-title" class="test-ad__title">Test ad</h2>' +
+    '<p class="test-ad__text">Interstitial of the built-in test network.</p>' +
+    '<button type="button" class="test-ad__close">Close ad</button>' +
+    '</div>';
+  const close = dialog.querySelector('button') as HTMLButtonElement;
+  close.addEventListener('click', () => dialog.close());
+  dialog.addEventListener('close', () => {
+    dialog.remove();
+    if (usable(before)) before.focus({ preventScroll: true });
+  });
+  document.body.append(dialog);
+  // A modal dialog: the document below is inert and out of the accessibility tree; Escape closes it.
+  dialog.showModal();
+  close.focus();
+}

@@ -1,0 +1,22 @@
+// @sentry/browser. Loaded after the first frame; it is most of a cover route's budget on its own.
+import * as Sentry from '@sentry/browser';
+import type { StartCrashSdk } from './index';
+
+// The guarded zone reports every uncaught error; the SDK's own handlers (and its wrapped timers and
+// listeners, which report and rethrow) would report each one a second time.
+const REPORTED_BY_THE_ZONE = new Set(['GlobalHandlers', 'BrowserApiErrors']);
+
+export const startSentry: StartCrashSdk = (options) => {
+  Sentry.init({
+    dsn: options.dsn,
+    release: options.release,
+    sampleRate: options.sampleRate,
+    integrations: (defaults) => defaults.filter((i) => !REPORTED_BY_THE_ZONE.has(i.name)),
+  });
+  return {
+    captureException: (error) => void Sentry.captureException(error),
+    addBreadcrumb: (b) => Sentry.addBreadcrumb({ type: b.type, category: b.category, data: { ...b.data } }),
+    setUser: (id) => Sentry.setUser({ id }),
+    setTag: (name, value) => Sentry.setTag(name, value),
+  };
+};

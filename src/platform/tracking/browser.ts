@@ -1,0 +1,4 @@
+import type { TrackingAuthorization } from './index';
+
+/** A browser has no tracking-authorization prompt. */
+export const browserTracking = (): TrackingAuthorization => ({ request: async () => 'notSupported' });

@@ -1,0 +1,165 @@
+import { createHmac } from 'node:crypto';
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { BackendConfig } from '../app/config';
+import { webCryptoHmacSha1 } from '../platform/hmac/browser';
+import { setLogSinks } from '../platform/log';
+import { FakeLifecycle } from '../testing/audioFakes';
+import { FakeClock, FakeHttp, settle, type FakeAnswer } from '../testing/telemetryFakes';
+import { BackendClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './backendClient';
+import { base64url } from './backendQuery';
+
+const APP_ID = '5f0c2a4e-8b1d-4c7a-9e3f-2d6b8a1c4e70';
+const APP_KEY = '3fa9c1d2';
+const config: BackendConfig = { baseUrl: 'https://backend.test/ignored/path', appId: APP_ID, appKey: APP_KEY, enabled: true };
+
+let lines: string[];
+beforeEach(() => {
+  lines = [];
+  setLogSinks({ console: (l) => lines.push(l) });
+});
+afterEach(() => setLogSinks({ console: (l) => console.log(l) }));
+
+/** A client on fakes; `draws` records the bounds asked of the random generator, which answers bound - 1. */
+async function rig(opts: { answers?: FakeAnswer[]; config?: BackendConfig } = {}) {
+  const clock = new FakeClock();
+  const http = new FakeHttp();
+  http.answers = [...(opts.answers ?? [])];
+  const lifecycle = new FakeLifecycle();
+  const pacing = { intervalMs: 120000 };
+  const draws: number[] = [];
+  const client = new BackendClient(pacing, opts.config ?? config, {
+    http: http.factory,
+    clock,
+    random: () => ({ nextInt: (bound) => (draws.push(bound), bound - 1) }),
+    hmac: webCryptoHmacSha1,
+    lifecycle: Promise.resolve(lifecycle),
+  });
+  const splash: number[] = [];
+  client.splashDelays.subscribe((d) => splash.push(d));
+  await settle();
+  return { clock, http, lifecycle, pacing, client, splash, draws };
+}
+
+const flags = (url: string) => {
+  const q = new URL(url).searchParams;
+  return `l=${q.get('l')} f=${q.get('f')}`;
+};
+
+describe('the ping', () => {
+  it('sends the query in order to the host of the setting, and carries the launch and resume flags once each', async () => {
+    const { clock, http, lifecycle } = await rig();
+    expect(http.requests).toEqual([`https://backend.test/v3/ping/?_v=3&a=${APP_ID}&l=1&f=0&_cb=${clock.time}`]);
+    expect(lines[0]).toBe(`Ping url -> ${http.requests[0]}`);
+    // Each ping's own client is closed once it has finished; the 30-minute timer is armed.
+    expect(http.clients.slice(1).map((c) => c.closed)).toEqual([true]);
+    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+
+    await clock.advance(PING_PERIOD_MS);
+    lifecycle.change('paused');
+    expect(clock.pending).toEqual([]);
+    await clock.advance(2 * PING_PERIOD_MS);
+    lifecycle.change('paused');
+    lifecycle.change('resumed');
+    await settle();
+    await clock.advance(PING_PERIOD_MS);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
+    // A fresh cache-buster each time, and no app key anywhere.
+    expect(new Set(http.requests.map((u) => new URL(u).searchParams.get('_cb'))).size).toBe(4);
+    expect([...http.requests, ...lines].join('\n')).not.toContain(APP_KEY);
+  });
+
+  it('without a backend host fails every ping with a clear line and keeps the cycle going', async () => {
+    const { clock, http } = await rig({ config: { ...config, baseUrl: '' } });
+    await clock.advance(PING_PERIOD_MS);
+    expect(http.requests).toEqual([]);
+    expect(lines).toEqual([
+      'Ping failed: Error: no backend host: the backend base URL setting is empty or not a URL',
+      'Ping failed: Error: no backend host: the backend base URL setting is empty or not a URL',
+    ]);
+    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+  });
+
+  it('ends an answer that never comes, keeps the values and arms the next ping', async () => {
+    const { clock, client, pacing } = await rig({ answers: [{ hang: true }] });
+    await clock.advance(PING_TIMEOUT_MS);
+    expect(lines.at(-1)).toBe('Ping failed: Error: aborted');
+    expect([client.adsEnabled, pacing.intervalMs]).toEqual([true, 120000]);
+    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+  });
+});
+
+const nested = '['.repeat(100_000) + ']'.repeat(100_000);
+const latin1 = new Uint8Array([...new TextEncoder().encode('{"note":"caf'), 0xe9, ...new TextEncoder().encode('","isEnabled":false}')]);
+const utf16 = new Uint8Array(new Uint16Array([...'{"isEnabled":false}'].map((c) => c.charCodeAt(0))).buffer);
+
+// Each answer arrives after a first answer set the remote values to: ads on, interval 60000.
+describe.each<[string, FakeAnswer, { ads: boolean; interval: number; splash: number[]; draws?: number[] }]>([
+  ['isEnabled false', { body: '{"isEnabled":false}' }, { ads: false, interval: 60000, splash: [] }],
+  ['interstitialDelay 300000', { body: '{"interstitialDelay":300000}' }, { ads: true, interval: 300000, splash: [] }],
+  ['only splashDelayMin', { body: '{"splashDelayMin":5}' }, { ads: true, interval: 60000, splash: [] }],
+  ['min = max', { body: '{"splashDelayMin":7,"splashDelayMax":7}' }, { ads: true, interval: 60000, splash: [7], draws: [1] }],
+  ['a splash range', { body: '{"splashDelayMin":100,"splashDelayMax":200}' }, { ads: true, interval: 60000, splash: [200], draws: [101] }],
+  ['isEnabled as text', { body: '{"isEnabled":"false","interstitialDelay":1}' }, { ads: true, interval: 60000, splash: [] }],
+  ['an interval as text', { body: '{"isEnabled":false,"interstitialDelay":"1"}' }, { ads: false, interval: 60000, splash: [] }],
+  ['status 500 with JSON', { status: 500, body: '{"isEnabled":false,"interstitialDelay":1000}' }, { ads: false, interval: 1000, splash: [] }],
+  ['max < min', { body: '{"isEnabled":false,"interstitialDelay":5,"splashDelayMin":9,"splashDelayMax":3}' }, { ads: false, interval: 5, splash: [] }],
+  ['null members', { body: '{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":1,"splashDelayMax":null}' }, { ads: true, interval: 60000, splash: [] }],
+  ['not JSON', { body: 'isEnabled=false' }, { ads: true, interval: 60000, splash: [] }],
+  ['HTML', { status: 502, contentType: 'text/html', body: '<html><body>Bad gateway</body></html>' }, { ads: true, interval: 60000, splash: [] }],
+  ['empty', { body: '' }, { ads: true, interval: 60000, splash: [] }],
+  ['a JSON array', { body: '[{"isEnabled":false}]' }, { ads: true, interval: 60000, splash: [] }],
+  ['huge (over 1 MB)', { body: `{"isEnabled":false,"pad":"${'x'.repeat(1_100_000)}"}` }, { ads: true, interval: 60000, splash: [] }],
+  ['deeply nested', { body: nested }, { ads: true, interval: 60000, splash: [] }],
+  ['a failed request', { fail: new TypeError('Failed to fetch') }, { ads: true, interval: 60000, splash: [] }],
+  ['ISO-8859-1 when no charset is declared', { contentType: 'application/json', body: latin1 }, { ads: false, interval: 60000, splash: [] }],
+  ['the declared charset', { contentType: 'application/json; charset=utf-16le', body: utf16 }, { ads: false, interval: 60000, splash: [] }],
+])('a ping answer: %s', (_name, answer, expected) => {
+  it('applies its members in order up to the first bad one', async () => {
+    const { clock, client, pacing, splash, draws } = await rig({ answers: [{ body: '{"isEnabled":true,"interstitialDelay":60000}' }, answer] });
+    await clock.advance(PING_PERIOD_MS);
+    expect({ ads: client.adsEnabled, interval: pacing.intervalMs, splash }).toEqual({ ads: expected.ads, interval: expected.interval, splash: expected.splash });
+    if (expected.draws) expect(draws).toEqual(expected.draws);
+    // Whatever came back, the cycle goes on.
+    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+  });
+});
+
+describe('the signed ad report', () => {
+  const independent = (t: number) =>
+    createHmac('sha1', APP_KEY).update(`${APP_ID}:${t}:startio:i`).digest('base64url').toLowerCase();
+
+  it.each([
+    [1700000000000, false],
+    [1700000000002, true],
+    [1700000000004, true],
+  ])('signs "appId:t:startio:i" at t=%s (base64url has "-" or "_": %s)', async (t, dashOrUnderscore) => {
+    const { clock, http, client } = await rig();
+    clock.time = t;
+    lines = [];
+    await client.reportAdEvent('startio', 'i');
+    const expected = independent(t);
+    expect(/[-_]/.test(createHmac('sha1', APP_KEY).update(`${APP_ID}:${t}:startio:i`).digest('base64url'))).toBe(dashOrUnderscore);
+    expect(expected).toMatch(/^[a-z0-9_-]{27}$/);
+    const url = `https://backend.test/v3/event/?_v=3&a=${APP_ID}&n=startio&e=i&t=${t}&_s=${expected}`;
+    expect(http.requests.at(-1)).toBe(url);
+    expect(lines).toEqual([`Report url -> ${url}`]);
+  });
+
+  it('sends every report on the one long-lived client and never fails towards the caller', async () => {
+    const { http, client } = await rig({ answers: [{ body: '{}' }, { body: '{}' }, { fail: new TypeError('offline') }] });
+    await expect(client.reportAdEvent('startio', 'i')).resolves.toBeUndefined();
+    await client.reportAdEvent('startio', 'i');
+    expect(lines.at(-1)).toBe('Report failed: TypeError: offline');
+    expect(http.clients[0].closed).toBe(false);
+    expect(http.clients).toHaveLength(2); // the report client and the launch ping's
+  });
+});
+
+it('encodes base64url without padding as Node does', () => {
+  fc.assert(
+    fc.property(fc.uint8Array({ maxLength: 64 }), (bytes) => {
+      expect(base64url(bytes)).toBe(Buffer.from(bytes).toString('base64url'));
+    }),
+  );
+});
