@@ -3,12 +3,24 @@
 import { readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const TYPES = {
   '.html': 'text/html', '.js': 'text/javascript', '.mjs': 'text/javascript', '.css': 'text/css',
   '.mp3': 'audio/mpeg', '.png': 'image/png', '.webp': 'image/webp', '.avif': 'image/avif', '.jpg': 'image/jpeg',
   '.ico': 'image/x-icon', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.txt': 'text/plain',
   '.webmanifest': 'application/manifest+json', '.json': 'application/json',
+};
+
+/** Text goes out gzipped, as any host of a web app sends it. */
+const COMPRESSED = new Set(['.html', '.js', '.mjs', '.css', '.svg', '.txt', '.webmanifest', '.json', '.ico']);
+const packedCache = new Map();
+const gzip = (file, body) => {
+  const hit = packedCache.get(file);
+  if (hit?.body === body.length) return hit.packed;
+  const packed = gzipSync(body);
+  packedCache.set(file, { body: body.length, packed });
+  return packed;
 };
 
 /** @param {string[]} roots first match wins @param {number} port */
@@ -38,6 +50,11 @@ export async function serve(roots, port) {
     }
     const headers = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes' };
     const r = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
+    if (!r && COMPRESSED.has(extname(file)) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      const packed = gzip(file, body);
+      res.writeHead(200, { ...headers, 'Content-Encoding': 'gzip', Vary: 'Accept-Encoding', 'Content-Length': packed.length }).end(packed);
+      return;
+    }
     if (!r) {
       res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
       return;
