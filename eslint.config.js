@@ -48,6 +48,15 @@ export default tseslint.config(
     },
   },
   {
+    // The bench hands functions to the page it measures: they run there, among the browser's globals.
+    files: ['bench/**'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        ['performance', 'PerformanceObserver', 'MutationObserver', 'MessageChannel', 'requestAnimationFrame', 'Element', 'HTMLElement', 'AudioContext'].map((g) => [g, 'readonly']),
+      ),
+    },
+  },
+  {
     files: ['src/**'],
     ignores: ['src/platform/**', 'src/ui/**', 'src/boot/**', ...tests],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },

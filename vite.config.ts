@@ -16,6 +16,41 @@ const filesOf = (dir: string): string[] =>
     return statSync(path).isDirectory() ? filesOf(path).map((f) => join(name, f)) : [name];
   });
 
+/**
+ * The home route's view is a lazy chunk, and the cover picture waits for it: index.html announces it (and
+ * what it imports, and its style sheet) so they load beside the entry instead of one after another.
+ */
+function homeViewPreload(view: RegExp): Plugin {
+  return {
+    name: 'home-view-preload',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter((c) => c.type === 'chunk');
+        const home = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId));
+        if (!home) return [];
+        const files = new Set<string>();
+        const css = new Set<string>();
+        const visit = (name: string) => {
+          const c = chunks.find((k) => k.fileName === name);
+          if (!c || c.isEntry || files.has(name)) return;
+          files.add(name);
+          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
+          c.imports.forEach(visit);
+        };
+        visit(home.fileName);
+        const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
+          tag: 'link',
+          attrs: { rel, href: `/${href}`, ...extra },
+          injectTo: 'head' as const,
+        });
+        return [...[...css].map((f) => link('preload', f, { as: 'style', crossorigin: '' })), ...[...files].map((f) => link('modulepreload', f))];
+      },
+    },
+  };
+}
+
 /** A second public folder: its files are served in development and written into the build beside public/'s. */
 function extraPublic(dir: string): Plugin {
   const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
@@ -81,6 +116,7 @@ export default defineConfig(({ mode }) => {
         publicDirs: model.publicDir ? ['public', model.publicDir] : ['public'],
       }),
       preact(),
+      homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({
         strategies: 'injectManifest',

@@ -1,6 +1,5 @@
-// Lighthouse on the cover screen (mobile): accessibility, best practices and SEO scores, and paint timings.
-// The cover is a full-screen background picture under a transparent button, which Chrome never takes for
-// the largest contentful paint: so the performance score (built on LCP) is left out and FCP is reported.
+// Lighthouse (mobile, its default simulated throttling) on the first screen: the performance score and its
+// paint figures, plus the other categories' scores.
 import lighthouse from 'lighthouse';
 import { launch } from 'chrome-launcher';
 
@@ -18,9 +17,13 @@ export async function lighthouseScores(url, chromePath) {
     });
     const { categories, audits } = result.lhr;
     return {
-      scores: Object.fromEntries(Object.entries(categories).filter(([k]) => k !== 'performance').map(([k, c]) => [k, Math.round((c.score ?? 0) * 100)])),
+      scores: Object.fromEntries(Object.entries(categories).map(([k, c]) => [k, c.score === null ? NaN : Math.round(c.score * 100)])),
       fcp: audits['first-contentful-paint']?.numericValue,
+      lcp: audits['largest-contentful-paint']?.numericValue,
+      tbt: audits['total-blocking-time']?.numericValue,
       cls: audits['cumulative-layout-shift']?.numericValue,
+      lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+      runtimeError: result.lhr.runtimeError?.code ?? null,
       failing: Object.values(audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode === 'binary')
         .map((a) => a.id),

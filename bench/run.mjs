@@ -1,75 +1,119 @@
-// npm run bench: builds the app, serves it, and measures it in Chromium against its budgets.
-// - JS the cover route loads (gzip), budget 20 KB
-// - time until the cover screen is drawn, cold and from the service worker
-// - Lighthouse (mobile): accessibility, best practices, SEO, first contentful paint, layout shift
-import { execSync, spawn } from 'node:child_process';
-import { gzipSync } from 'node:zlib';
-import { chromium } from 'playwright-core';
+// npm run bench: builds the app (and bench variants of it), serves them on 127.0.0.1 and measures them in
+// Chromium. Prints one table and writes the same figures to bench/results/latest.json.
+//
+//   npm run bench                      every figure, against this worktree's build
+//   npm run bench -- --url URL         the page-load figures (first visit, cover paint, Lighthouse) of any served app
+//   npm run bench -- --url URL --same-app   also the app's own paths (tap, page, artwork, memory): another build of this app
+//   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,scale  --out FILE
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { cpus, totalmem, tmpdir, release } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from 'node:util';
 import { findChrome, installHint } from '../scripts/find-chrome.mjs';
-import { lighthouseScores } from './lighthouse.mjs';
+import { launch } from './lib/browser.mjs';
+import { serve } from './lib/serve.mjs';
+import { printTable } from './lib/stats.mjs';
+import { buildApp } from './lib/variants.mjs';
+import { BIG_TRACK, LOOP_TRACK, writeMedia } from './lib/media.mjs';
+import { loadFigures } from './figures/load.mjs';
+import { lighthouseFigures } from './figures/lighthouse.mjs';
+import { tapToPage, tapToSound } from './figures/tap.mjs';
+import { artworkFigures } from './figures/artwork.mjs';
+import { loopFigures } from './figures/loop.mjs';
+import { memoryFigures } from './figures/memory.mjs';
+import { scaleFigures } from './figures/scale.mjs';
 
-const port = Number(process.env.BENCH_PORT ?? 4199);
-const base = `http://127.0.0.1:${port}`;
+const { values: args } = parseArgs({
+  options: {
+    url: { type: 'string' },
+    'same-app': { type: 'boolean', default: false },
+    runs: { type: 'string', default: '5' },
+    'lighthouse-runs': { type: 'string', default: '3' },
+    only: { type: 'string' },
+    out: { type: 'string', default: 'bench/results/latest.json' },
+  },
+});
+const runs = Number(args.runs);
+const all = ['load', 'lighthouse', 'tap', 'page', 'artwork', 'loop', 'memory', 'scale'];
+const pageLoad = ['load', 'lighthouse'];
+const appPaths = ['tap', 'page', 'artwork', 'memory'];
+let wanted = args.only ? args.only.split(',') : all;
+if (args.url) wanted = wanted.filter((g) => pageLoad.includes(g) || (args['same-app'] && appPaths.includes(g)));
+const want = (g) => wanted.includes(g);
+
 const executablePath = findChrome();
 if (!executablePath) {
   console.log(installHint);
   process.exit(1);
 }
+const port = Number(process.env.BENCH_PORT ?? 4199);
+const tmp = mkdtempSync(join(tmpdir(), 'tarsel-bench-'));
+const servers = [];
+const rows = [];
+const step = (what) => console.log(`\n${what} …`);
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' });
-// Vite's own entry, not npx, so that killing the server ends it.
-const server = spawn(process.execPath, ['node_modules/vite/bin/vite.js', 'preview', '--port', String(port), '--strictPort', '--host', '127.0.0.1', '--bypass-lock'], { stdio: 'ignore' });
-const results = [];
 try {
-  await waitFor(base);
-  const browser = await chromium.launch({ executablePath, args: process.getuid?.() === 0 ? ['--no-sandbox'] : [] });
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-  const page = await context.newPage();
-  const scripts = [];
-  page.on('response', async (r) => {
-    if (r.request().resourceType() === 'script' && !r.url().includes('sw.js')) {
-      scripts.push({ url: r.url(), body: await r.body().catch(() => Buffer.alloc(0)) });
-    }
-  });
-  const t0 = Date.now();
-  await page.goto(`${base}/`);
-  await page.waitForSelector('.route .page[data-route]');
-  const cold = Date.now() - t0;
-  await page.waitForTimeout(500);
-  const coverJs = scripts.reduce((n, s) => n + gzipSync(s.body).length, 0);
-  results.push({ metric: 'cover route JS (gzip)', value: `${(coverJs / 1024).toFixed(1)} KB`, budget: '20 KB', ok: coverJs <= 20 * 1024 });
-  for (const s of scripts) console.log(`  ${new URL(s.url).pathname}  ${(gzipSync(s.body).length / 1024).toFixed(1)} KB gzip`);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  const t1 = Date.now();
-  await page.reload();
-  await page.waitForSelector('.route .page[data-route]');
-  const warm = Date.now() - t1;
-  results.push({ metric: 'cover drawn, first visit (ms)', value: String(cold), budget: '1000', ok: cold <= 1000 });
-  results.push({ metric: 'cover drawn, from service worker (ms)', value: String(warm), budget: '500', ok: warm <= 500 });
-  await browser.close();
-  const lh = await lighthouseScores(`${base}/`, executablePath);
-  for (const [name, score] of Object.entries(lh.scores)) {
-    results.push({ metric: `Lighthouse ${name}`, value: String(score), budget: '95', ok: score >= 95 });
+  let base = args.url?.replace(/\/$/, '');
+  if (!base) {
+    step('building the app');
+    await buildApp(join(tmp, 'app'));
+    servers.push(await serve([join(tmp, 'app')], port));
+    base = servers[0].origin;
   }
-  results.push({ metric: 'Lighthouse first contentful paint (ms)', value: String(Math.round(lh.fcp ?? NaN)), budget: '1800', ok: (lh.fcp ?? Infinity) <= 1800 });
-  results.push({ metric: 'Lighthouse layout shift', value: String(lh.cls), budget: '0.1', ok: (lh.cls ?? 1) <= 0.1 });
-  if (lh.failing.length) console.log('Lighthouse audits below 0.9:', lh.failing.join(', '));
-} finally {
-  server.kill();
-}
+  // Variants: the shipped model with two generated tracks added, and models of many pages and tracks.
+  const shippedTracks = 20;
+  let extras = null;
+  if (!args.url && (want('artwork') || want('loop'))) {
+    step('building the variant with generated tracks');
+    const sizes = writeMedia(join(tmp, 'media'));
+    console.log(`    8 MB track ${sizes.bigBytes} bytes, loop ${sizes.loopBytes} bytes`);
+    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }] });
+    extras = (servers.push(await serve([join(tmp, 'extras'), join(tmp, 'media')], port + 1)), servers.at(-1).origin);
+  }
+  const scale = { pages: [], tracks: [] };
+  if (!args.url && want('scale')) {
+    let k = 2;
+    for (const n of [100, 1000, 10000]) {
+      step(`building the ${n}-page model`);
+      await buildApp(join(tmp, `p${n}`), { pageCount: n });
+      servers.push(await serve([join(tmp, `p${n}`)], port + k++));
+      scale.pages.push([n, servers.at(-1).origin]);
+    }
+    step('building the 10,000-track model');
+    await buildApp(join(tmp, 't10000'), { trackCount: 10000 });
+    servers.push(await serve([join(tmp, 't10000')], port + k++));
+    scale.tracks.push(['20 tracks', base], ['10,000 tracks', servers.at(-1).origin]);
+  }
 
-console.table(results);
-process.exit(results.every((r) => r.ok) ? 0 : 1);
-
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
+  const browser = await launch(executablePath);
+  const version = browser.version();
+  const stage = async (group, what, f) => {
+    if (!want(group)) return;
+    step(what);
     try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
+      rows.push(...(await f()));
+    } catch (e) {
+      console.log(`    ${group} failed: ${e instanceof Error ? e.message.split('\n')[0] : e}`);
     }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`server at ${url} did not start`);
+  };
+  await stage('load', 'first visit and cover paint', () => loadFigures(browser, `${base}/`, runs));
+  await stage('lighthouse', 'Lighthouse mobile', () => lighthouseFigures(`${base}/`, executablePath, Number(args['lighthouse-runs'])));
+  await stage('tap', 'tap to sound', () => tapToSound(browser, base, runs));
+  await stage('page', 'tap to page', () => tapToPage(browser, base, runs));
+  await stage('artwork', 'artwork', () => artworkFigures(browser, base, extras ? { extraBase: extras, extraIndex: shippedTracks } : {}));
+  if (extras) await stage('loop', 'loop seam', () => loopFigures(browser, extras, shippedTracks + 1));
+  await stage('memory', 'memory', () => memoryFigures(browser, base));
+  if (scale.pages.length) await stage('scale', 'scale', () => scaleFigures(browser, scale, Math.min(runs, 3)));
+  await browser.close();
+
+  const machine = { cpu: cpus()[0]?.model ?? '?', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${process.platform} ${release()}`, node: process.version, chromium: version };
+  console.log(`\nTarsel Sounds HD bench — ${args.url ?? 'this build'} — ${machine.cpu}, ${machine.cores} cores, Chromium ${version}\n`);
+  printTable(rows);
+  mkdirSync(join(args.out, '..'), { recursive: true });
+  writeFileSync(args.out, JSON.stringify({ date: new Date().toISOString(), url: args.url ?? null, machine, runs, figures: rows }, null, 2));
+  console.log(`\nwritten to ${args.out}`);
+} finally {
+  for (const s of servers) await s.close();
+  rmSync(tmp, { recursive: true, force: true });
 }
+process.exit(0);

@@ -1,7 +1,7 @@
 // What a listener meets beyond the player page itself: the now-playing bar, volume, the fading sleep timer,
 // resuming after a restart, favourites and the player's keys, also with storage that throws.
 import { expect, test, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
 const volumeSlider = (page: Page) => topPage(page).getByRole('slider', { name: 'Volume' });
@@ -151,7 +151,9 @@ test('a reload mid-track shows the same track and second, paused, with its speed
   await expect(topPage(page).getByTestId('elapsed')).toHaveText(new RegExp(`^00:0(${second - 1}|${second}|${second + 1})$`));
   await expect(control(page, 'Play')).toBeVisible();
   await expect(topPage(page).getByRole('button', { name: 'Change playback speed' })).toHaveText('1.5x');
-  expect((await playing(page)).file).toBe('');
+  // Only readied: the offered track waits in the element, paused, until Play.
+  await expect.poll(async () => (await playing(page)).file).toBe(TRACK_FILES[1]);
+  expect((await playing(page)).paused).toBe(true);
 
   await control(page, 'Play').click();
   await expectTrack(page, 2, { paused: false });

@@ -45,7 +45,7 @@ export async function openHarness(page: Page): Promise<string[]> {
     const unused = () => Promise.reject(new Error('no artwork in this harness'));
     const services = pm.createPlayerServices({
       platform: {
-        assets: { url: (key) => `/${key}`, read: unused },
+        assets: { url: (key) => `/${key}`, read: unused, readRange: unused },
         tempDirectory: unused,
         id3: unused,
         audioEngine: async () => engine,

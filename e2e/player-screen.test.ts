@@ -62,6 +62,27 @@ test('before any playback: the first track, 00:00 at both ends, loop and skips d
   await expect(speedButton(page)).toHaveText('1.0x');
 });
 
+test('the open page loads the picked track before Play, in the one audio element, and Play starts it without a new load', async ({ page }) => {
+  await openPlayer(page);
+  const waiting = () =>
+    page.evaluate(() => [...document.querySelectorAll('audio')].map((a) => ({ src: decodeURIComponent(new URL(a.src || 'about:blank').pathname), ready: a.readyState })));
+  await expect.poll(waiting).toEqual([{ src: `/${TRACK_FILES[0]}`, ready: 4 }]);
+  await listButton(page).click();
+  await listAtRest(page);
+  await row(page, 3).click();
+  await expect.poll(waiting).toEqual([{ src: `/${TRACK_FILES[2]}`, ready: 4 }]);
+  await page.keyboard.press('Escape');
+  await page.evaluate(() => {
+    const w = window as unknown as { loads: number };
+    w.loads = 0;
+    document.addEventListener('loadstart', () => w.loads++, true);
+  });
+  await control(page, 'Play').click();
+  await expectTrack(page, 3);
+  expect(await page.evaluate(() => (window as unknown as { loads: number }).loads)).toBe(0);
+  await expect.poll(async () => (await waiting()).length).toBe(1);
+});
+
 test('picking track 5 in the list, then Play, starts track 5; the open list highlights the playing row', async ({ page }) => {
   await openPlayer(page);
   await listButton(page).click();
@@ -77,8 +98,8 @@ test('picking track 5 in the list, then Play, starts track 5; the open list high
   await expect(row(page, 5)).toHaveAttribute('aria-selected', 'true');
   await expect(row(page, 1)).toHaveAttribute('aria-selected', 'false');
   await expect(title(page)).toHaveText('Tarsel Sound 5');
-  // Nothing plays yet.
-  expect((await playing(page)).file).toBe('');
+  // Nothing plays yet (its audio is loaded, waiting).
+  expect((await playing(page)).paused).toBe(true);
 
   await listButton(page).click();
   await expect(trackList(page)).toBeHidden();
@@ -378,7 +399,8 @@ test.describe('artwork', () => {
     const reads: string[] = [];
     page.on('request', (r) => {
       const file = TRACK_FILES.find((f) => r.url().endsWith(f));
-      if (file && r.resourceType() === 'fetch') reads.push(file);
+      // A tag is read as its header, then the tag: one read of that file.
+      if (file && r.resourceType() === 'fetch' && reads.at(-1) !== file) reads.push(file);
     });
     await openPlayer(page);
     await control(page, 'Play').click();

@@ -3,7 +3,7 @@
 import type { Platform } from '../platform';
 import { createArtworkLoader } from './artwork/artworkLoader';
 import type { ArtworkLoader } from './artwork/types';
-import { bindAudioService, type InitAudioService } from './handler/initAudioService';
+import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
@@ -24,6 +24,7 @@ export interface PlayerServices {
   readonly sounds: SoundExport;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
+  readonly prepareAudio: PrepareAudio;
   /** The listener's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
@@ -46,13 +47,14 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
-  const init = bindAudioService({
+  const audio = {
     loadEngine: platform.audioEngine,
     loadMediaSession: platform.mediaSession,
     loadLifecycle: platform.lifecycle,
     device: platform.device,
     packageName,
-  });
+  };
+  const init = bindAudioService(audio);
   return {
     slot,
     volume,
@@ -65,5 +67,6 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     // Every new list plays at the listener's volume from its first sound.
     initAudioService: (routeState, index, items) =>
       init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
+    prepareAudio: bindAudioPreparation(audio),
   };
 }

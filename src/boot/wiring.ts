@@ -47,7 +47,11 @@ export function main(): void {
   const platform: Platform = {
     device: browserDeviceInfo(),
     history: browserHistory(),
-    assets: { url: assetUrl, read: async (key) => (await assetReader()).read(key) },
+    assets: {
+      url: assetUrl,
+      read: async (key) => (await assetReader()).read(key),
+      readRange: async (key, start, end) => (await assetReader()).readRange(key, start, end),
+    },
     urlLauncher: {
       canLaunch: async (url) => (await launcher()).canLaunch(url),
       launch: async (url) => (await launcher()).launch(url),

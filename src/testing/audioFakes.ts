@@ -18,7 +18,7 @@ import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionService } from '../platform/mediaSession';
 import type { ArtworkLoader } from '../audio/artwork/types';
 import type { PlaylistItem } from '../audio/tracks/PlaylistItem';
-import { bindAudioService, type InitAudioService } from '../audio/handler/initAudioService';
+import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
 
 export class FakePlayer<T> implements AudioPlayer<T> {
   /** Every operation in order, e.g. "pause", "seek 0", "seek 0 @3", "setAudioSource 7". */
@@ -197,6 +197,11 @@ export class FakeAudioEngine implements AudioEngine {
   /** Applied to every new player before it is handed out. */
   setUp: (player: FakePlayer<unknown>) => void = () => {};
   cachingUris: string[] = [];
+  prepared: string[] = [];
+
+  prepare(uri: string): void {
+    this.prepared.push(uri);
+  }
 
   get last(): FakePlayer<PlaylistItem> {
     return this.players[this.players.length - 1] as FakePlayer<PlaylistItem>;
@@ -246,12 +251,16 @@ export class FakeLifecycle implements AppLifecycle {
   }
 }
 
-export const fakeArtwork = (): ArtworkLoader & { pictures: Map<string, Uint8Array>; written: string[] } => {
+export const fakeArtwork = (): ArtworkLoader & { pictures: Map<string, Uint8Array>; written: string[]; prepared: number } => {
   const pictures = new Map<string, Uint8Array>();
   const written: string[] = [];
   return {
     pictures,
     written,
+    prepared: 0,
+    prepare() {
+      this.prepared++;
+    },
     readEmbeddedPicture: async (id) => pictures.get(id) ?? null,
     saveArtwork: async (_bytes, title, onWritten) => {
       written.push(title);
@@ -286,6 +295,7 @@ export interface Rig {
   readonly lifecycle: FakeLifecycle;
   readonly routeState: RouteStateHolder;
   readonly initAudioService: InitAudioService;
+  readonly prepareAudio: PrepareAudio;
 }
 
 export function rig(platform: 'android' | 'web' = 'web'): Rig {
@@ -293,14 +303,14 @@ export function rig(platform: 'android' | 'web' = 'web'): Rig {
   const session = new FakeMediaSession();
   const lifecycle = new FakeLifecycle();
   const routeState = createRouteState();
-  const initAudioService = bindAudioService({
+  const deps = {
     loadEngine: async () => engine,
     loadMediaSession: async () => session,
     loadLifecycle: async () => lifecycle,
     device: { read: async () => ({ platform }) },
     packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
-  });
-  return { engine, session, lifecycle, routeState, initAudioService };
+  };
+  return { engine, session, lifecycle, routeState, initAudioService: bindAudioService(deps), prepareAudio: bindAudioPreparation(deps) };
 }
 
 /** Lets every pending promise chain run. */

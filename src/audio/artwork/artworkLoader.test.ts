@@ -17,6 +17,11 @@ function fakes(opts: { assets?: Record<string, Uint8Array>; failWrite?: boolean;
       if (!bytes) throw new Error(`Unable to load asset: "${key}".`);
       return bytes;
     }),
+    readRange: vi.fn(async (key: string, start: number, end: number) => {
+      const bytes = (opts.assets ?? {})[key];
+      if (!bytes) throw new Error(`Unable to load asset: "${key}".`);
+      return bytes.slice(start, end + 1);
+    }),
   };
   const temp: TempDirectory = {
     path: async () => {
@@ -35,7 +40,7 @@ function fakes(opts: { assets?: Record<string, Uint8Array>; failWrite?: boolean;
     ),
     urlFor: async () => null,
   };
-  const pictures = { firstPicture: vi.fn(async (_bytes: Uint8Array) => picture as Uint8Array | null) };
+  const pictures = { firstPicture: vi.fn(async (_bytes: Uint8Array) => picture as Uint8Array | null), prepare: vi.fn() };
   const log = vi.fn();
   const loader = createArtworkLoader({ assets, temp: async () => temp, pictures: async () => pictures, log });
   return { loader, assets, temp, pictures, files, log, finishWrite: () => finishWrite() };
@@ -43,24 +48,44 @@ function fakes(opts: { assets?: Record<string, Uint8Array>; failWrite?: boolean;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
+/** A file: an ID3v2.3 tag of `body` bytes (syncsafe size) and then `audio` bytes of MPEG frames. */
+const tagged = (body: number, audio = 100) => {
+  const file = new Uint8Array(10 + body + audio).fill(0xff, 10 + body);
+  file.set([0x49, 0x44, 0x33, 3, 0, 0, (body >> 21) & 127, (body >> 14) & 127, (body >> 7) & 127, body & 127]);
+  return file;
+};
+
 describe('readEmbeddedPicture', () => {
   it.each([
     ['asset:///downloaded_assets/a/file_1.mp3', 'downloaded_assets/a/file_1.mp3'],
     ['asset:///asset:///downloaded_assets/b.mp3', 'downloaded_assets/b.mp3'],
     ['downloaded_assets/asset:///c.mp3', 'downloaded_assets/c.mp3'],
-  ])('reads %s from the asset %s and hands its bytes to the tag reader', async (id, key) => {
-    const track = new Uint8Array([0x49, 0x44, 0x33]);
+  ])('reads the tag of %s from the asset %s and hands it to the tag reader', async (id, key) => {
+    const track = tagged(20);
     const f = fakes({ assets: { [key]: track } });
     expect(await f.loader.readEmbeddedPicture(id)).toBe(picture);
-    expect(f.pictures.firstPicture).toHaveBeenCalledWith(track);
+    expect(f.pictures.firstPicture).toHaveBeenCalledWith(track.slice(0, 30));
   });
 
-  it('gives null without reading tags when the asset is missing, and null when the reader fails', async () => {
-    const f = fakes();
-    expect(await f.loader.readEmbeddedPicture('asset:///downloaded_assets/none.mp3')).toBeNull();
-    expect(f.pictures.firstPicture).not.toHaveBeenCalled();
+  it.each([[1000], [300_000]])('reads the 10-byte header, then the tag of %i bytes, never the audio after it', async (body) => {
+    const f = fakes({ assets: { 't.mp3': tagged(body, 500_000) } });
+    await f.loader.readEmbeddedPicture('asset:///t.mp3');
+    expect(vi.mocked(f.assets.readRange).mock.calls).toEqual([
+      ['t.mp3', 0, 9],
+      ['t.mp3', 0, 10 + body - 1],
+    ]);
+    expect(f.assets.read).not.toHaveBeenCalled();
+    expect(f.pictures.firstPicture.mock.calls[0]![0].length).toBe(10 + body);
+  });
 
-    const g = fakes({ assets: { 'x.mp3': new Uint8Array(1) } });
+  it('gives null without reading tags when the asset is missing or opens with no tag, and null when the reader fails', async () => {
+    const f = fakes({ assets: { 'plain.mp3': new Uint8Array(500).fill(0xff) } });
+    expect(await f.loader.readEmbeddedPicture('asset:///downloaded_assets/none.mp3')).toBeNull();
+    expect(await f.loader.readEmbeddedPicture('asset:///plain.mp3')).toBeNull();
+    expect(f.pictures.firstPicture).not.toHaveBeenCalled();
+    expect(vi.mocked(f.assets.readRange).mock.calls.at(-1)).toEqual(['plain.mp3', 0, 9]);
+
+    const g = fakes({ assets: { 'x.mp3': tagged(4) } });
     g.pictures.firstPicture.mockRejectedValueOnce(new Error('worker gone'));
     expect(await g.loader.readEmbeddedPicture('asset:///x.mp3')).toBeNull();
     g.pictures.firstPicture.mockResolvedValueOnce(null);

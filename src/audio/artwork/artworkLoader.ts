@@ -3,6 +3,7 @@ import { consoleLog } from '../../platform/log';
 import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
 import type { Id3PictureReader } from '../../platform/id3';
+import { ID3_HEADER_LENGTH, id3TagLength } from '../../platform/id3/tagLength';
 import type { ArtworkLoader } from './types';
 import { DEFAULT_ICON_ASSET } from './defaultIcon';
 
@@ -22,20 +23,34 @@ export const assetKeyOf = (id: string) => id.split('asset:///').join('');
 /** The artwork path text of a file: "file:///" + its absolute path (four slashes for "/tmp/..."). */
 export const artworkPath = (absolutePath: string) => `file:///${absolutePath}`;
 
+/** The ID3v2 tag at the start of an asset, read alone (its header gives its length); null when there is none. */
+async function readTag(assets: AssetReader, key: string): Promise<Uint8Array | null> {
+  const length = id3TagLength(await assets.readRange(key, 0, ID3_HEADER_LENGTH - 1));
+  return length === null ? null : assets.readRange(key, 0, length - 1);
+}
+
 export function createArtworkLoader({ assets, pictures, temp, log = consoleLog }: ArtworkDeps): ArtworkLoader {
   return {
     async readEmbeddedPicture(id) {
-      let bytes: Uint8Array;
+      let bytes: Uint8Array | null;
       try {
-        bytes = await assets.read(assetKeyOf(id));
+        bytes = await readTag(assets, assetKeyOf(id));
       } catch {
         return null;
       }
+      if (!bytes) return null;
       try {
         return await (await pictures()).firstPicture(bytes);
       } catch {
         return null;
       }
+    },
+
+    prepare() {
+      pictures().then(
+        (reader) => reader.prepare(),
+        () => {},
+      );
     },
 
     async saveArtwork(bytes, title, onWritten) {

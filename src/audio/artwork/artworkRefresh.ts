@@ -43,6 +43,7 @@ export class ArtworkRefresh {
   /** Refreshes the artwork each time a new item has stayed current for the quiet time; the default icon first. */
   watch(host: ArtworkHost): Subscription {
     void this.showDefault(host);
+    this.loader.prepare();
     return host.mediaItem
       .pipe(distinctUntilChanged(sameItem), debounceTime(ARTWORK_QUIET_TIME))
       .subscribe(() => void this.refresh(host));
@@ -56,17 +57,22 @@ export class ArtworkRefresh {
       return;
     }
     try {
-      await this.showDefault(host);
+      // The default icon goes up while the picture is read; on the system controls the picture follows it.
+      const defaultShown = this.showDefault(host);
       this.page.show({ kind: 'loading' });
       const reading = this.page.currentItem();
       const bytes = reading ? await this.loader.readEmbeddedPicture(reading.id) : null;
       const now = this.page.currentItem();
       if (bytes && now) {
-        await this.loader.saveArtwork(bytes, now.title, async (path) => host?.showOnSystemControls(path));
+        await this.loader.saveArtwork(bytes, now.title, async (path) => {
+          await defaultShown;
+          await host?.showOnSystemControls(path);
+        });
         this.page.show({ kind: 'picture', bytes });
       } else {
         this.page.show({ kind: 'none' });
       }
+      await defaultShown;
     } catch (e) {
       warning('Reading the artwork failed', e);
       this.page.show({ kind: 'none' });

@@ -3,6 +3,7 @@ import type { ArtworkLoader } from './types';
 
 export const noArtwork: ArtworkLoader = {
   readEmbeddedPicture: async () => null,
+  prepare: () => {},
   saveArtwork: async () => {},
   writeDefaultArtwork: async () => 'file:////tmp/music.png',
 };

@@ -8,6 +8,8 @@ export interface ArtworkLoader {
    * when the write has finished, calls onWritten with "file:///" + the file's absolute path. A failed write calls nothing.
    */
   saveArtwork(bytes: Uint8Array, title: string, onWritten: (path: string) => Promise<void>): Promise<void>;
+  /** Loads the tag reader while an item waits out its quiet time, so its read starts at once. Never fails. */
+  prepare(): void;
   /** Writes the default music icon as "music.png" in the temporary directory; resolves with "file:///" + its path. */
   writeDefaultArtwork(): Promise<string>;
 }

@@ -61,6 +61,22 @@ export async function initAudioService(
   );
 }
 
+/** Gets a first play ready while its page is open: the first item's audio, and the code a start loads. */
+export type PrepareAudio = (first: PlaylistItem) => void;
+
+/**
+ * Loads the engine, the media session and the lifecycle (as a start would), then has the engine load the
+ * item's audio. Never fails: a failure here is met again, and reported, by the play.
+ */
+export const bindAudioPreparation =
+  (deps: AudioServiceDeps): PrepareAudio =>
+  (first) => {
+    Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.loadLifecycle(), deps.device.read()]).then(
+      ([engine]) => engine.prepare(first.id),
+      () => {},
+    );
+  };
+
 /** initAudioService with its platform services bound, as a controller calls it. */
 export const bindAudioService =
   (deps: AudioServiceDeps): InitAudioService =>

@@ -21,7 +21,7 @@ function setUp() {
   const slot = new PlaybackHandlerSlot();
   const artwork = fakeArtwork();
   const make = (pageRoute = PAGE, initAudioService = r.initAudioService) => {
-    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService });
+    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
     open.push(c);
     return c;
   };
@@ -428,6 +428,26 @@ describe('other operations', () => {
   });
 });
 
+describe('the first play readied', () => {
+  it('a page opened while nothing plays has the engine load its first track, then the one picked; a reopened page, playing, nothing', async () => {
+    const t = setUp();
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    await settle();
+    expect(t.engine.prepared).toEqual([c.state.tracks[0].id]);
+    c.selectTrack(1);
+    await settle();
+    expect(t.engine.prepared).toEqual([c.state.tracks[0].id, c.state.tracks[1].id]);
+    await c.startPlaylist(PAGE, 1, c.state.tracks);
+    c.selectTrack(2);
+    c.close();
+    const again = t.make();
+    await again.loadTracks(assetTracks(3));
+    await settle();
+    expect(t.engine.prepared).toHaveLength(2);
+  });
+});
+
 describe('artwork', () => {
   it('reads the picture of an item that stays current for a second, once for five quick skips', async () => {
     vi.useFakeTimers();
@@ -466,6 +486,20 @@ describe('artwork', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([7]) });
     expect(t.handler.mediaItem.value).toMatchObject({ id: first, artworkUri: 'file:////tmp/imageTarsel%20Sound%201.jpg' });
+  });
+
+  it('prepares the tag reader as playback starts; a slow default icon still goes up before the picture', async () => {
+    vi.useFakeTimers();
+    const t = await playingWithFakeTimers();
+    expect(t.artwork.prepared).toBeGreaterThan(0);
+    t.artwork.pictures.set(t.c.state.tracks[2].id, new Uint8Array([5]));
+    vi.spyOn(t.artwork, 'writeDefaultArtwork').mockImplementation(() => new Promise((ok) => setTimeout(() => ok('file:////tmp/music.png'), 300)));
+    await t.c.skipToTrack(2);
+    await vi.advanceTimersByTimeAsync(1000);
+    // The picture is on the page while the icon is still being written.
+    expect(t.c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([5]) });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%203.jpg');
   });
 
   it('an item without a picture gives imageError and keeps the default icon', async () => {

@@ -6,7 +6,7 @@ import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
 import { StateHolder } from '../../platform/state';
 import { ArtworkRefresh, type ArtworkHost, type ArtworkShown } from '../artwork/artworkRefresh';
 import type { ArtworkLoader } from '../artwork/types';
-import type { InitAudioService } from '../handler/initAudioService';
+import type { InitAudioService, PrepareAudio } from '../handler/initAudioService';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { isSocketFailure, isTimeout } from '../tracks/failures';
@@ -34,6 +34,8 @@ export interface PlayerControllerDeps {
   readonly slot: PlaybackHandlerSlot;
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
+  /** Readies the first play while no list plays (absent: nothing is readied). */
+  readonly prepareAudio?: PrepareAudio;
 }
 
 const shownStatus = {
@@ -96,6 +98,8 @@ export class PlayerController extends StateHolder<PlayerState> {
       const tracks = await new TrackRepository(list).loadTracks();
       if (tracks.length > 0) {
         this.emit({ tracksStatus: TracksStatus.tracksLoaded, tracks, selectedItem: tracks[0] });
+        // The first Play should find its audio loaded; a list already playing needs nothing.
+        if (!this.deps.slot.handler) this.deps.prepareAudio?.(tracks[0]!);
       } else {
         this.emit({ tracksStatus: TracksStatus.tracksEmpty, message: NO_TRACKS_MESSAGE });
       }
@@ -323,6 +327,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     // Another track picked: the kept point is no longer what Play starts.
     if (index !== this.state.selectedIndex) this.offer.emit({ point: null });
     this.emit({ selectedIndex: index, selectedItem: item });
+    if (!this.deps.slot.handler) this.deps.prepareAudio?.(item);
   }
 
   /**

@@ -36,6 +36,29 @@ export function ArtworkView() {
 function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
   const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
   useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  // Decoded off the page first (the spinner stays meanwhile), so the picture is drawn whole in its first
+  // frame instead of fading in over half a second; a picture that will not decode goes the old way.
+  const [decoded, setDecoded] = useState<string | null>(null);
+  useEffect(() => {
+    let live = true;
+    const probe = new Image();
+    probe.src = url;
+    const done = () => live && setDecoded(url);
+    probe.decode().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [url]);
+  return decoded === url ? (
+    <DecodedImage url={url} title={title} />
+  ) : (
+    <div class="artwork__loading">
+      <CircularProgress label="Loading picture" />
+    </div>
+  );
+}
+
+function DecodedImage({ url, title }: { url: string; title: string }) {
   const img = useRef<HTMLImageElement>(null);
   const [shown, setShown] = useState(false);
   // A picture already decoded shows at once; one still decoding fades in.
@@ -57,6 +80,7 @@ function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
         class={`artwork__image${fade ? ' artwork__image--fade' : ''}${shown ? ' artwork__image--shown' : ''}`}
         src={url}
         alt={`Picture of ${title}`}
+        elementtiming="artwork"
         decoding="async"
         onLoad={() => setShown(true)}
       />

@@ -79,7 +79,13 @@ function PlayPauseButton() {
         class="icon-button play-pause__button"
         aria-label={pause ? 'Pause' : 'Play'}
         title={pause ? 'Pause' : 'Play'}
-        onClick={() => (pause ? controller.pause() : controller.playPressed(controller.pageRoute, controller.state.tracks))}
+        // The second click of a double click is the same tap: with the audio loaded ahead, the first one has
+        // already turned the button into Pause.
+        onClick={(e) => {
+          if (e.detail > 1) return;
+          if (pause) controller.pause();
+          else controller.playPressed(controller.pageRoute, controller.state.tracks);
+        }}
       >
         <PlayPauseIcon animation={icon} />
       </button>

@@ -15,6 +15,18 @@ import { Icon, material } from '../../ui/Icon';
 
 /** The list opens scrolled down this far. */
 export const INITIAL_SCROLL = 56;
+/** Every row is one line of this height (playerScreen.css). */
+export const ROW_HEIGHT = 56;
+/** Longer lists draw only the rows in view and a few around them; shorter ones draw every row. */
+export const VIRTUAL_FROM = 200;
+const OVERSCAN = 8;
+
+/** The rows drawn [first, end) of n, for a list scrolled to scrollTop showing height pixels. */
+export function rowWindow(n: number, scrollTop: number, height: number): [number, number] {
+  if (n < VIRTUAL_FROM) return [0, n];
+  const first = Math.max(0, Math.floor(scrollTop / ROW_HEIGHT) - OVERSCAN);
+  return [first, Math.min(n, first + Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN)];
+}
 
 const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
 const ease = cubic(0.4, 0, 0.2, 1);
@@ -33,13 +45,31 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
   const [hidden, setHidden] = useState(panel.status === 'dismissed');
+  const [view, setView] = useState({ top: INITIAL_SCROLL, height: 1000 });
+  /** A row the keyboard moved to, focused once it is drawn. */
+  const [focusTo, setFocusTo] = useState<number | null>(null);
+  const onScroll = () => {
+    const el = list.current;
+    if (el && rows.length >= VIRTUAL_FROM) setView({ top: el.scrollTop, height: el.clientHeight });
+  };
   // While open (or opening), the system back action closes the list rather than the page.
   const status = useAnimationStatus(panel);
   useCloseOnBack(status === 'forward' || status === 'completed', () => panel.reverse());
 
   useLayoutEffect(() => {
     if (list.current) list.current.scrollTop = INITIAL_SCROLL;
+    onScroll();
   }, []);
+
+  // The filter can make a short list long again: the window is taken afresh from where the list stands.
+  const long = rows.length >= VIRTUAL_FROM;
+  useLayoutEffect(onScroll, [long]);
+
+  useLayoutEffect(() => {
+    if (focusTo === null) return;
+    list.current?.querySelector<HTMLElement>(`[data-pos="${focusTo}"]`)?.focus();
+    setFocusTo(null);
+  }, [focusTo]);
 
   // Frames are drawn straight onto the element; the rows are not redrawn for them.
   useEffect(() => {
@@ -72,16 +102,25 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   };
 
   const onKeyDown = (e: JSX.TargetedKeyboardEvent<HTMLUListElement>) => {
-    const options = [...(list.current?.querySelectorAll<HTMLElement>('[role=option]') ?? [])];
-    const at = options.indexOf(focusedElement() as HTMLElement);
+    // Positions are among the rows shown (the filter may hide some); a row keeps its index in the full list.
+    const focused = focusedElement() as HTMLElement | null;
+    const at = focused?.getAttribute('role') === 'option' ? Number(focused.dataset.pos ?? -1) : -1;
     const rowAt = rows[at];
-    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: options.length - 1 };
+    const to: Record<string, number> = { ArrowDown: at + 1, ArrowUp: at - 1, Home: 0, End: rows.length - 1 };
     if (e.key === 'Escape') {
       e.preventDefault();
       panel.reverse();
     } else if (e.key in to) {
       e.preventDefault();
-      options[Math.min(options.length - 1, Math.max(0, to[e.key]!))]?.focus();
+      if (rows.length === 0) return;
+      const target = Math.min(rows.length - 1, Math.max(0, to[e.key]!));
+      // A row out of view is scrolled to first, so that it is drawn.
+      const el = list.current;
+      if (el && (target * ROW_HEIGHT < el.scrollTop || (target + 1) * ROW_HEIGHT > el.scrollTop + el.clientHeight)) {
+        el.scrollTop = target * ROW_HEIGHT < el.scrollTop ? target * ROW_HEIGHT : (target + 1) * ROW_HEIGHT - el.clientHeight;
+        onScroll();
+      }
+      setFocusTo(target);
     } else if ((e.key === 'Enter' || e.key === ' ') && rowAt) {
       e.preventDefault();
       choose(rowAt.index);
@@ -91,8 +130,14 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
     }
   };
 
-  // Keyboard focus lands on the highlighted row, or the first.
-  const focusIndex = rows.some((r) => r.index === highlighted) ? highlighted : (rows[0]?.index ?? 0);
+  const [first, end] = rowWindow(rows.length, view.top, view.height);
+  // Keyboard focus lands on the highlighted row, or the first; in a long list, on the first drawn if that one is not.
+  const highlightedPos = rows.findIndex((r) => r.index === highlighted);
+  const wanted = highlightedPos >= 0 ? highlightedPos : 0;
+  const focusPos = wanted >= first && wanted < end ? wanted : first;
+  // Rows not drawn keep their room as spacers inside the list, so the scroll height is the whole list's.
+  const spacer = (key: string, n: number) =>
+    n > 0 && <li key={key} class="track-list__spacer" role="presentation" aria-hidden="true" style={{ height: `${n * ROW_HEIGHT}px` }} />;
   return (
     <div ref={surface} class={`track-list${hidden ? ' track-list--hidden' : ''}`} id={id} inert={hidden}>
       <button
@@ -103,32 +148,40 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
       >
         Favourites only
       </button>
-      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown}>
-        {rows.map(({ item, index: i }) => (
-          <li
-            key={`${i}:${item.id}`}
-            role="option"
-            class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
-            aria-selected={i === highlighted}
-            aria-label={ids.has(item.id) ? `${rowText(item)}, favourite` : rowText(item)}
-            tabIndex={i === focusIndex ? 0 : -1}
-            onClick={() => choose(i)}
-          >
-            <span class="track-list__text">{rowText(item)}</span>
-            {/* A pointer's way to the star; keyboards press F on the row, which also tells screen readers. */}
-            <span
-              class="track-list__star"
-              aria-hidden="true"
-              data-testid="favourite-star"
-              onClick={(e) => {
-                e.stopPropagation();
-                favourites.toggle(item.id);
-              }}
+      <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined}>
+        {spacer('above', first)}
+        {rows.slice(first, end).map(({ item, index: i }, k) => {
+          const pos = first + k;
+          return (
+            <li
+              key={`${i}:${item.id}`}
+              role="option"
+              data-pos={pos}
+              class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
+              aria-selected={i === highlighted}
+              aria-label={ids.has(item.id) ? `${rowText(item)}, favourite` : rowText(item)}
+              aria-setsize={long ? rows.length : undefined}
+              aria-posinset={long ? pos + 1 : undefined}
+              tabIndex={pos === focusPos ? 0 : -1}
+              onClick={() => choose(i)}
             >
-              <Icon glyph={material(ids.has(item.id) ? mdiStar : mdiStarOutline)} size={22} />
-            </span>
-          </li>
-        ))}
+              <span class="track-list__text">{rowText(item)}</span>
+              {/* A pointer's way to the star; keyboards press F on the row, which also tells screen readers. */}
+              <span
+                class="track-list__star"
+                aria-hidden="true"
+                data-testid="favourite-star"
+                onClick={(e) => {
+                  e.stopPropagation();
+                  favourites.toggle(item.id);
+                }}
+              >
+                <Icon glyph={material(ids.has(item.id) ? mdiStar : mdiStarOutline)} size={22} />
+              </span>
+            </li>
+          );
+        })}
+        {spacer('below', rows.length - end)}
       </ul>
     </div>
   );

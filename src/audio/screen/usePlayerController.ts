@@ -15,6 +15,7 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
         slot: services.slot,
         artworkLoader: services.artworkLoader,
         initAudioService: services.initAudioService,
+        prepareAudio: services.prepareAudio,
       }),
   );
   useEffect(() => {

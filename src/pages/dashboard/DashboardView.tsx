@@ -26,6 +26,11 @@ export default function DashboardView({ page }: { page: DashboardPageConfig }) {
 
   return (
     <PageHost page={page} ownAppBar>
+      {/* The page's picture once more as an image, under the cards: Chrome takes an image for the largest
+          paint (a background never), and Element Timing times it. index.html preloads the cover's. */}
+      {page.backgroundImage && (
+        <img class="dashboard__picture" src={app.platform.assets.url(page.backgroundImage)} alt="" elementtiming="cover" fetchpriority="high" decoding="sync" />
+      )}
       <div class="dashboard" ref={scroller} data-testid="dashboard-scroll">
         <div class="dashboard__content" ref={content}>
           {page.showAppBar && <DashboardAppBar page={page} theme={pageTheme(page, app.config.theme)} />}

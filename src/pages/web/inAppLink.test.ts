@@ -36,6 +36,7 @@ describe('following an in-app link', () => {
       if (!packed.has(key)) throw new Error(`missing ${key}`);
       return new Uint8Array([60]);
     },
+    readRange: async () => new Uint8Array(0),
   };
 
   async function follow(url: string) {
@@ -118,6 +119,7 @@ describe('in-app links, any address', () => {
         read.push(key);
         return new Uint8Array([60]);
       },
+      readRange: async () => new Uint8Array(0),
     };
     await followInAppLink(url, { pages, assets, navigateTo: async (p) => void navigated.push(p), pushWebPage: (p) => pushed.push(p) });
     return { read, navigated, pushed };

@@ -11,8 +11,10 @@ export class MissingAssetError extends Error {
  * Fetches a packed file, or null when it is not there. The Accept header keeps single-page
  * hosting (the preview server among them) from answering a missing file with the app's index page.
  */
-export async function fetchPacked(url: string): Promise<Response | null> {
-  const response = await fetch(url, { headers: { accept: 'application/octet-stream' } });
+export async function fetchPacked(url: string, range?: string): Promise<Response | null> {
+  const headers: Record<string, string> = { accept: 'application/octet-stream' };
+  if (range) headers.range = range;
+  const response = await fetch(url, { headers });
   if (!response.ok) return null;
   const type = response.headers.get('content-type') ?? '';
   if (type.startsWith('text/html') && !/\.html?$/i.test(new URL(url, document.baseURI).pathname)) return null;
@@ -29,6 +31,13 @@ export function browserAssets(base: string = import.meta.env.BASE_URL): AssetRea
       const response = key.endsWith('/') ? null : await fetchPacked(url(key));
       if (!response) throw new MissingAssetError(key, 404);
       return new Uint8Array(await response.arrayBuffer());
+    },
+    async readRange(key, start, end) {
+      const response = key.endsWith('/') ? null : await fetchPacked(url(key), `bytes=${start}-${end}`);
+      if (!response) throw new MissingAssetError(key, 404);
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      // A host that ignores ranges answers with the whole file.
+      return response.status === 206 ? bytes : bytes.slice(start, end + 1);
     },
   };
 }

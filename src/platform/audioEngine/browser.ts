@@ -22,15 +22,54 @@ export interface BrowserAudioEngineDeps {
   readonly document?: Document;
 }
 
+/** An element already loading a source, waiting for the first player. */
+interface WarmElement {
+  readonly audio: HTMLAudioElement;
+  readonly url: string;
+}
+
+const hiddenAudio = (doc: Document): HTMLAudioElement => {
+  const audio = doc.createElement('audio');
+  audio.preload = 'auto';
+  audio.hidden = true;
+  doc.body.appendChild(audio);
+  return audio;
+};
+
 export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
+  const doc = deps.document ?? document;
+  let warm: WarmElement | null = null;
+  const live = new Set<HtmlAudioPlayer<unknown>>();
   return {
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(deps.assetUrl, deps.document ?? document),
+    createPlayer: <T>() => {
+      const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(deps.assetUrl, doc, warm, () => live.delete(player as HtmlAudioPlayer<unknown>));
+      warm = null;
+      live.add(player as HtmlAudioPlayer<unknown>);
+      return player;
+    },
+    prepare(uri) {
+      if (live.size > 0) return;
+      try {
+        const url = resolveUri(uri, deps.assetUrl, null);
+        if (streamKind(url) !== 'progressive' || warm?.url === url) return;
+        // One element waits, loading the source asked last.
+        const audio = warm?.audio ?? hiddenAudio(doc);
+        audio.src = url;
+        warm = { audio, url };
+      } catch {
+        // Not playable: the play will say so.
+      }
+    },
     uriSource: (uri, tag) => ({ uri, tag }),
     // Network audio is cached by the service worker's runtime cache, so both kinds load alike.
     cachingSource: (uri, tag) => ({ uri, tag }),
     concatenating: (children) => new Playlist(children),
   };
 }
+
+// HTMLMediaElement ready states.
+const HAVE_METADATA = 1;
+const HAVE_FUTURE_DATA = 3;
 
 const mediaErrorText: Record<number, string> = {
   1: 'Loading aborted',
@@ -66,6 +105,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private ticker: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly removeListeners: () => void;
+  /** The source the element was given before this player took it, until the first load. */
+  private warmUrl: string | null;
 
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -97,12 +138,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(
     private readonly assetUrl: (key: string) => string,
     doc: Document,
+    warm: WarmElement | null = null,
+    private readonly onDisposed: () => void = () => {},
   ) {
-    const audio = doc.createElement('audio');
-    audio.preload = 'auto';
-    audio.hidden = true;
-    doc.body.appendChild(audio);
+    const audio = warm?.audio ?? hiddenAudio(doc);
     this.audio = audio;
+    this.warmUrl = warm?.url ?? null;
     const on = <K extends keyof HTMLMediaElementEventMap>(type: K, fn: () => void) => {
       audio.addEventListener(type, fn);
       return () => audio.removeEventListener(type, fn);
@@ -314,6 +355,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.detachPlaylist?.();
     this.removeListeners();
     this.audio.remove();
+    this.onDisposed();
     for (const s of [this.duration$, this.index$, this.sequence$, this.playing$, this.processing$, this.events$, this.tick$]) {
       s.complete();
     }
@@ -326,7 +368,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (!playlist) return;
     const generation = ++this.generation;
     this.settlePending();
-    this.unload();
+    // The element may already hold this source, loaded ahead (the engine's prepare): keep it.
+    const warmed = this.warmUrl;
+    this.warmUrl = null;
+    let keep = false;
+    try {
+      keep = warmed !== null && resolveUri(playlist.children[index].uri, this.assetUrl, index) === warmed;
+    } catch {
+      // reported below
+    }
+    this.unload(keep);
     this.keptPosition = position;
     this.setIndex(index);
     this.length = null;
@@ -338,7 +389,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       const url = resolveUri(child.uri, this.assetUrl, index);
       const kind = streamKind(url);
       this.audio.loop = this.loop === 'one';
-      if (kind === 'progressive') {
+      if (keep) {
+        // Its metadata may have come before this player listened.
+        if (this.audio.readyState >= HAVE_METADATA) queueMicrotask(() => this.onMetadata());
+      } else if (kind === 'progressive') {
         this.audio.src = url;
         this.audio.load();
       } else {
@@ -358,6 +412,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     await loaded;
     if (generation !== this.generation) return;
     this.loadedIndex = index;
+    if (keep && this.audio.readyState >= HAVE_FUTURE_DATA) this.setState('ready');
     this.audio.defaultPlaybackRate = this.rate;
     this.audio.playbackRate = this.rate;
     // A seek made while loading moved the kept position.
@@ -456,13 +511,13 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     p?.resolve();
   }
 
-  private unload(): void {
+  private unload(keepSource = false): void {
     this.loadedIndex = null;
     this.streamer?.destroy();
     this.streamer = null;
     this.audio.pause();
     // Emptying the source releases the decoder and takes down the system's media notification.
-    if (this.audio.getAttribute('src')) {
+    if (!keepSource && this.audio.getAttribute('src')) {
       this.audio.removeAttribute('src');
       this.audio.load();
     }

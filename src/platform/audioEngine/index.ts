@@ -102,6 +102,12 @@ export interface AudioPlayer<T> {
 
 export interface AudioEngine {
   createPlayer<T>(): AudioPlayer<T>;
+  /**
+   * Loads a source's media before any player exists, into the element the next player takes: a first play of
+   * that source then starts from loaded audio; a later call replaces the source. Does nothing while a player
+   * lives, or for a stream; never fails.
+   */
+  prepare(uri: string): void;
   /** A source that plays a URI; the engine picks progressive, HLS (".m3u8") or DASH (".mpd") by its path. */
   uriSource<T>(uri: string, tag: T): UriAudioSource<T>;
   /** A source whose downloaded bytes are kept in the engine's cache while it plays. */

@@ -81,12 +81,30 @@ describe('browserId3Reader', () => {
     expect(workers).toHaveLength(2);
   });
 
-  it('null when no worker can be started', async () => {
+  it('null when no worker can be started, and preparing then throws nothing', async () => {
     const r = browserId3Reader({
       spawn: () => {
         throw new Error('Worker is not defined');
       },
     });
+    expect(() => r.prepare()).not.toThrow();
     expect(await r.firstPicture(new Uint8Array(1))).toBeNull();
+  });
+
+  it('prepare starts the worker the next read uses; unused, it ends after the quiet spell', async () => {
+    const { r, workers } = reader({ idleMs: 30_000 });
+    r.prepare();
+    r.prepare();
+    expect(workers).toHaveLength(1);
+    const p = r.firstPicture(new Uint8Array(1));
+    expect(workers).toHaveLength(1);
+    expect(workers[0]!.posted).toHaveLength(1);
+    workers[0]!.answer(0, null);
+    await p;
+
+    const idle = reader({ idleMs: 30_000 });
+    idle.r.prepare();
+    vi.advanceTimersByTime(30_000);
+    expect(idle.workers[0]!.terminated).toBe(true);
   });
 });

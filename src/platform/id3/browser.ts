@@ -93,6 +93,17 @@ export function browserId3Reader({ idleMs = 30_000, timeoutMs = 20_000, spawn = 
         }
       });
     },
+    prepare() {
+      if (worker) return;
+      try {
+        worker = start();
+      } catch {
+        return; // no worker support: the read will say so
+      }
+      // Nothing asked yet: the worker goes again after the same quiet spell as after a read.
+      clearTimeout(idleTimer);
+      idleTimer = setTimeout(stop, idleMs);
+    },
     dispose: stop,
   };
 }

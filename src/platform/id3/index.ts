@@ -6,4 +6,6 @@ export interface Id3PictureReader {
    * Takes the bytes over: their buffer may be handed to a worker and be unusable afterwards.
    */
   firstPicture(bytes: Uint8Array): Promise<Uint8Array | null>;
+  /** Gets the reader going ahead of a read (the worker and its parser load), so that read does not wait. */
+  prepare(): void;
 }

@@ -6,6 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { syncsafe, writeId3v23, type Id3Picture } from '../../../scripts/assets/id3.mjs';
 import { fuzzRuns } from '../../testing/fuzz';
 import { firstId3v2Picture } from './readPicture';
+import { id3TagLength } from './tagLength';
 
 const track = (n: string) =>
   new Uint8Array(readFileSync(resolve(import.meta.dirname, `../../../public/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_${n}.mp3`)));
@@ -124,4 +125,18 @@ describe('firstId3v2Picture, any bytes', () => {
       runs,
     );
   });
+});
+
+describe('firstId3v2Picture on the tag alone', () => {
+  it.each(['1635177477286', '1635177477196', '1635177477119', '1635177477023'])(
+    'track %s: the tag bytes give the same picture as the whole file',
+    async (n) => {
+      const file = track(n);
+      const tag = file.slice(0, id3TagLength(file)!);
+      expect(tag.length).toBeLessThan(file.length);
+      const whole = await firstId3v2Picture(file.slice());
+      expect(whole).not.toBeNull();
+      expect(Buffer.from((await firstId3v2Picture(tag))!).equals(Buffer.from(whole!))).toBe(true);
+    },
+  );
 });

@@ -1,0 +1,22 @@
+// Lighthouse mobile figures, several runs.
+import { lighthouseScores } from '../lighthouse.mjs';
+import { figure } from '../lib/stats.mjs';
+
+export async function lighthouseFigures(url, chromePath, runs) {
+  const all = [];
+  for (let i = 0; i < runs; i++) all.push(await lighthouseScores(url, chromePath));
+  const last = all.at(-1);
+  console.log(`    LCP element: ${last.lcpElement ?? 'none'}${last.runtimeError ? `, error ${last.runtimeError}` : ''}`);
+  if (last.failing.length) console.log(`    audits below 0.9: ${last.failing.join(', ')}`);
+  const pick = (f) => all.map(f).map((v) => (v === undefined || v === null ? NaN : v));
+  return [
+    figure('Lighthouse mobile', 'performance score', pick((r) => r.scores.performance), 'score', { goal: '100', ok: (s) => s.median >= 100 }),
+    figure('Lighthouse mobile', 'FCP', pick((r) => r.fcp), 'ms'),
+    figure('Lighthouse mobile', 'LCP', pick((r) => r.lcp), 'ms', { goal: '≤ 1000 ms', ok: (s) => s.median <= 1000 }),
+    figure('Lighthouse mobile', 'TBT', pick((r) => r.tbt), 'ms', { goal: '0 ms', ok: (s) => s.median === 0 }),
+    figure('Lighthouse mobile', 'CLS', pick((r) => r.cls), '', { goal: '0', ok: (s) => s.median === 0 }),
+    figure('Lighthouse mobile', 'accessibility', pick((r) => r.scores.accessibility), 'score'),
+    figure('Lighthouse mobile', 'best practices', pick((r) => r.scores['best-practices']), 'score'),
+    figure('Lighthouse mobile', 'SEO', pick((r) => r.scores.seo), 'score'),
+  ];
+}

@@ -1,0 +1,78 @@
+// Page-load figures, for any served app: first-visit JS and CSS, and when the cover picture is painted.
+import { gzipSync } from 'node:zlib';
+import { coverPainted, newPhoneContext, throttle } from '../lib/browser.mjs';
+import { figure } from '../lib/stats.mjs';
+
+/** gzip bytes of the scripts and style sheets a first visit loads up to the load event. */
+async function firstVisitBytes(browser, url) {
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  const pending = [];
+  let loaded = false;
+  const files = [];
+  page.on('response', (r) => {
+    const type = r.request().resourceType();
+    if (loaded || (type !== 'script' && type !== 'stylesheet') || /\/sw\.js$|workbox/.test(r.url())) return;
+    pending.push(
+      r.body().then(
+        (body) => files.push({ type, path: new URL(r.url()).pathname, gzip: gzipSync(body).length }),
+        () => {},
+      ),
+    );
+  });
+  page.on('load', () => (loaded = true));
+  await page.goto(url, { waitUntil: 'load' });
+  await Promise.all(pending);
+  await context.close();
+  return files;
+}
+
+export async function loadFigures(browser, url, runs) {
+  const js = [];
+  const css = [];
+  let files = [];
+  for (let i = 0; i < runs; i++) {
+    files = await firstVisitBytes(browser, url);
+    js.push(files.filter((f) => f.type === 'script').reduce((n, f) => n + f.gzip, 0) / 1024);
+    css.push(files.filter((f) => f.type === 'stylesheet').reduce((n, f) => n + f.gzip, 0) / 1024);
+  }
+  for (const f of files) console.log(`    ${f.type.padEnd(10)} ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${f.path}`);
+
+  const throttled = [];
+  for (let i = 0; i < runs; i++) {
+    const context = await newPhoneContext(browser);
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(url, { waitUntil: 'domcontentloaded' });
+    throttled.push(await coverPainted(page, 60_000));
+    await context.close();
+  }
+
+  const warm = [];
+  const context = await newPhoneContext(browser);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  const hasWorker = await page.evaluate(async () => {
+    if (!navigator.serviceWorker) return false;
+    const reg = await Promise.race([navigator.serviceWorker.ready, new Promise((r) => setTimeout(() => r(null), 15_000))]);
+    return !!reg;
+  });
+  if (hasWorker) {
+    // The second visit is the one the worker answers; the precache is filled by then.
+    await page.reload({ waitUntil: 'load' });
+    await page.waitForFunction(() => !!navigator.serviceWorker.controller);
+    await context.setOffline(true);
+    for (let i = 0; i < runs; i++) {
+      await page.reload({ waitUntil: 'domcontentloaded' });
+      warm.push(await coverPainted(page));
+    }
+  }
+  await context.close();
+
+  return [
+    figure('first visit', 'JS, gzip', js, 'KB', { goal: '≤ 20 KB', ok: (s) => s.median <= 20 }),
+    figure('first visit', 'CSS, gzip', css, 'KB', { goal: '≤ 8 KB', ok: (s) => s.median <= 8 }),
+    figure('cover picture painted', 'first visit, mobile throttling', throttled, 'ms', { goal: '≤ 1000 ms', ok: (s) => s.median <= 1000 }),
+    figure('cover picture painted', 'warm service worker, offline', warm, 'ms', { goal: '≤ 30 ms', ok: (s) => s.median <= 30, note: hasWorker ? '' : 'no service worker' }),
+  ];
+}

@@ -1,0 +1,100 @@
+// Chromium for the bench, and what every page records for it: element paints, clicks, `playing` events.
+import { chromium } from 'playwright-core';
+
+export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: false };
+
+/** Lighthouse's mobile profile (simulated throttling values), applied for real through the DevTools protocol. */
+export const MOBILE_THROTTLING = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
+
+export async function launch(executablePath) {
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--autoplay-policy=no-user-gesture-required',
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+    ],
+  });
+}
+
+/**
+ * Runs in every document before its scripts. Pictures of a page that marks none get `elementtiming="auto"`
+ * (images, and elements with an inline background picture), so another app is timed the same way.
+ */
+function instrument() {
+  const b = (window.__bench = { elements: [], clicks: [], playing: [], lcp: [] });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries())
+      b.elements.push({ id: e.identifier, t: e.renderTime || e.loadTime, url: e.url, area: e.intersectionRect.width * e.intersectionRect.height });
+  }).observe({ type: 'element', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.lcp.push({ t: e.startTime, url: e.url });
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  document.addEventListener('click', (e) => b.clicks.push(e.timeStamp), true);
+  document.addEventListener('playing', (e) => b.playing.push({ t: performance.now(), src: e.target.currentSrc }), true);
+  const mark = (el) => {
+    if (!(el instanceof Element) || el.hasAttribute('elementtiming')) return;
+    if (el.tagName === 'IMG' || (el instanceof HTMLElement && el.style.backgroundImage && el.style.backgroundImage !== 'none'))
+      el.setAttribute('elementtiming', 'auto');
+  };
+  new MutationObserver((records) => {
+    for (const r of records) {
+      if (r.type === 'attributes') mark(r.target);
+      for (const n of r.addedNodes) {
+        mark(n);
+        if (n instanceof Element) n.querySelectorAll('img,[style*="background"]').forEach(mark);
+      }
+    }
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style', 'src'] });
+}
+
+export async function newPhoneContext(browser, extra = {}) {
+  const context = await browser.newContext({ ...PHONE, ...extra });
+  await context.addInitScript(instrument);
+  return context;
+}
+
+/** Applies the mobile throttling to a page. */
+export async function throttle(page, t = MOBILE_THROTTLING) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: t.latency, downloadThroughput: t.downloadThroughput, uploadThroughput: t.uploadThroughput });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: t.cpu });
+  return cdp;
+}
+
+/**
+ * When the cover picture was painted (ms from navigation start): the element named "cover", else the largest
+ * picture painted, else the largest contentful paint.
+ */
+export async function coverPainted(page, timeout = 15_000) {
+  await page.waitForFunction(() => window.__bench.elements.some((e) => e.id === 'cover') || document.readyState === 'complete', null, { timeout });
+  // A picture found late (after the script) may paint after the load event.
+  await page
+    .waitForFunction(() => window.__bench.elements.some((e) => e.id === 'cover'), null, { timeout: 3000 })
+    .catch(() => {});
+  return page.evaluate(() => {
+    const b = window.__bench;
+    const cover = b.elements.find((e) => e.id === 'cover');
+    if (cover) return cover.t;
+    const big = [...b.elements].sort((x, y) => y.area - x.area)[0];
+    if (big) return big.t;
+    return b.lcp.at(-1)?.t ?? NaN;
+  });
+}
+
+/**
+ * Resolves with the time of the first frame after `ready()` holds (ms on the page's clock): polled on each
+ * animation frame, stamped in the task after that frame, when it has been drawn.
+ */
+export function frameAfterScript(readyFn) {
+  return `new Promise((done) => {
+    const ready = ${readyFn};
+    const check = () => {
+      if (ready()) requestAnimationFrame(() => { const c = new MessageChannel(); c.port1.onmessage = () => done(performance.now()); c.port2.postMessage(0); });
+      else requestAnimationFrame(check);
+    };
+    check();
+  })`;
+}
+
+export const sleep = (ms) => new Promise((r) => setTimeout(r, ms));

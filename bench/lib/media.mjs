@@ -1,0 +1,44 @@
+// Media the bench makes at run time into a temp folder (never committed): an 8 MB track with a picture, a
+// seamless test loop, and a plain `<audio loop>` page playing that loop.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { concat } from '../../scripts/assets/bytes.mjs';
+import { SR } from '../../scripts/assets/dsp.mjs';
+import { writeId3v23 } from '../../scripts/assets/id3.mjs';
+import { encodeMp3 } from '../../scripts/assets/mp3.mjs';
+import { artRipples } from '../../scripts/assets/artwork.mjs';
+import { TRACK_DIR } from './variants.mjs';
+
+export const BIG_TRACK = `${TRACK_DIR}/bench_big.mp3`;
+export const LOOP_TRACK = `${TRACK_DIR}/bench_loop.mp3`;
+export const LOOP_PAGE = '/bench-plain-loop.html';
+/** The loop's tone: a whole number of periods in the loop, so the samples join without a step. */
+export const LOOP = { seconds: 2, hz: 441, amplitude: 0.5 };
+
+const tone = (seconds, hz, amplitude) => {
+  const s = new Float32Array(Math.round(seconds * SR));
+  for (let i = 0; i < s.length; i++) s[i] = amplitude * Math.sin((2 * Math.PI * hz * i) / SR);
+  return s;
+};
+
+/** Writes the generated media under dir (laid over the build when served). */
+export function writeMedia(dir) {
+  mkdirSync(join(dir, TRACK_DIR), { recursive: true });
+  // 8 MB: ten seconds of encoded tone repeated (whole frames), behind a tag with a picture.
+  const tag = writeId3v23({ title: 'Bench Big', artist: 'Harbeck', album: 'Bench', pictures: [{ mime: 'image/png', type: 3, description: 'Cover', data: new Uint8Array(artRipples().toPng()) }] });
+  const piece = encodeMp3(tone(10, 220, 0.3));
+  const parts = [tag];
+  let size = tag.length;
+  while (size < 8 * 1024 * 1024) {
+    parts.push(piece);
+    size += piece.length;
+  }
+  writeFileSync(join(dir, BIG_TRACK), concat(parts));
+  const loop = encodeMp3(tone(LOOP.seconds, LOOP.hz, LOOP.amplitude));
+  writeFileSync(join(dir, LOOP_TRACK), loop);
+  writeFileSync(
+    join(dir, LOOP_PAGE.slice(1)),
+    `<!doctype html><html lang="en"><title>plain loop</title><body><audio loop preload="auto" src="/${LOOP_TRACK}"></audio></body></html>`,
+  );
+  return { bigBytes: size, loopBytes: loop.length };
+}
