@@ -4,6 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { precacheLimit } from './scripts/build/precacheLimit';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -96,7 +97,9 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           globPatterns: ['**/*.{js,css,html,mp3,png,woff2,ico,svg,txt,webmanifest}'],
-          maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+          // The limit lives in precacheLimit, whose message names it; Workbox's check (and its message) stays out.
+          maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+          manifestTransforms: [precacheLimit()],
         },
         devOptions: { enabled: false },
       }),
