@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { precacheLimit } from './scripts/build/precacheLimit';
+import { precacheLimit } from './scripts/build/precacheLimit.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
