@@ -5,6 +5,11 @@ import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vit
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precacheLimit } from './scripts/build/precacheLimit.ts';
+import { mediaOrigins } from './scripts/build/contentSecurity.ts';
+import { contentSecurity } from './scripts/build/securityPlugin.ts';
+import { readSettings } from './src/app/settings.ts';
+import { sampleModel } from './src/project/sample/model.ts';
+import { tarselModel } from './src/project/tarsel.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -44,6 +49,7 @@ function extraPublic(dir: string): Plugin {
 // are never resolved, so they cannot reach this app's bundle.
 const models = {
   tarsel: {
+    model: tarselModel,
     module: undefined,
     publicDir: undefined,
     name: 'Tarsel Sounds HD',
@@ -53,6 +59,7 @@ const models = {
     background: '#17122a',
   },
   sample: {
+    model: sampleModel,
     module: 'src/project/sample/model.ts',
     publicDir: 'public-sample',
     name: 'Harbor Sampler',
@@ -64,13 +71,23 @@ const models = {
 } as const;
 
 export default defineConfig(({ mode }) => {
-  const project = loadEnv(mode, here, 'VITE_').VITE_PROJECT || 'tarsel';
+  const env = loadEnv(mode, here, 'VITE_');
+  const project = env.VITE_PROJECT || 'tarsel';
   if (!(project in models))
     throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
   const model = models[project as keyof typeof models];
+  const settings = readSettings(env);
   return {
     plugins: [
       preact(),
+      contentSecurity({
+        bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
+        sources: {
+          backendBaseUrl: settings.backendBaseUrl,
+          crashDsn: settings.crashDsn,
+          mediaOrigins: mediaOrigins(model.model.generate(settings).pages),
+        },
+      }),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({
         strategies: 'injectManifest',
