@@ -10,8 +10,24 @@ const email = setting('VITE_PUBLISHER_EMAIL');
 
 const view = (page: Page) => top(page).locator('iframe');
 const doc = (page: Page) => top(page).frameLocator('iframe');
-/** The address of the document the view shows (its frame has an origin of its own, so the view says it). */
-const shownDocument = (page: Page) => view(page).getAttribute('data-document');
+/**
+ * The address of the document the view shows once it has loaded (its frame has an origin of its own, so the
+ * view says it), else "loading".
+ */
+const shownDocument = (page: Page) =>
+  view(page).evaluate((f) => (f.getAttribute('aria-busy') === 'false' ? (f.getAttribute('data-document') ?? '') : 'loading'));
+
+/** The document has drawn two frames since it came on screen: what a person sees before they tap it. */
+const drawn = (page: Page) =>
+  doc(page)
+    .locator('body')
+    .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+
+/** Taps a control of the document once it is on screen. */
+async function tapIn(page: Page, selector: string) {
+  await drawn(page);
+  await doc(page).locator(selector).first().tap();
+}
 
 async function openPrivacy(page: Page, origin = '') {
   await openMain(page, origin);
@@ -22,7 +38,7 @@ async function openPrivacy(page: Page, origin = '') {
 }
 
 /** Taps the document's link to `href`. */
-const tapLink = (page: Page, href: string) => doc(page).locator(`a[href="${href}"]`).first().tap();
+const tapLink = (page: Page, href: string) => tapIn(page, `a[href="${href}"]`);
 
 /** Every window.open the app makes, still passed on to the browser. */
 async function recordOpens(page: Page) {
@@ -53,17 +69,20 @@ test('the privacy page reads as a policy and every link on it leads somewhere', 
   ]);
 
   const opened = page.context().waitForEvent('page');
+  await drawn(page);
   await doc(page).getByRole('link', { name: "Harbeck's page" }).tap();
   const outside = await opened;
   await expect(outside).toHaveURL(developerPage);
   await outside.close();
 
+  await drawn(page);
   await doc(page).getByRole('link', { name: `Email us: ${email}` }).tap();
   await expect.poll(() => opens(page)).toEqual([
     [developerPage, '_blank', 'noopener'],
     [`mailto:${email}`, '_blank', 'noopener'],
   ]);
 
+  await drawn(page);
   await doc(page).getByRole('link', { name: 'Sound and picture credits' }).tap();
   await expect(page.locator('.route')).toHaveCount(4);
   await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
@@ -145,7 +164,7 @@ test.describe('a document with every kind of link', () => {
       ['#link-schemeless', developerPage.replace(/^https:/, 'http:')],
     ]) {
       const opened = page.context().waitForEvent('page');
-      await doc(page).locator(link).tap();
+      await tapIn(page, link);
       const outside = await opened;
       await expect(outside).toHaveURL(address);
       await outside.close();
@@ -166,6 +185,7 @@ test.describe('a document with every kind of link', () => {
     await recordOpens(page);
     await openPrivacy(page, host.origin);
     const opened = page.context().waitForEvent('page');
+    await drawn(page);
     await doc(page).locator('#link-web').click({ button: 'middle' });
     await expect(await opened).toHaveURL(developerPage);
     expect(await opens(page)).toEqual([[developerPage, '_blank', 'noopener']]);
@@ -207,7 +227,7 @@ test.describe('a document with every kind of link', () => {
       ['#form-packed button', /\/licenses\.html\?from=form$/],
       ['#script-packed', creditsDoc],
     ] as const) {
-      await doc(page).locator(control).tap();
+      await tapIn(page, control);
       await expect.poll(() => shownDocument(page)).toMatch(shown);
       await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
       await page.goBack();
@@ -217,7 +237,7 @@ test.describe('a document with every kind of link', () => {
     // Outside addresses leave through the link opener; the document stays.
     for (const control of ['#form-web button', '#open-web']) {
       const before = (await opens(page)).length;
-      await doc(page).locator(control).tap();
+      await tapIn(page, control);
       await expect.poll(async () => (await opens(page)).slice(before)).toEqual([[developerPage, '_blank', 'noopener']]);
       await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
     }
@@ -245,10 +265,13 @@ test.describe('a document with every kind of link', () => {
     await openPrivacy(page, host.origin);
     // A blocked address is named by its origin only (or not at all): nothing to decide on, so the
     // document is put back, afresh.
-    const marked = () => doc(page).locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked === true);
+    const marked = () =>
+      view(page).getAttribute('aria-busy').then((busy) =>
+        busy === 'false' ? doc(page).locator('body').evaluate(() => (window as unknown as { marked?: boolean }).marked === true) : true,
+      );
     for (const control of ['#script-web', '#script-form-web', '#script-mail', '#script-player']) {
       await doc(page).locator('body').evaluate(() => ((window as unknown as { marked: boolean }).marked = true));
-      await doc(page).locator(control).tap();
+      await tapIn(page, control);
       await expect.poll(marked).toBe(false);
       await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Link kinds');
       await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
@@ -258,7 +281,7 @@ test.describe('a document with every kind of link', () => {
     expect(outside.filter((u) => !u.includes('backend.corvane.example'))).toEqual([]);
     expect(page.frames().map((f) => f.url()).filter((u) => u.startsWith('http'))).toEqual([page.url()]);
     // A packed document is let through.
-    await doc(page).locator('#script-packed').tap();
+    await tapIn(page, '#script-packed');
     await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
     await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Sound and picture credits');
     // The browser kept none of it: back steps inside the view, then leaves the page.
@@ -274,13 +297,13 @@ test.describe('a document with every kind of link', () => {
     await openPrivacy(page, host.origin);
     const appUrl = page.url();
     const tried = doc(page).locator('#tried');
-    await doc(page).locator('#try-top').tap();
+    await tapIn(page, '#try-top');
     await expect(tried).toHaveText('top window: refused (SecurityError)');
     expect(page.url()).toBe(appUrl);
     await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
     expect(page.context().pages()).toHaveLength(1);
 
-    await doc(page).locator('#try-reach').tap();
+    await tapIn(page, '#try-reach');
     await expect(tried).toHaveText(
       [
         'app page: refused (SecurityError)',
@@ -336,6 +359,7 @@ test.describe('a document with every kind of link', () => {
     const indicator = top(page).getByRole('progressbar', { name: 'Refreshing' });
 
     const finger = await Finger.on(page);
+    await drawn(page);
     // A short pull springs back without reloading.
     await finger.down(200, 200);
     await finger.move(200, 200, 260);

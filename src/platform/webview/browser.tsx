@@ -164,6 +164,8 @@ class IframeWebView implements WebViewController {
     frame.setAttribute('sandbox', SANDBOX);
     if (!props.settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay';
     frame.dataset.document = url;
+    // Busy until the document has loaded.
+    frame.setAttribute('aria-busy', 'true');
     frame.srcdoc = framed.srcdoc;
     frame.addEventListener('load', () => this.onFrameLoad(frame));
     this.frameLoads = 0;
@@ -200,6 +202,7 @@ class IframeWebView implements WebViewController {
         else void this.follow(refresh.url, { replace: true });
       }, refresh.delayMs);
     }
+    this.frame?.setAttribute('aria-busy', 'false');
     this.props().onProgressChanged?.(100);
     this.props().onLoadStop?.(this.list.current as string);
   }
