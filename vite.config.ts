@@ -1,15 +1,11 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { precacheLimit } from './scripts/build/precacheLimit.ts';
-import { mediaOrigins } from './scripts/build/contentSecurity.ts';
 import { contentSecurity } from './scripts/build/securityPlugin.ts';
-import { readSettings } from './src/app/settings.ts';
-import { sampleModel } from './src/project/sample/model.ts';
-import { tarselModel } from './src/project/tarsel.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -49,7 +45,6 @@ function extraPublic(dir: string): Plugin {
 // are never resolved, so they cannot reach this app's bundle.
 const models = {
   tarsel: {
-    model: tarselModel,
     module: undefined,
     publicDir: undefined,
     name: 'Tarsel Sounds HD',
@@ -59,7 +54,6 @@ const models = {
     background: '#17122a',
   },
   sample: {
-    model: sampleModel,
     module: 'src/project/sample/model.ts',
     publicDir: 'public-sample',
     name: 'Harbor Sampler',
@@ -70,23 +64,21 @@ const models = {
   },
 } as const;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = loadEnv(mode, here, 'VITE_');
   const project = env.VITE_PROJECT || 'tarsel';
   if (!(project in models))
     throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
   const model = models[project as keyof typeof models];
-  const settings = readSettings(env);
+  const { module: sources } = await runnerImport<typeof import('./scripts/build/policySources.ts')>(
+    join(here, 'scripts/build/policySources.ts'),
+  );
   return {
     plugins: [
       preact(),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
-        sources: {
-          backendBaseUrl: settings.backendBaseUrl,
-          crashDsn: settings.crashDsn,
-          mediaOrigins: mediaOrigins(model.model.generate(settings).pages),
-        },
+        sources: sources.policySources(env, project as keyof typeof models),
       }),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({

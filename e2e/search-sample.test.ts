@@ -1,6 +1,7 @@
 // The second project model (Harbor Sampler) in Chromium: page search on a dashboard and on a page frame,
 // drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
 import { expect, test, type Page } from '@playwright/test';
+import { watchPolicy } from './policy';
 import { buildSample, listen, MediaHost, sampleRoutes, staticFiles, type Served } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
@@ -20,6 +21,11 @@ test.beforeAll(async () => {
   remove = build.remove;
   app = await listen(staticFiles(build.dir));
 });
+
+// Its streams, tracks and pages keep within the policy the build derived from its model.
+let refused: string[] = [];
+test.beforeEach(async ({ page }) => void (refused = await watchPolicy(page)));
+test.afterEach(() => expect(refused).toEqual([]));
 
 test.afterAll(async () => {
   await app?.close();

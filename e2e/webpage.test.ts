@@ -253,6 +253,7 @@ test.describe('a document with every kind of link', () => {
     // One to a web address leaves through the link opener, and its document stays.
     const before = (await opens(page)).length;
     await tapLink(page, 'corvanev3://custompage_1631105538_29142f9fee/refresh-outside.html');
+    await expect(page.locator('.route')).toHaveCount(4);
     await expect.poll(async () => (await opens(page)).slice(before)).toEqual([[developerPage, '_blank', 'noopener']]);
     await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Moving out');
   });

@@ -53,7 +53,8 @@ export function contentSecurityPolicy(s: PolicySources): string {
     `style-src 'self' 'unsafe-inline'`,
     `img-src 'self' data: blob:`,
     `font-src 'self' data:`,
-    `media-src ${list(`'self'`, 'blob:', ...media)}`,
+    // blob: for the stream libraries' MediaSource, data: for the engine's data sources and hls.js's text tracks.
+    `media-src ${list(`'self'`, 'blob:', 'data:', ...media)}`,
     // Streams and "Save sound" fetch network tracks too, and the service worker keeps copies of them;
     // blob: is the app's own object URLs (artwork files).
     `connect-src ${list(`'self'`, 'blob:', backend, crash, ...media)}`,
