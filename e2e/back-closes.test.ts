@@ -56,10 +56,15 @@ for (const o of openers) {
 
   test(`${o.name} closed by its own means leaves no entry behind: one back leaves the player`, async ({ page }) => {
     await openPlayer(page);
+    const depth = () => page.evaluate(() => (history.state as { nav?: number } | null)?.nav);
+    const onPlayer = await depth();
     await o.open(page);
     await expect(o.shown(page)).toBeVisible();
     await o.closeOwn(page);
     await expect(o.shown(page)).toBeHidden();
+    // The entry it took is given back with a step back of the app's own; a back pressed before that step has
+    // landed would be taken by the browser in its place.
+    await expect.poll(depth).toBe(onPlayer);
     await page.goBack();
     await expect(topPage(page)).toHaveAttribute('data-route', MAIN_ROUTE);
   });

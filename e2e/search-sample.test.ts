@@ -92,6 +92,8 @@ test.describe('page search', () => {
 
   test('on a page frame: pages with the same keywords in model order, no matches, the back arrow', async ({ page }) => {
     await openPlayer(page);
+    const depth = () => page.evaluate(() => (history.state as { nav?: number } | null)?.nav);
+    const onPlayer = await depth();
     await top(page).getByRole('button', { name: 'Search', exact: true }).click();
     await field(page).pressSequentially('headphones');
     await expect(rows(page)).toHaveText([/^Listening Guide/, /^Station Notes/]);
@@ -107,7 +109,9 @@ test.describe('page search', () => {
     await top(page).getByRole('button', { name: 'Close search' }).click();
     await expect(field(page)).toBeHidden();
     await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
-    // Closing gave its history entry back: one back leaves the page.
+    // Closing gave its history entry back (with a step back of the app's own, which a back pressed before it
+    // has landed would take the place of): one back leaves the page.
+    await expect.poll(depth).toBe(onPlayer);
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
   });
