@@ -17,11 +17,15 @@ const doc = (page: Page) => top(page).frameLocator('iframe');
 const shownDocument = (page: Page) =>
   view(page).evaluate((f) => (f.getAttribute('aria-busy') === 'false' ? (f.getAttribute('data-document') ?? '') : 'loading'));
 
-/** The document has drawn two frames since it came on screen: what a person sees before they tap it. */
-const drawn = (page: Page) =>
-  doc(page)
-    .locator('body')
-    .evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r()))));
+const twoFrames = () => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => r())));
+/**
+ * The document and the app around it have drawn two frames since it came on screen: what a person sees before
+ * they tap it (the document's frame runs apart from the app, and takes input once both are drawn).
+ */
+async function drawn(page: Page) {
+  await doc(page).locator('body').evaluate(twoFrames);
+  await page.evaluate(twoFrames);
+}
 
 /** Taps a control of the document once it is on screen. */
 async function tapIn(page: Page, selector: string) {
