@@ -1,11 +1,13 @@
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from 'vite';
+import { defaultClientConditions, defineConfig, loadEnv, runnerImport, type Plugin, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { projectCheck } from './scripts/project-check.mjs';
 import { PRECACHE_LIMIT_BYTES, precacheGlob } from './src/project/check/precache.ts';
+import { precacheLimit } from './scripts/build/precacheLimit.ts';
+import { contentSecurity } from './scripts/build/securityPlugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -99,12 +101,15 @@ const models = {
   },
 } as const;
 
-export default defineConfig(({ mode }) => {
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = loadEnv(mode, here, 'VITE_');
   const project = env.VITE_PROJECT || 'tarsel';
   if (!(project in models))
     throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
   const model = models[project as keyof typeof models];
+  const { module: sources } = await runnerImport<typeof import('./scripts/build/policySources.ts')>(
+    join(here, 'scripts/build/policySources.ts'),
+  );
   return {
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.
@@ -117,6 +122,10 @@ export default defineConfig(({ mode }) => {
       }),
       preact(),
       homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
+      contentSecurity({
+        bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
+        sources: sources.policySources(env, project as keyof typeof models),
+      }),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({
         strategies: 'injectManifest',
@@ -143,7 +152,9 @@ export default defineConfig(({ mode }) => {
         },
         injectManifest: {
           globPatterns: [precacheGlob],
-          maximumFileSizeToCacheInBytes: PRECACHE_LIMIT_BYTES,
+          // The limit is checked by precacheLimit, whose message names it; Workbox's check (and its message) stays out.
+          maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
+          manifestTransforms: [precacheLimit(PRECACHE_LIMIT_BYTES)],
         },
         devOptions: { enabled: false },
       }),

@@ -1,7 +1,9 @@
 // Shared steps of the content-page browser tests.
 import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { expect, type CDPSession, type Page } from '@playwright/test';
-import { buildLinkTestDocument } from '../scripts/assets/pages.mjs';
+import { buildLinkTestFiles } from '../scripts/assets/pages.mjs';
+import { listen, staticFiles, type Served } from './sampleApp';
 
 export const routes = {
   cover: '/dashboard_1631105933_804c0e8418',
@@ -23,8 +25,9 @@ export function setting(key: string): string {
   return line.slice(key.length + 1).replace(/^"(.*)"$/, '$1');
 }
 
-export async function openMain(page: Page) {
-  await page.goto('/');
+/** Opens the app (on `origin`, else the test server's) and taps through the cover. */
+export async function openMain(page: Page, origin = '') {
+  await page.goto(`${origin}/`);
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
   await top(page).getByRole('button', { name: 'cover' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
@@ -52,12 +55,20 @@ export async function stubOutsideWeb(page: Page) {
 export const privacyDocument = /\/downloaded_assets\/custompage_1631105538_29142f9fee\/index\.html$/;
 
 /**
- * Serves the document of every link kind in place of the privacy page's. Needs the service worker
+ * A host on 127.0.0.1 that serves the build with the document of every link kind in place of the privacy
+ * page's, its script and the refreshing documents beside it. A real host, not request routing: the web view's
+ * frames run in a process of their own, whose first requests routing does not see. Needs the service worker
  * blocked, or it answers from its cache.
  */
-export async function serveLinkTestDocument(page: Page) {
-  const body = buildLinkTestDocument({ developerPageUrl: setting('VITE_DEVELOPER_PAGE_URL'), publisherEmail: setting('VITE_PUBLISHER_EMAIL') });
-  await page.route(privacyDocument, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+export function linkTestHost(): Promise<Served> {
+  const files = buildLinkTestFiles({ developerPageUrl: setting('VITE_DEVELOPER_PAGE_URL'), publisherEmail: setting('VITE_PUBLISHER_EMAIL') });
+  const build = staticFiles(resolve('dist'));
+  const folder = '/downloaded_assets/custompage_1631105538_29142f9fee/';
+  return listen((path, req, res) => {
+    const body = path.startsWith(folder) ? files[path.slice(folder.length)] : undefined;
+    if (body === undefined) return build(path, req, res);
+    res.writeHead(200, { 'Content-Type': path.endsWith('.js') ? 'text/javascript' : 'text/html', 'Cache-Control': 'no-cache' }).end(body);
+  });
 }
 
 /** A finger on the screen, through the browser's own input pipeline. */

@@ -7,6 +7,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { routes, setting, top } from './contentPages';
 import { Ingest } from './ingest';
+import { watchPolicy } from './policy';
 import { removeRoot, tempRoot } from './twoBuilds';
 
 test.describe.configure({ mode: 'default' });
@@ -31,6 +32,11 @@ test.beforeAll(async () => {
   if (!chunk) throw new Error('no crash-report SDK chunk in the build');
   sdkChunk = `/static/${chunk}`;
 });
+// The SDK's envelopes go to the DSN's host, which the build's policy names.
+let refused: string[] = [];
+test.beforeEach(async ({ page }) => void (refused = await watchPolicy(page)));
+test.afterEach(() => expect(refused).toEqual([]));
+
 test.afterAll(async () => {
   await ingest?.close();
   if (root) removeRoot(root);

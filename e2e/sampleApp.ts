@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { sampleMedia } from '../scripts/assets/sample.mjs';
+import { builtPolicy, securityHeaders } from '../scripts/build/contentSecurity.ts';
 
 const run = promisify(execFile);
 
@@ -75,10 +76,17 @@ function send(req: IncomingMessage, res: ServerResponse, body: Buffer, type: str
   res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 }).end(body.subarray(start, end + 1));
 }
 
-/** The build's files, as a static host serves them. */
-export const staticFiles =
-  (dir: string): Handler =>
-  (path, req, res) => {
+/** The build's files, as a static host serves them, with the headers `npm start` sends. */
+export const staticFiles = (dir: string): Handler => {
+  let policy: string | null = null;
+  try {
+    policy = builtPolicy(readFileSync(join(dir, 'index.html'), 'utf8'));
+  } catch {
+    // No index here: no policy to send.
+  }
+  const headers = securityHeaders(policy);
+  return (path, req, res) => {
+    for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
     const file = resolve(dir, `.${path === '/' ? '/index.html' : path}`);
     let body: Buffer;
     try {
@@ -90,6 +98,7 @@ export const staticFiles =
     }
     send(req, res, body, TYPES[extname(file)] ?? 'application/octet-stream');
   };
+};
 
 /** The media host of the sample's network tracks; `failing` paths answer 404, and every request is kept. */
 export class MediaHost {

@@ -2,6 +2,7 @@
 // drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
 import { expect, test, type Page } from '@playwright/test';
 import { entryDepth, expectEntryDepth } from './history';
+import { watchPolicy } from './policy';
 import { buildSample, listen, MediaHost, sampleRoutes, staticFiles, type Served } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
@@ -21,6 +22,11 @@ test.beforeAll(async () => {
   remove = build.remove;
   app = await listen(staticFiles(build.dir));
 });
+
+// Its streams, tracks and pages keep within the policy the build derived from its model.
+let refused: string[] = [];
+test.beforeEach(async ({ page }) => void (refused = await watchPolicy(page)));
+test.afterEach(() => expect(refused).toEqual([]));
 
 test.afterAll(async () => {
   await app?.close();

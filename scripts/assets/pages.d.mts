@@ -6,4 +6,4 @@ export interface PageSettings {
 export function escapeHtml(s: string): string;
 export function upperScheme(url: string): string;
 export function buildPages(settings: PageSettings): Record<string, string>;
-export function buildLinkTestDocument(settings: PageSettings): string;
+export function buildLinkTestFiles(settings: PageSettings): Record<string, string>;

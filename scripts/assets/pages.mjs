@@ -139,11 +139,13 @@ main { padding: 32px 24px; }
 }
 
 /**
- * A document with every kind of link and navigation a web page must handle, for the browser tests only:
- * it is never written to public/ (the tests serve it in place of the privacy page).
+ * The documents and the script of every kind of link and navigation a web page must handle, and of what a
+ * packed page's script might try, for the browser tests only: never written to public/ (the tests serve them
+ * in the privacy page's folder, its index in place of the privacy page's).
  * @param {{ developerPageUrl: string, publisherEmail: string }} settings
+ * @returns {Record<string, string>} file name in the privacy page's folder -> text
  */
-export function buildLinkTestDocument({ developerPageUrl, publisherEmail }) {
+export function buildLinkTestFiles({ developerPageUrl, publisherEmail }) {
   /** @type {Array<[string, string, string]>} id, address as written, label */
   const links = [
     ['player', `corvanev3://${PLAYER}`, 'In-app link'],
@@ -160,14 +162,19 @@ export function buildLinkTestDocument({ developerPageUrl, publisherEmail }) {
     ['sms', 'sms:+15555550123', 'Text message'],
     ['store', 'market://details?id=com.harbeck.tarselsounds.tarseltuner.tarselmusic', 'Store'],
     ['unlaunchable', 'httpx:nowhere', 'An address no app opens'],
+    ['dots', `corvanev3://${PAGE}/../../index.html`, 'In-app link with dot segments'],
+    ['dots-encoded', `corvanev3://${PAGE}/%2e%2e/%2E%2E/index.html`, 'In-app link with encoded dot segments'],
+    ['dots-slashes', `corvanev3://${PAGE}/..%2f..%2fsw.js`, 'In-app link with encoded slashes'],
+    ['app-page', '/index.html', "The app's own page"],
+    ['app-worker', '../../sw.js', "The app's service worker"],
+    ['refresh', `corvanev3://${PAGE}/refresh.html`, 'A document that refreshes to another'],
+    ['refresh-outside', `corvanev3://${PAGE}/refresh-outside.html`, 'A document that refreshes to a web address'],
   ];
-  /** An event handler attribute calling `code` with the address as a string. @param {string} code @param {string} address */
-  const js = (code, address) => escapeHtml(code.replace('%s', JSON.stringify(address)));
   const item = (/** @type {[string, string, string]} */ [id, href, label]) =>
     id === 'web-new-window'
       ? `<li><a id="link-${id}" href="${escapeHtml(href)}" target="_blank">${escapeHtml(label)}</a></li>`
       : `<li>${link(`link-${id}`, href, label)}</li>`;
-  return documentOf({
+  const index = documentOf({
     title: 'Link kinds',
     body: `
 <main>
@@ -178,11 +185,62 @@ ${links.map(item).join('\n')}
 <h2>Navigations that are not links</h2>
 <form id="form-packed" action="licenses.html"><input type="hidden" name="from" value="form"><button>Form to a packed document</button></form>
 <form id="form-web" action="${escapeHtml(developerPageUrl)}" method="post"><button>Form to a web address</button></form>
-<p><button id="script-packed" onclick="${js('location.href = %s', 'licenses.html')}">Script to a packed document</button></p>
-<p><button id="script-web" onclick="${js('location.href = %s', developerPageUrl)}">Script to a web address</button></p>
-<p><button id="script-mail" onclick="${js('location.href = %s', `mailto:${publisherEmail}`)}">Script to mail</button></p>
-<p><button id="script-player" onclick="${js('location.assign(%s)', `corvanev3://${PLAYER}`)}">Script to the player</button></p>
-<p><button id="open-web" onclick="${js('window.open(%s)', developerPageUrl)}">New window on a web address</button></p>
+<p><button id="script-packed">Script to a packed document</button></p>
+<p><button id="script-web">Script to a web address</button></p>
+<p><button id="script-form-web">Script submitting the form to a web address</button></p>
+<p><button id="script-mail">Script to mail</button></p>
+<p><button id="script-player">Script to the player</button></p>
+<p><button id="open-web">New window on a web address</button></p>
+<h2>What a script might try</h2>
+<p><button id="try-top">Move the app's window</button></p>
+<p><button id="try-reach">Reach into the app</button></p>
+<pre><output id="tried"></output></pre>
+<script src="link-kinds.js"></script>
 </main>`,
   });
+  // No inline script: the app's policy, which the document inherits, refuses it.
+  const script = `// The link test document's buttons.
+const on = (id, action) => document.getElementById(id).addEventListener('click', action);
+const show = (lines) => (document.getElementById('tried').textContent = lines.join('\\n'));
+const tried = async (name, attempt) => {
+  try {
+    const value = await attempt();
+    return name + ': reached ' + String(value).slice(0, 60);
+  } catch (e) {
+    return name + ': refused (' + e.name + ')';
+  }
+};
+on('script-packed', () => (location.href = 'licenses.html'));
+on('script-web', () => (location.href = ${JSON.stringify(developerPageUrl)}));
+on('script-form-web', () => document.getElementById('form-web').submit());
+on('script-mail', () => (location.href = ${JSON.stringify(`mailto:${publisherEmail}`)}));
+on('script-player', () => location.assign(${JSON.stringify(`corvanev3://${PLAYER}`)}));
+on('open-web', () => window.open(${JSON.stringify(developerPageUrl)}));
+on('try-top', async () => show([await tried('top window', () => (top.location.href = ${JSON.stringify(developerPageUrl)}))]));
+on('try-reach', async () =>
+  show([
+    await tried('app page', () => parent.document.title),
+    await tried('app storage', () => localStorage.getItem('tarsel.testAdNetwork')),
+    await tried('app cookies', () => document.cookie),
+    await tried('app caches', () => caches.keys()),
+    await tried('app service worker', () => navigator.serviceWorker.getRegistrations()),
+    await tried('app page file', () => fetch('/index.html').then((r) => r.text())),
+    await tried('worker source', () => fetch('/sw.js').then((r) => r.text())),
+    await tried('eval', () => eval('6 * 7')),
+    await tried('new Function', () => new Function('return 6 * 7')()),
+  ]),
+);
+`;
+  /** @param {string} title @param {string} to */
+  const refreshing = (title, to) =>
+    documentOf({
+      title,
+      body: `<main><h1>${escapeHtml(title)}</h1></main>`,
+    }).replace('<title>', `<meta http-equiv="refresh" content="0; url=${escapeHtml(to)}">\n<title>`);
+  return {
+    'index.html': index,
+    'link-kinds.js': script,
+    'refresh.html': refreshing('Moving on', 'licenses.html'),
+    'refresh-outside.html': refreshing('Moving out', developerPageUrl),
+  };
 }

@@ -84,7 +84,7 @@ export function main(): void {
   // The service worker installs once the first screen has settled, so it never competes with it.
   void settled()
     .then(() => import('../platform/offline/register'))
-    .then((m) => m.registerServiceWorker());
+    .then((m) => m.registerServiceWorker((error) => zone.report(error)));
   const crashReporter = createCrashReporter({
     sdkMayLoad: settled,
     loadSdk: () => import('../platform/crashSdk/browser').then((m) => m.startSentry),

@@ -33,6 +33,8 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
 
   // Absolute, as the web view offers addresses.
   const packedBase = absoluteUrl(app.platform.assets.url(''));
+  // The view shows the packed documents and the error page: never the app's own page or its worker.
+  const documentRoots = [absoluteUrl(app.platform.assets.url('downloaded_assets/')), absoluteUrl(app.platform.assets.url(ERROR_PAGE))];
   const decide = async (url: string) =>
     decideNavigation(
       url,
@@ -62,6 +64,7 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
         title={page.title}
         initialUrl={app.platform.assets.url(page.htmlFile)}
         settings={settings}
+        documentRoots={documentRoots}
         pullToRefresh={{ enabled: true, refreshing, onRefresh: () => holder.refresh() }}
         shouldOverrideUrlLoading={decide}
         onCreated={(c) => holder.setController(c)}

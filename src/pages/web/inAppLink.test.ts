@@ -29,11 +29,14 @@ describe('in-app link parsing', () => {
 
 describe('following an in-app link', () => {
   const { pages } = buildAppConfig(readSettings({}));
-  const packed = new Set([`downloaded_assets${privacy}/index.html`, `downloaded_assets${privacy}/terms.html`]);
+  // The app's own page and worker sit at the top of the origin, as a host serves them.
+  const packed = new Set([`downloaded_assets${privacy}/index.html`, `downloaded_assets${privacy}/terms.html`, 'index.html', 'sw.js']);
+  /** Reads the way a host answers: the path resolved and decoded. */
   const assets: AssetReader = {
     url: (key) => `/${key}`,
     read: async (key) => {
-      if (!packed.has(key)) throw new Error(`missing ${key}`);
+      const path = decodeURIComponent(new URL(decodeURIComponent(new URL(key, 'http://host/').pathname), 'http://host/').pathname).slice(1);
+      if (!packed.has(path)) throw new Error(`missing ${key}`);
       return new Uint8Array([60]);
     },
     readRange: async () => new Uint8Array(0),
@@ -60,6 +63,20 @@ describe('following an in-app link', () => {
     ['an unknown page does nothing', 'corvanev3://custompage_0000000000_0000000000', [], []],
     ['an empty rest does nothing', 'corvanev3://', [], []],
     ['the route lookup is exact', 'corvanev3://AudioPlayer_1631104006_a16f3a879f', [], []],
+    ['dot segments stay in the folder', 'corvanev3://custompage_1631105538_29142f9fee/sub/../terms.html', [], [[privacy, `downloaded_assets${privacy}/terms.html`]]],
+    ...[
+      '/../../index.html',
+      '/%2e%2e/%2E%2E/index.html',
+      '/..%2f..%2findex.html',
+      '/..%5C..%5Csw.js',
+      '/..\\..\\sw.js',
+      '/sub/../../../sw.js',
+    ].map((sub): [string, string, string[], string[][]] => [
+      `a sub-path out of the folder (${sub}) opens the error page, not the app`,
+      `corvanev3://custompage_1631105538_29142f9fee${sub}`,
+      [],
+      [[privacy, ERROR_PAGE]],
+    ]),
   ])('%s', async (_, url, navigated, pushed) => {
     expect(await follow(url)).toEqual({ navigated, pushed });
   });
@@ -140,9 +157,7 @@ describe('in-app links, any address', () => {
     );
   });
 
-  // Fails today: "corvanev3://custompage_…/../../index.html" reads and shows "downloaded_assets/index.html"
-  // resolved, i.e. the app's own index.html; the sub-path is not kept inside the page's folder.
-  it.fails('read and show sub-documents only inside the folder of their page', async () => {
+  it('read and show sub-documents only inside the folder of their page', async () => {
     const custom = pageIds.filter((id) => id.startsWith('custompage_'));
     const subDocument = fc.tuple(fc.constantFrom(...custom), subPath).map(([id, sub]) => `corvanev3://${id}${sub}`);
     await fc.assert(

@@ -2,6 +2,7 @@
 import { findNode } from '../../project/resolve';
 import type { CustomPageConfig, PageConfig, PageNode } from '../../project/types';
 import type { AssetReader } from '../../platform/assets';
+import { folderPath } from './subPath';
 
 /** The builder's error page, shown in place of a document that fails to load. */
 export const ERROR_PAGE = 'assets/builder_error_page.html';
@@ -35,11 +36,15 @@ export async function followInAppLink(url: string, deps: InAppLinkDeps): Promise
   const page = findNode(deps.pages, link.route)?.page;
   if (!page) return;
   if (page.kind === 'custom' && link.subPath !== '') {
-    const key = `downloaded_assets${link.route}${link.subPath}`;
-    const found = await deps.assets.read(key).then(
-      () => true,
-      () => false,
-    );
+    // A sub-path that climbs out of the page's folder names nothing packed for it: as good as missing.
+    const inFolder = folderPath(link.subPath);
+    const key = inFolder === null ? null : `downloaded_assets${link.route}${inFolder}`;
+    const found =
+      key !== null &&
+      (await deps.assets.read(key).then(
+        () => true,
+        () => false,
+      ));
     deps.pushWebPage({ ...page, htmlFile: found ? key : ERROR_PAGE });
     return;
   }

@@ -99,8 +99,9 @@ describe('navigation decision, any address', () => {
     );
   });
 
-  // Fails today: the decision allows the whole packed base, so a page's relative link such as "../../index.html"
-  // (the app itself) or "../audioplayer_…/file_….png" loads in the view, outside the page's own folder.
+  // Known and kept: the decision allows the whole packed base, so a relative link into another page's folder
+  // loads in the view. The view itself shows only documents under downloaded_assets/ (the app's index.html
+  // and sw.js end on the error page), in a sandboxed frame.
   it.fails('lets a page load, of the packed files, only those of its own folder and the error page', () => {
     fc.assert(
       fc.property(fromPage, (url) => {

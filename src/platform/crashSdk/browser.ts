@@ -1,5 +1,6 @@
 // @sentry/browser. Loaded after the first frame; it is most of a cover route's budget on its own.
 import * as Sentry from '@sentry/browser';
+import { dsnOrigin } from './dsn';
 import type { StartCrashSdk } from './index';
 
 // The guarded zone reports every uncaught error; the SDK's own handlers (and its wrapped timers and
@@ -7,6 +8,8 @@ import type { StartCrashSdk } from './index';
 const REPORTED_BY_THE_ZONE = new Set(['GlobalHandlers', 'BrowserApiErrors']);
 
 export const startSentry: StartCrashSdk = (options) => {
+  // The SDK would print the whole setting, key and all.
+  if (dsnOrigin(options.dsn) === null) throw new Error('Crash reporting not started: the DSN setting is not a DSN');
   Sentry.init({
     dsn: options.dsn,
     release: options.release,

@@ -1,25 +1,48 @@
 // Installs the service worker after the first screen, so later starts work with no network. A new build
 // waits for the next start; meanwhile a reload is offered, whose code loads only when a build waits.
-import { warn } from '../log';
-export function registerServiceWorker(): void {
+import { warning } from '../log';
+
+/** A worker that did not install costs the offline start and nothing else: one line, and `report` gets it. */
+export function registerServiceWorker(report: (error: unknown) => void): void {
   const sw = navigator.serviceWorker;
   if (!sw || import.meta.env.DEV) return;
+  const failed = (error: unknown) => {
+    warning('Service worker not installed, so the app will not start offline:', error);
+    report(error);
+  };
+  const watched = new WeakSet<ServiceWorker>();
+  const watchInstall = (worker: ServiceWorker | null) => {
+    // The first install's updatefound may come before or after the registration's answer.
+    if (!worker || watched.has(worker)) return;
+    watched.add(worker);
+    let installed = false;
+    worker.addEventListener('statechange', () => {
+      if (worker.state !== 'installing' && worker.state !== 'redundant') installed = true;
+      // Dropped before it ever installed: its install step failed (a file it keeps did not load, storage full).
+      else if (worker.state === 'redundant' && !installed)
+        failed(new Error(`The service worker ${worker.scriptURL} failed to install its files`));
+    });
+  };
   const register = () => {
     sw.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL }).then(
       (r?: ServiceWorkerRegistration) => {
         // A browser that blocks workers answers with no registration.
         if (!r) return;
+        watchInstall(r.installing);
         // Without a controller this is the first install: nothing runs that it could replace.
         const offer = () =>
           r.waiting && sw.controller && void import('./updatePrompt').then((m) => m.offerReload(r));
         offer();
-        r.addEventListener('updatefound', () => r.installing?.addEventListener('statechange', offer));
+        r.addEventListener('updatefound', () => {
+          watchInstall(r.installing);
+          r.installing?.addEventListener('statechange', offer);
+        });
         // A window left open never navigates, so the browser would not look for a new build by itself.
         document.addEventListener('visibilitychange', () => {
           if (!document.hidden) r.update().then(offer, offer);
         });
       },
-      warn('Service worker not installed'),
+      failed,
     );
   };
   if (document.readyState === 'complete') register();

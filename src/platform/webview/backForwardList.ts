@@ -15,6 +15,12 @@ export class BackForwardList {
     this.index = this.entries.length - 1;
   }
 
+  /** The shown entry becomes `url` (the first one when there is none). */
+  replace(url: string): void {
+    if (this.index < 0) this.push(url);
+    else this.entries = this.entries.map((e, i) => (i === this.index ? url : e));
+  }
+
   canGoBack(steps: number): boolean {
     return steps > 0 && this.index - steps >= 0;
   }

@@ -1,79 +1,119 @@
-// The web view over an <iframe> on the app's own documents.
+// The web view over sandboxed <iframe>s on the app's own documents.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import bridgeSource from 'virtual:web-view-bridge';
 import { fetchPacked } from '../assets/browser';
-import { resolveAddress, sameDocument } from './address';
+import { resolveAddress } from './address';
 import { BackForwardList } from './backForwardList';
+import { bridgeMessage } from './bridgeMessages';
+import { withinRoots } from './documentRoots';
+import { frameDocument, type FrameDocument } from './frameDocument';
 import type { NavigationDecision, WebViewController, WebViewProps } from './index';
 import './webview.css';
 
 /** Pull distance (px) that starts a refresh, and how far the indicator follows the finger. */
 const PULL_TRIGGER = 96;
 const PULL_MAX = 72;
+/** How long the view waits for a frame it stepped back in to show its document again. */
+const STEP_BACK_WAIT_MS = 2000;
 
-/** The parts of the Navigation API the view uses (not in TypeScript's DOM types yet). */
-interface NavigateEvent extends Event {
-  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
-  readonly destination: { readonly url: string; readonly sameDocument: boolean };
-  readonly hashChange: boolean;
-}
-type NavigationWindow = Window & {
-  navigation?: { addEventListener(type: 'navigate', listener: (e: NavigateEvent) => void): void };
+/**
+ * Without allow-same-origin the document gets an origin of its own: its scripts cannot reach the app's page,
+ * storage, caches or service worker. Forms may submit (the bridge hands them over); no popups, no moving the
+ * top window. A document is written into its frame (srcdoc), which inherits the app's policy.
+ */
+const SANDBOX = 'allow-scripts allow-forms';
+
+const sameOrigin = (url: string): boolean => {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
 };
 
-/** Why an address cannot be shown, or null when it can. */
-async function loadFailure(url: string): Promise<string | null> {
+/**
+ * A frame that navigates by itself (a script setting its location, a form its script submits) is stopped by
+ * the policy (frame-src 'none'). The violation names the address when it is on the app's origin (another
+ * origin is named only by its origin), so the view can decide it like a link.
+ */
+const blocked: { count: number; url: string | undefined } = { count: 0, url: undefined };
+document.addEventListener('securitypolicyviolation', (e) => {
+  if (e.effectiveDirective !== 'frame-src') return;
+  blocked.count++;
+  blocked.url = sameOrigin(e.blockedURI) ? e.blockedURI : undefined;
+});
+
+/** The document's text, or why it cannot be shown. */
+async function fetchDocument(url: string, roots: readonly string[]): Promise<{ html: string } | { failure: string }> {
   let parsed: URL;
   try {
     parsed = new URL(url);
   } catch {
-    return 'net::ERR_INVALID_URL';
+    return { failure: 'net::ERR_INVALID_URL' };
   }
-  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return 'net::ERR_UNKNOWN_URL_SCHEME';
-  // Outside addresses leave the app through the page's decision; the view itself shows only our documents.
-  if (parsed.origin !== window.location.origin) return 'net::ERR_BLOCKED_BY_CLIENT';
+  if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') return { failure: 'net::ERR_UNKNOWN_URL_SCHEME' };
+  // Outside addresses leave the app through the page's decision; the view shows only the app's packed
+  // documents, never the app itself, its worker or its code.
+  if (!sameOrigin(parsed.href) || !withinRoots(parsed.href, roots)) return { failure: 'net::ERR_BLOCKED_BY_CLIENT' };
   try {
-    const response = await fetchPacked(url);
-    if (!response) return 'net::ERR_FILE_NOT_FOUND';
-    void response.body?.cancel();
-    return null;
+    const response = await fetchPacked(parsed.href);
+    if (!response) return { failure: 'net::ERR_FILE_NOT_FOUND' };
+    if (!/^\s*(text\/html|application\/xhtml\+xml)\s*(;|$)/i.test(response.headers.get('content-type') ?? '')) {
+      void response.body?.cancel();
+      return { failure: 'net::ERR_BLOCKED_BY_RESPONSE' };
+    }
+    return { html: await response.text() };
   } catch {
-    return 'net::ERR_FAILED';
+    return { failure: 'net::ERR_FAILED' };
   }
 }
 
 class IframeWebView implements WebViewController {
   private readonly list = new BackForwardList();
   private loadSeq = 0;
-  private pullStart: number | null = null;
+  private frame: HTMLIFrameElement | null = null;
+  /** What the shown document's references resolve against. */
+  private base = '';
+  private refresh: FrameDocument['refresh'];
+  private refreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private frameLoads = 0;
+  private blockedBefore = 0;
+  /** The browser history's length when the shown frame was made, or when the view last stepped back. */
+  private historyBefore = 0;
+  /** The view stepped back over an entry the browser kept for a frame: that entry is now ahead. */
+  private strayAhead = false;
+  /** The frame the view stepped back in, until it shows its document again. */
+  private stepping: { readonly frame: HTMLIFrameElement; readonly done: () => void } | null = null;
+  /** The shown entry was put back after its document left by itself, and the user has not touched it since. */
+  private putBack = false;
   private pulled = 0;
-  /** The shown entry was put back after its document left by itself. */
-  private restoring = false;
 
   constructor(
-    private readonly frame: HTMLIFrameElement,
+    private readonly host: HTMLElement,
     private readonly props: () => WebViewProps,
     private readonly showPull: (distance: number) => void,
   ) {
-    frame.addEventListener('load', this.onFrameLoad);
+    window.addEventListener('message', this.onMessage);
   }
 
   dispose(): void {
     this.loadSeq++;
-    this.frame.removeEventListener('load', this.onFrameLoad);
+    clearTimeout(this.refreshTimer);
+    window.removeEventListener('message', this.onMessage);
+    this.frame?.remove();
+    this.frame = null;
   }
 
   load(url: string): void {
     const absolute = this.resolve(url);
     this.list.push(absolute);
+    this.putBack = false;
     void this.navigate(absolute);
   }
 
   reload(): void {
     const current = this.list.current;
-    if (current === undefined) return;
-    const win = this.frame.contentWindow;
-    if (win && this.shownHref() === current) win.location.reload();
-    else void this.navigate(current);
+    if (current !== undefined) void this.navigate(current);
   }
 
   canGoBack(steps: number): boolean {
@@ -94,132 +134,170 @@ class IframeWebView implements WebViewController {
 
   private resolve(url: string): string {
     try {
-      return new URL(url, this.frame.contentDocument?.baseURI ?? document.baseURI).href;
+      return new URL(url, this.base || document.baseURI).href;
     } catch {
       return url;
     }
   }
 
-  private shownHref(): string | undefined {
-    try {
-      return this.frame.contentWindow?.location.href;
-    } catch {
-      return undefined;
-    }
-  }
-
   private async navigate(url: string): Promise<void> {
     const seq = ++this.loadSeq;
-    const failure = await loadFailure(url);
+    clearTimeout(this.refreshTimer);
+    const result = await fetchDocument(url, this.props().documentRoots);
     if (seq !== this.loadSeq) return;
-    if (failure) {
-      this.props().onLoadError?.(url, failure);
+    if ('failure' in result) {
+      this.props().onLoadError?.(url, result.failure);
       return;
     }
-    // replace(): the view keeps its own list, so the browser's history only holds the app's routes.
-    this.frame.contentWindow?.location.replace(url);
+    this.show(url, result.html);
   }
 
-  private readonly onFrameLoad = () => {
-    const href = this.shownHref();
-    if (href === 'about:blank') return;
-    const current = this.list.current;
-    if (href !== undefined && current !== undefined && sameDocument(href, current)) {
-      this.restoring = false;
+  /** A new frame for each document: nothing of the last one stays, and the browser's history gets no entry. */
+  private show(url: string, html: string): void {
+    const props = this.props();
+    const framed = frameDocument(html, url, { bridge: bridgeSource, pull: props.pullToRefresh?.enabled ?? false });
+    this.base = framed.base;
+    this.refresh = framed.refresh;
+    const frame = document.createElement('iframe');
+    frame.className = 'web-view__frame';
+    frame.title = props.title;
+    frame.setAttribute('sandbox', SANDBOX);
+    if (!props.settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay';
+    frame.dataset.document = url;
+    // Busy until the document has loaded.
+    frame.setAttribute('aria-busy', 'true');
+    frame.srcdoc = framed.srcdoc;
+    frame.addEventListener('load', () => this.onFrameLoad(frame));
+    this.frameLoads = 0;
+    this.blockedBefore = blocked.count;
+    this.historyBefore = history.length;
+    const hadFocus = this.frame !== null && document.activeElement === this.frame;
+    this.frame?.remove();
+    this.frame = frame;
+    this.host.append(frame);
+    if (hadFocus) frame.focus();
+  }
+
+  private onFrameLoad(frame: HTMLIFrameElement): void {
+    if (frame !== this.frame) return;
+    if (this.stepping?.frame === frame) {
+      this.stepping.done();
+      return;
+    }
+    this.frameLoads++;
+    const stopped = blocked.count > this.blockedBefore;
+    this.blockedBefore = blocked.count;
+    if (this.frameLoads === 1 && !stopped) {
       this.shown();
       return;
     }
-    void this.leftByItself(href);
-  };
+    void this.leftByItself(frame, stopped ? blocked.url : undefined);
+  }
+
+  private shown(): void {
+    const refresh = this.refresh;
+    if (refresh) {
+      this.refreshTimer = setTimeout(() => {
+        if (refresh.url === undefined) this.reload();
+        else void this.follow(refresh.url, { replace: true });
+      }, refresh.delayMs);
+    }
+    this.frame?.setAttribute('aria-busy', 'false');
+    this.props().onProgressChanged?.(100);
+    this.props().onLoadStop?.(this.list.current as string);
+  }
 
   /**
-   * The document went somewhere before it could be asked (a script while it was loading, or a browser
-   * without navigation events): ask now, and put the document back when the answer is no.
+   * The document went somewhere by itself: an address of the app's origin is decided like a link; another
+   * origin does not tell where it was going, which is as good as a refusal. A refused document is put back,
+   * once: one that leaves again before the user touches it is shown as failed.
    */
-  private async leftByItself(href: string | undefined): Promise<void> {
+  private async leftByItself(frame: HTMLIFrameElement, url: string | undefined): Promise<void> {
     const seq = this.loadSeq;
-    // Another origin does not tell where it is: as good as a refusal.
-    const decision = href === undefined ? 'cancel' : await this.decide(href);
+    const steppedBack = await this.stepOverFrameEntry(frame);
+    const decision = url === undefined ? 'cancel' : await this.decide(url);
     // A load of ours started meanwhile: it replaces whatever is shown.
     if (seq !== this.loadSeq) return;
-    if (decision === 'allow' && href !== undefined) {
-      this.list.push(href);
-      this.shown();
+    if (decision === 'allow' && url !== undefined) {
+      this.load(url);
       return;
     }
     const current = this.list.current;
     if (current === undefined) return;
-    if (this.restoring) {
-      // Put back, it left again at once: show the error instead of going round.
-      this.restoring = false;
+    if (this.putBack) {
+      this.putBack = false;
       this.props().onLoadError?.(current, 'net::ERR_BLOCKED_BY_CLIENT');
       return;
     }
-    this.restoring = true;
+    this.putBack = true;
+    if (steppedBack && frame === this.frame) {
+      // Stepping back has shown the document again, afresh.
+      this.frameLoads = 1;
+      this.blockedBefore = blocked.count;
+      this.shown();
+      return;
+    }
     void this.navigate(current);
   }
 
-  private shown(): void {
-    const href = this.shownHref() as string;
-    const doc = this.frame.contentDocument;
-    const win = this.frame.contentWindow;
-    if (doc && win) this.watch(doc, win);
-    this.props().onProgressChanged?.(100);
-    this.props().onLoadStop?.(href);
+  /**
+   * The browser keeps a loaded document's own navigation (or the page it shows for a blocked one) as a history
+   * entry of the frame's: step back over it, so the browser history holds only the app's routes and back works
+   * at once. Only where the entry is sure to be there: the document had loaded (a navigation during its load
+   * replaces), and the list grew by one, or kept its length because the new entry took the place of the one
+   * stepped over before. Otherwise the entry stays, and costs a back press that shows nothing.
+   * Settles once the frame is back on its document (true), or when it is not stepping back (false).
+   */
+  private stepOverFrameEntry(frame: HTMLIFrameElement): Promise<boolean> {
+    const added =
+      history.length === this.historyBefore + 1 || (this.strayAhead && history.length === this.historyBefore);
+    const loaded = this.frameLoads > 1;
+    this.historyBefore = history.length;
+    if (!loaded || !added || history.length >= 50) return Promise.resolve(false);
+    this.strayAhead = true;
+    return new Promise((resolve) => {
+      // Should the step land elsewhere after all, the frame never comes back: go on without it.
+      const giveUp = setTimeout(() => {
+        this.stepping = null;
+        resolve(false);
+      }, STEP_BACK_WAIT_MS);
+      this.stepping = {
+        frame,
+        done: () => {
+          clearTimeout(giveUp);
+          this.stepping = null;
+          resolve(true);
+        },
+      };
+      history.back();
+    });
   }
 
-  private watch(doc: Document, win: Window): void {
-    doc.addEventListener('click', this.onClick, true);
-    doc.addEventListener('auxclick', this.onClick, true);
-    (win as NavigationWindow).navigation?.addEventListener('navigate', this.onNavigate);
-    // A new window from inside the document is one more navigation to decide; the view has one window.
-    win.open = (url?: string | URL) => {
-      const written = url === undefined ? '' : String(url);
-      if (written !== '') void this.follow(resolveAddress(written, doc.baseURI));
-      return null;
-    };
-    doc.addEventListener('touchstart', this.onTouchStart, { passive: true });
-    doc.addEventListener('touchmove', this.onTouchMove, { passive: false });
-    doc.addEventListener('touchend', this.onTouchEnd);
-    doc.addEventListener('touchcancel', this.onTouchCancel);
-  }
-
-  /** Links: asked with the address as written, resolved, so the decision sees the scheme's spelling. */
-  private readonly onClick = (e: MouseEvent) => {
-    // The right button's auxclick belongs to the context menu.
-    if (e.type === 'auxclick' && e.button !== 1) return;
-    const target = e.target as Element | null;
-    const anchor = target?.closest?.('a[href], area[href]');
-    if (!anchor) return;
-    const href = anchor.getAttribute('href') ?? '';
-    // The document's own script, not a navigation.
-    if (/^\s*javascript:/i.test(href)) return;
-    e.preventDefault();
-    const win = this.frame.contentWindow;
-    if (href.startsWith('#')) {
-      // Same document: scroll without a history entry of the browser.
-      win?.location.replace(href);
-      return;
-    }
-    void this.follow(resolveAddress(href, anchor.ownerDocument.baseURI));
-  };
-
-  /** Every other navigation the document starts: form submissions, scripts setting its location. */
-  private readonly onNavigate = (e: NavigateEvent) => {
-    const url = e.destination.url;
-    if (e.navigationType === 'reload' || e.navigationType === 'traverse' || !e.cancelable) return;
-    if (e.destination.sameDocument) {
-      if (e.hashChange && e.navigationType === 'push') {
-        e.preventDefault();
-        this.frame.contentWindow?.location.replace(url);
+  /** Only the shown frame's bridge is heard, and only with messages of its kind. */
+  private readonly onMessage = (e: MessageEvent) => {
+    if (!this.frame || e.source !== this.frame.contentWindow) return;
+    const message = bridgeMessage(e.data);
+    switch (message?.webView) {
+      case 'link':
+        // Asked with the address as written, resolved, so the decision sees the scheme's spelling.
+        void this.follow(resolveAddress(message.href, this.base));
+        break;
+      case 'submit':
+        void this.follow(resolveAddress(message.url, this.base));
+        break;
+      case 'input':
+        this.putBack = false;
+        break;
+      case 'pull':
+        if (this.pullAllowed()) this.setPulled(message.distance);
+        break;
+      case 'release': {
+        const trigger = this.pulled >= PULL_TRIGGER && this.pullAllowed();
+        this.setPulled(0);
+        if (trigger) this.props().pullToRefresh?.onRefresh();
+        break;
       }
-      return;
     }
-    // Our own load of the shown entry.
-    if (e.navigationType === 'replace' && url === this.list.current) return;
-    e.preventDefault();
-    // A form's body goes nowhere: the view shows packed documents, which take none.
-    void this.follow(url);
   };
 
   private decide(url: string): Promise<NavigationDecision> {
@@ -228,47 +306,22 @@ class IframeWebView implements WebViewController {
     return decide ? decide(url) : Promise.resolve('allow');
   }
 
-  private async follow(url: string): Promise<void> {
-    if ((await this.decide(url)) === 'allow') this.load(url);
-  }
-
-  private atTop(doc: Document): boolean {
-    return (doc.scrollingElement?.scrollTop ?? 0) <= 0;
-  }
-
-  private readonly onTouchStart = (e: TouchEvent) => {
-    const ptr = this.props().pullToRefresh;
-    const doc = this.frame.contentDocument;
-    this.pullStart =
-      ptr?.enabled && !ptr.refreshing && doc && this.atTop(doc) && e.touches.length === 1
-        ? e.touches[0].clientY
-        : null;
-    this.pulled = 0;
-  };
-
-  private readonly onTouchMove = (e: TouchEvent) => {
-    if (this.pullStart === null) return;
-    const distance = e.touches[0].clientY - this.pullStart;
-    if (distance <= 0) {
-      this.setPulled(0);
+  private async follow(url: string, opts: { replace?: boolean } = {}): Promise<void> {
+    if ((await this.decide(url)) !== 'allow') return;
+    if (!opts.replace) {
+      this.load(url);
       return;
     }
-    // Pulling down at the top: the indicator follows instead of the page overscrolling.
-    e.preventDefault();
-    this.setPulled(distance);
-  };
+    // A refresh takes the place of its document, so back does not land on it to be sent on again.
+    const absolute = this.resolve(url);
+    this.list.replace(absolute);
+    void this.navigate(absolute);
+  }
 
-  private readonly onTouchEnd = () => {
-    if (this.pullStart === null) return;
-    const trigger = this.pulled >= PULL_TRIGGER;
-    this.onTouchCancel();
-    if (trigger) this.props().pullToRefresh?.onRefresh();
-  };
-
-  private readonly onTouchCancel = () => {
-    this.pullStart = null;
-    this.setPulled(0);
-  };
+  private pullAllowed(): boolean {
+    const ptr = this.props().pullToRefresh;
+    return !!ptr?.enabled && !ptr.refreshing;
+  }
 
   private setPulled(distance: number): void {
     this.pulled = distance;
@@ -277,12 +330,12 @@ class IframeWebView implements WebViewController {
 }
 
 export default function BrowserWebView(props: WebViewProps) {
-  const frame = useRef<HTMLIFrameElement>(null);
+  const host = useRef<HTMLDivElement>(null);
   const latest = useRef(props);
   latest.current = props;
   const [pull, setPull] = useState(0);
   useEffect(() => {
-    const view = new IframeWebView(frame.current as HTMLIFrameElement, () => latest.current, setPull);
+    const view = new IframeWebView(host.current as HTMLDivElement, () => latest.current, setPull);
     latest.current.onCreated?.(view);
     view.load(latest.current.initialUrl);
     return () => view.dispose();
@@ -291,12 +344,7 @@ export default function BrowserWebView(props: WebViewProps) {
   const offset = refreshing ? PULL_MAX : pull;
   return (
     <div class="web-view">
-      <iframe
-        ref={frame}
-        class="web-view__frame"
-        title={props.title}
-        allow={props.settings.mediaPlaybackRequiresUserGesture ? undefined : 'autoplay'}
-      />
+      <div ref={host} class="web-view__host" />
       {offset > 0 && (
         <div
           class="web-view__refresh"

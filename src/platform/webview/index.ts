@@ -22,7 +22,7 @@ export interface WebViewController {
 export type NavigationDecision = 'allow' | 'cancel';
 
 export interface WebViewSettings {
-  /** Offer every navigation the user starts inside the document to shouldOverrideUrlLoading first. */
+  /** Offer every navigation inside the document (links, forms, scripts, refreshes) to shouldOverrideUrlLoading first. */
   readonly useShouldOverrideUrlLoading: boolean;
   readonly mediaPlaybackRequiresUserGesture: boolean;
 }
@@ -39,6 +39,11 @@ export interface WebViewProps {
   title: string;
   initialUrl: string;
   settings: WebViewSettings;
+  /**
+   * Where the view's documents may come from: folders (ending in "/") and single documents, absolute. Any
+   * other address fails to load, the rest of the app's origin included.
+   */
+  documentRoots: readonly string[];
   pullToRefresh?: PullToRefresh;
   /** Asked with the address as the document writes it; the view waits for the answer. */
   shouldOverrideUrlLoading?(url: string): Promise<NavigationDecision>;

@@ -1,0 +1,17 @@
+// What the policy takes from the deployment settings and the project model. vite.config.ts runs this through
+// Vite's module runner, so the config file does not bundle the app's own modules.
+import { readSettings } from '../../src/app/settings';
+import { sampleModel } from '../../src/project/sample/model';
+import { tarselModel } from '../../src/project/tarsel';
+import { mediaOrigins, type PolicySources } from './contentSecurity';
+
+const models = { tarsel: tarselModel, sample: sampleModel };
+
+export function policySources(env: Readonly<Record<string, string>>, project: keyof typeof models): Omit<PolicySources, 'scriptHashes'> {
+  const settings = readSettings(env);
+  return {
+    backendBaseUrl: settings.backendBaseUrl,
+    crashDsn: settings.crashDsn,
+    mediaOrigins: mediaOrigins(models[project].generate(settings).pages),
+  };
+}

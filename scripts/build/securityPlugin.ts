@@ -1,0 +1,58 @@
+// Build and preview of the app's security: the web view's bridge script (compiled once, so its hash holds),
+// the policy as a meta element in index.html, and the headers `npm start` (vite preview) serves.
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import ts from 'typescript';
+import type { Plugin } from 'vite';
+import { builtPolicy, contentSecurityPolicy, scriptHash, securityHeaders, type PolicySources } from './contentSecurity.ts';
+
+const BRIDGE_ID = 'virtual:web-view-bridge';
+
+/** The bridge's script text, exactly as the web view writes it into each document. */
+export function compileBridge(file: string): string {
+  const { outputText } = ts.transpileModule(readFileSync(file, 'utf8'), {
+    compilerOptions: { target: ts.ScriptTarget.ES2022, module: ts.ModuleKind.ESNext, removeComments: true },
+  });
+  // It runs as a classic script: the type import leaves an empty export behind.
+  const text = outputText.replace(/^export \{\};\s*$/m, '').trim();
+  if (/<\/script/i.test(text)) throw new Error(`${file}: the bridge's text must not close its script element`);
+  return text;
+}
+
+const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
+
+export function contentSecurity(opts: { bridgeFile: string; sources: Omit<PolicySources, 'scriptHashes'> }): Plugin {
+  const bridge = compileBridge(opts.bridgeFile);
+  const policy = contentSecurityPolicy({ ...opts.sources, scriptHashes: [scriptHash(bridge)] });
+  return {
+    name: 'content-security',
+    resolveId: (id) => (id === BRIDGE_ID ? `\0${BRIDGE_ID}` : null),
+    load: (id) => (id === `\0${BRIDGE_ID}` ? `export default ${JSON.stringify(bridge)};` : null),
+    // The development server's own client needs inline and eval'd code: the policy is the build's.
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, ctx) =>
+        ctx.server
+          ? html
+          : // Before every script and style sheet, after the character set.
+            html.replace(
+              /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i,
+              (first) => `${first}\n    <meta http-equiv="Content-Security-Policy" content="${escapeAttribute(policy)}" />`,
+            ),
+    },
+    configurePreviewServer(server) {
+      // The header carries the policy of the build being served, whatever settings the server started with.
+      let built: string | null = null;
+      try {
+        built = builtPolicy(readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8'));
+      } catch {
+        // Nothing built there: the headers go without a policy.
+      }
+      const headers = securityHeaders(built);
+      server.middlewares.use((_req, res, next) => {
+        for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
+        next();
+      });
+    },
+  };
+}
