@@ -2,6 +2,7 @@
 import { BehaviorSubject, Subject, defer, distinctUntilChanged, merge, of, type Observable } from 'rxjs';
 import {
   PlayerException,
+  StalledException,
   positionInterval,
   type AudioEngine,
   type AudioPlayer,
@@ -13,18 +14,21 @@ import {
   type UriAudioSource,
 } from './index';
 import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
-import { MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
+import { MEDIA_ERR_NETWORK, MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
+import { STALL_TIMEOUT, StallWatchdog } from './stallWatchdog';
 import { attachDash, attachHls, type Streamer } from './streamers';
 
 export interface BrowserAudioEngineDeps {
   /** The URL of a packed asset by key ("downloaded_assets/..."). */
   readonly assetUrl: (key: string) => string;
   readonly document?: Document;
+  /** How long a load or a buffering play may go without data or progress before it fails. */
+  readonly stallTimeout?: number;
 }
 
 export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
   return {
-    createPlayer: <T>() => new HtmlAudioPlayer<T>(deps.assetUrl, deps.document ?? document),
+    createPlayer: <T>() => new HtmlAudioPlayer<T>(deps.assetUrl, deps.document ?? document, deps.stallTimeout),
     uriSource: (uri, tag) => ({ uri, tag }),
     // Network audio is cached by the service worker's runtime cache, so both kinds load alike.
     cachingSource: (uri, tag) => ({ uri, tag }),
@@ -66,6 +70,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private ticker: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly removeListeners: () => void;
+  private readonly watchdog: StallWatchdog;
 
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -97,7 +102,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   constructor(
     private readonly assetUrl: (key: string) => string,
     doc: Document,
+    stallTimeout = STALL_TIMEOUT,
   ) {
+    this.watchdog = new StallWatchdog(() => this.onStall(stallTimeout), stallTimeout);
     const audio = doc.createElement('audio');
     audio.preload = 'auto';
     audio.hidden = true;
@@ -117,6 +124,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('seeked', () => this.emit()),
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
+      on('progress', () => this.watchdog.progress()),
+      on('timeupdate', () => this.watchdog.progress()),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
@@ -313,6 +322,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.disposed = true;
     this.detachPlaylist?.();
     this.removeListeners();
+    this.watchdog.disarm();
     this.audio.remove();
     for (const s of [this.duration$, this.index$, this.sequence$, this.playing$, this.processing$, this.events$, this.tick$]) {
       s.complete();
@@ -334,6 +344,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.setState('loading');
     const child = playlist.children[index];
     const loaded = new Promise<void>((resolve, reject) => (this.pending = { generation, resolve, reject }));
+    this.watchStall();
     try {
       const url = resolveUri(child.uri, this.assetUrl, index);
       const kind = streamKind(url);
@@ -383,6 +394,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.pending = null;
       p.resolve();
     }
+    this.watchStall();
   }
 
   private onDuration(): void {
@@ -447,6 +459,19 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.pending = null;
       p.reject(error);
     }
+    this.watchStall();
+  }
+
+  /** Nothing came for the whole wait: the network is gone, told as a failure rather than buffering for ever. */
+  private onStall(timeout: number): void {
+    if (this.disposed || this.index === null) return;
+    this.fail(new StalledException(MEDIA_ERR_NETWORK, `No audio data for ${Math.round(timeout / 1000)} s`, this.index));
+  }
+
+  /** A wait for media: a load before its metadata, or playing while the element buffers. */
+  private watchStall(): void {
+    const awaiting = !this.disposed && (this.pending !== null || (this.intent && this.loadedIndex !== null && this.state === 'buffering'));
+    this.watchdog.watch(awaiting);
   }
 
   /** Resolves a load that a newer one replaces: it was not a failure. */
@@ -454,6 +479,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const p = this.pending;
     this.pending = null;
     p?.resolve();
+    this.watchStall();
   }
 
   private unload(): void {
@@ -544,6 +570,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private emit(): void {
     if (this.disposed) return;
+    this.watchStall();
     this.events$.next(this.event());
     this.tick$.next(this.position);
   }
