@@ -242,6 +242,8 @@ test.describe('faults from outside', () => {
       test.setTimeout(90_000);
       const uncaught: string[] = [];
       page.on('pageerror', (e) => uncaught.push(e.message));
+      // What the guarded zone took: with no crash-report DSN each one is this console warning.
+      page.on('console', (m) => m.text().startsWith('Uncaught error') && uncaught.push(m.text()));
       const fault: Fault = { healed: false };
       await s.arrange?.(page, fault, context);
       await s.run(page, fault);
