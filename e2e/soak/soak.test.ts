@@ -165,7 +165,7 @@ test(`soak: ${minutes} min of playing, skipping and paging leaves nothing growin
   const end = await counts(page, cdp);
   samples.push({ minute: Math.round(((Date.now() - began) / 60_000) * 10) / 10, visits, ...end });
   console.table(samples);
-  writeFileSync('test-results/soak.json', JSON.stringify({ minutes, visits, skips: visits * SKIPS_PER_VISIT, samples }, null, 2));
+  writeFileSync(test.info().outputPath('soak.json'), JSON.stringify({ minutes, visits, skips: visits * SKIPS_PER_VISIT, samples }, null, 2));
 
   expect(uncaught).toEqual([]);
   expect(end.timers).toBeLessThanOrEqual(start.timers + 3);
