@@ -11,6 +11,7 @@ import { TRACK_FILES, control, openPlayer, playing, topPage } from './playerHelp
 
 const bytesOf = (file: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../public', file)));
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
+const HANDLER_ERROR = 'An error has occurred while initializing audio handler.';
 const backend = new RegExp(`^https://${new URL(setting('VITE_BACKEND_BASE_URL')).host.replace(/\./g, '\\.')}/`);
 
 /** What a row's route handlers can be told: the fault is over (the network is back). */
@@ -182,6 +183,25 @@ const scenarios: Scenario[] = [
     },
     endsIn: '"Track Error" after the 12 s stall watchdog, Play shown again; Play plays track 1',
   },
+  {
+    name: 'the network is gone at the first Play (no service worker)',
+    run: async (page) => {
+      await openPlayer(page);
+      await page.context().setOffline(true);
+      await control(page, 'Play').click();
+      await expect(topPage(page).getByRole('alert').filter({ hasText: HANDLER_ERROR })).toBeVisible();
+      await expect(control(page, 'Play')).toBeVisible();
+      expect((await playing(page)).state).not.toBe('playing');
+      await page.context().setOffline(false);
+      // The page below drew nothing it could not load.
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', routes.main);
+      await expect(top(page).getByRole('button', { name: /^Privacy Policy/ })).toBeVisible();
+      await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+      await expect(control(page, 'Play')).toBeVisible();
+    },
+    endsIn: '"initializing audio handler" message, Play shown again, the pages below intact; back online, Play plays',
+  },
   pictureRow('a picture that is no image', pictureTag({ picture: new Uint8Array(Array.from({ length: 600 }, (_, i) => (i * 31) % 256)) })),
   pictureRow('a picture in a compressed frame', pictureTag({ compressed: true, picture: PNG })),
   pictureRow('a picture in an encrypted frame', pictureTag({ version: 4, encrypted: true, picture: PNG })),
@@ -250,7 +270,7 @@ test.describe('faults from outside', () => {
 
       const alerts = await page.getByRole('alert').allInnerTexts();
       for (const text of alerts) expect(text.length, text).toBeLessThanOrEqual(80);
-      expect(alerts.filter((t) => t && t !== TRACK_ERROR)).toEqual([]);
+      expect(alerts.filter((t) => t && t !== TRACK_ERROR && t !== HANDLER_ERROR)).toEqual([]);
       await expectTruthfulControls(page);
       if (await control(page, 'Pause').isVisible()) await control(page, 'Pause').click();
       await expectPlayPlays(page);
