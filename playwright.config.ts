@@ -9,6 +9,8 @@ export const noTestAds = JSON.stringify({ fail: 'test ads are off in this test' 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
+  // Long runs have their own config (npm run soak).
+  testIgnore: '**/soak/**',
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

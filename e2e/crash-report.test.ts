@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { routes, setting, top } from './contentPages';
+import { noTestAds } from '../playwright.config';
 import { Ingest } from './ingest';
 import { watchPolicy } from './policy';
 import { removeRoot, tempRoot } from './twoBuilds';
@@ -85,4 +86,33 @@ test('an error before the SDK is up is held and sent; later ones arrive once wit
   ]);
   // The route the app had opened is on the report as a navigation breadcrumb.
   expect(JSON.stringify(event.breadcrumbs)).toContain(routes.cover);
+});
+
+test('with the ingest down, reports fail quietly: no error of their own, nothing shown, the app goes on', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.context().route(/^https:\/\//, (route) => route.abort());
+  // This origin is not the one the config turns test ads off for.
+  await page.addInitScript((off) => localStorage.setItem('tarsel.testAdNetwork', off), noTestAds);
+  let refused = 0;
+  await page.route(/\/api\/\d+\/envelope\//, (route) => {
+    refused++;
+    return route.abort('connectionrefused');
+  });
+  await page.goto(`${ingest.origin}/`);
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await crash(page, 'crash while the ingest is down');
+  await expect.poll(() => refused).toBeGreaterThan(0);
+  await top(page).getByRole('button', { name: 'cover' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  await crash(page, 'a second crash while the ingest is down');
+  await expect.poll(() => refused).toBeGreaterThan(1);
+  await page.goBack();
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  // The guarded zone took both errors; the failed sends added none of their own.
+  expect(uncaught).toEqual([]);
+  expect(eventsWith('while the ingest is down')).toEqual([]);
 });

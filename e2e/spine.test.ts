@@ -50,7 +50,9 @@ test('every page opens inside its frame with its theme, title and About action, 
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
 });
 
-test('starts with no network once the app has been visited', async ({ page, context }) => {
+test('starts with no network once the app has been visited, and its pages open and its sounds play', async ({ page, context }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
   await page.goto('/');
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -74,6 +76,21 @@ test('starts with no network once the app has been visited', async ({ page, cont
   expect(assetsOk).toEqual({ answers: [200, 200, 200, 200], ranged: 206, length: 100 });
   await page.getByRole('button', { name: /^cover/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  // Pages open and sounds play from the kept copies.
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+  await page.goBack();
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+  await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => ({ moving: (document.querySelector('audio[src]') as HTMLAudioElement | null)?.currentTime ?? 0, state: navigator.mediaSession.playbackState })))
+    .toEqual({ moving: expect.any(Number), state: 'playing' });
+  await expect.poll(() => page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement | null)?.currentTime ?? 0)).toBeGreaterThan(0.3);
+  await top(page).getByRole('button', { name: 'About' }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.about);
+  expect(uncaught).toEqual([]);
 });
 
 test('a forward step of the browser is undone, and the next back still leaves the page', async ({ page }) => {

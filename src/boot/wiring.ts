@@ -20,6 +20,7 @@ import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
+import { onFirstUse } from './onFirstUse';
 
 /** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
 const SETTLE_MS = 2000;
@@ -29,12 +30,6 @@ const afterStartSettles = (firstFrame: Promise<void>) => () =>
   firstFrame
     .then(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, SETTLE_MS))))
     .then(() => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: 2000 }) : r())));
-
-/** A service whose code loads on first use, once. */
-const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
-  let loading: Promise<T> | undefined;
-  return () => (loading ??= load());
-};
 
 export function main(): void {
   const base = import.meta.env.BASE_URL;

@@ -4,6 +4,7 @@ import { createRouteState, type RouteStateHolder } from '../app/routeState';
 import { AudioSourceType, type TrackList } from '../project/types';
 import {
   PlayerException,
+  StalledException,
   type AudioEngine,
   type AudioPlayer,
   type ConcatenatingAudioSource,
@@ -25,6 +26,10 @@ export class FakePlayer<T> implements AudioPlayer<T> {
   readonly calls: string[] = [];
   /** Children that fail to load. */
   failing = new Set<number>();
+  /** Children whose load gets no data and times out. */
+  stalling = new Set<number>();
+  /** While set, every load waits for it (a load still under way). */
+  gate: Promise<void> | null = null;
   /** Durations by child index, in milliseconds. */
   durations: number[] = [];
   position = 0;
@@ -74,10 +79,19 @@ export class FakePlayer<T> implements AudioPlayer<T> {
     this.source = source;
     this.shuffleIndices = source.children.map((_, i) => i);
     this.moveTo(index);
-    if (this.failing.has(index)) {
+    if (this.gate) await this.gate;
+    const failure = this.failing.has(index)
+      ? new PlayerException(4, 'not found', index)
+      : this.stalling.has(index)
+        ? new StalledException(2, 'No audio data for 12 s', index)
+        : null;
+    if (failure) {
+      // As the engine does: a failed load takes back a play asked for meanwhile.
+      this.playing = false;
+      this.playing$.next(false);
       this.setState('idle');
-      this.events$.next(new PlayerException(4, 'not found', index));
-      throw new PlayerException(4, 'not found', index);
+      this.events$.next(failure);
+      throw failure;
     }
     this.setState('ready');
     return this.duration;

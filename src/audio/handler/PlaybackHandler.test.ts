@@ -58,6 +58,56 @@ describe('start', () => {
     expect(errors).toEqual([]);
   });
 
+  describe('a play pressed while the list loads', () => {
+    /** Starts a handler whose loads wait, runs `press` meanwhile, then lets the loads go on. */
+    async function pressedWhileLoading(setUp: (p: FakePlayer<unknown>) => void, press: (h: PlaybackHandler) => Promise<void>) {
+      const r = rig();
+      let release!: () => void;
+      r.engine.setUp = (p) => {
+        p.gate = new Promise((resolve) => (release = resolve));
+        setUp(p);
+      };
+      const handler = await r.initAudioService(r.routeState, 7, itemsOf(20));
+      const errors: PlayerMessage[] = [];
+      handler.errors.subscribe((m) => errors.push(m));
+      await press(handler);
+      release();
+      await handler.started;
+      return { player: r.engine.last, errors };
+    }
+
+    it.each([
+      { name: 'plays the track the retry lands on', failing: [7], stalling: [], calls: ['setAudioSource 0', 'play'], playing: true, errors: [] },
+      { name: 'leaves the initial track to play once it loads', failing: [], stalling: [], calls: [], playing: true, errors: [] },
+      { name: 'is told as "Track Error" when no load holds', failing: 'all', stalling: [], calls: [0, 1, 2, 3, 4, 5].map((i) => `setAudioSource ${i}`), playing: false, errors: [TRACK_ERROR] },
+      { name: 'is told at once after a stalled load, with no retries over a dead network', failing: [], stalling: [7], calls: [], playing: false, errors: [TRACK_ERROR] },
+    ] as const)('$name', async ({ failing, stalling, calls, playing, errors }) => {
+      const r = await pressedWhileLoading(
+        (p) => {
+          p.failing = new Set(failing === 'all' ? [...Array(20).keys()] : failing);
+          p.stalling = new Set(stalling);
+        },
+        (h) => h.play(),
+      );
+      // After the first load and the press itself.
+      expect(r.player.calls.slice(2)).toEqual(calls);
+      expect(r.player.playing).toBe(playing);
+      expect(r.errors).toEqual(errors);
+    });
+
+    it('a pause after it takes it back', async () => {
+      const r = await pressedWhileLoading(
+        (p) => (p.failing = new Set([7])),
+        async (h) => {
+          await h.play();
+          await h.pause();
+        },
+      );
+      expect(r.player.calls).toEqual(['setAudioSource 7', 'play', 'pause', 'setAudioSource 0']);
+      expect(r.player.playing).toBe(false);
+    });
+  });
+
   it('publishes "Player Error" when the sources cannot be built', async () => {
     const r = rig();
     vi.spyOn(r.engine, 'uriSource').mockImplementation(() => {

@@ -4,6 +4,7 @@ import { ReplaySubject, filter, skip, type Subscription } from 'rxjs';
 import { STOPPED, type RouteStateHolder } from '../../app/routeState';
 import {
   PlayerException,
+  StalledException,
   effectiveSequence,
   type AudioEngine,
   type AudioPlayer,
@@ -41,6 +42,8 @@ export interface PlaybackHandlerDeps {
 const repeatOf: Record<LoopMode, RepeatMode> = { off: 'none', one: 'one', all: 'all' };
 const loopOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
+const isStall = (e: unknown): boolean => e instanceof StalledException;
+
 const isEvent = (e: PlaybackEvent | PlayerException): e is PlaybackEvent => !(e instanceof PlayerException);
 
 /** The handler's own actions beyond the media controls. */
@@ -66,6 +69,8 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   /** The page whose list this is, as it stood when the handler stopped; a later play gives it back. */
   private ownerRoute: string | null = null;
   private disposed = false;
+  /** Play was asked for and not taken back by a pause or a stop: a start that lands elsewhere still plays. */
+  private playWanted = false;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -85,7 +90,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
 
   private async start(): Promise<void> {
     this.queue.next(this.initialItems);
-    await this.loadPlaylist();
+    const loaded = await this.loadPlaylist();
     if (this.disposed) return;
     const player = this.player;
     this.stateSub = player.playbackEventStream.pipe(filter(isEvent)).subscribe((e) => this.playbackState.next(this.stateOf(e)));
@@ -98,19 +103,27 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
       const sequence = effectiveSequence(s);
       if (sequence.length > 0) this.queue.next(sequence.map((c) => c.tag));
     });
-    this.errorSub = player.playbackEventStream.pipe(filter((e) => e instanceof PlayerException)).subscribe(() => {
-      if (!this.reportErrors) return;
-      this.reportErrors = false;
-      this.publishError(TRACK_ERROR);
-    });
+    this.errorSub = player.playbackEventStream.pipe(filter((e) => e instanceof PlayerException)).subscribe(() => this.reportTrackError());
     // A failure is reported once; the next attempt (another track, or play again) may fail anew.
     this.rearmSub = player.currentIndexStream.pipe(skip(1)).subscribe(() => (this.reportErrors = true));
     this.removeLifecycleObserver = this.deps.lifecycle.addObserver((state) => {
       if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
     });
+    // A play pressed while the list loaded: the load that failed under it took it back, the one that held plays.
+    if (this.playWanted && !this.player.playing) {
+      if (loaded) await this.player.play();
+      else this.reportTrackError();
+    }
   }
 
-  private async loadPlaylist(): Promise<void> {
+  private reportTrackError(): void {
+    if (!this.reportErrors) return;
+    this.reportErrors = false;
+    this.publishError(TRACK_ERROR);
+  }
+
+  /** Loads the list; true when a child is ready to play. */
+  private async loadPlaylist(): Promise<boolean> {
     const { engine, platform } = this.deps;
     try {
       const children = this.queue.value.map((item) =>
@@ -119,20 +132,25 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
       this.playlist = engine.concatenating(children);
       try {
         await this.player.setAudioSource(this.playlist, { initialIndex: this.initialIndex });
-      } catch {
+        return true;
+      } catch (e) {
+        // A load that stalled met a network that sends nothing: more tries would each wait as long.
+        if (isStall(e)) return false;
         // Start from the top of the list instead; a few tries, then leave it to the first play.
         for (let i = 0; i < RETRY_LIMIT && i < children.length; i++) {
           try {
             await this.player.setAudioSource(this.playlist, { initialIndex: i });
-            break;
-          } catch {
-            // Try the next one.
+            return true;
+          } catch (again) {
+            if (isStall(again)) return false;
           }
         }
+        return false;
       }
     } catch (e) {
       warning('Setting the audio source failed', e);
       this.publishError(PLAYER_ERROR);
+      return false;
     }
   }
 
@@ -176,10 +194,12 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
       if (this.ownerRoute && (playerRoute === STOPPED || playerRoute === '')) this.routeState.emit({ playerRoute: this.ownerRoute });
     }
     this.reportErrors = true;
+    this.playWanted = true;
     await this.player.play();
   }
 
   override async pause(): Promise<void> {
+    this.playWanted = false;
     await this.player.pause();
   }
 
@@ -261,6 +281,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     // A second stop (the slot stops what a page already stopped) has no further effect.
     if (this.stopped || this.disposed) return;
     this.stopped = true;
+    this.playWanted = false;
     const { playerRoute } = this.routeState.state;
     this.ownerRoute = playerRoute && playerRoute !== STOPPED ? playerRoute : this.ownerRoute;
     this.routeState.emit({ playerRoute: STOPPED });

@@ -394,6 +394,31 @@ describe('other operations', () => {
     expect(c.state.message).not.toBe(first);
   });
 
+  it.each([
+    { name: 'the first press on a broken track plays where the list goes on', broken: [1], error: false, plays: 0 },
+    { name: 'a press after a track error plays that track again', broken: [], error: true, plays: 1 },
+    { name: 'a press after a track error on a broken track plays where the list goes on', broken: [1], error: true, plays: 0 },
+  ])('$name', async ({ broken, error, plays }) => {
+    const t = setUp();
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    c.selectTrack(1);
+    if (error) {
+      await c.startPlaylist(PAGE, 1, c.state.tracks);
+      await t.slot.handler!.started;
+      await t.engine.last.stop();
+      t.engine.last.emitError();
+      expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, isPlaying: false, processingState: 'idle' });
+    }
+    t.engine.setUp = (p) => (p.failing = new Set(broken));
+    c.playPressed(PAGE, c.state.tracks);
+    await settle();
+    await t.slot.handler!.started;
+    await settle();
+    expect(t.engine.last.playing).toBe(true);
+    expect(c.state).toMatchObject({ isPlaying: true, currentIndex: plays });
+  });
+
   it('a reopened page shows new track errors, not one from before', async () => {
     const { c, make, player } = await playing(3);
     player.emitError();

@@ -233,7 +233,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     const errors = replay || !handler.latestError ? handler.errors : handler.errors.pipe(skip(1));
     return errors.subscribe((message) => {
       handler.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
-      this.emit({ status: ActivePlayerStatus.error, message: playerMessage(message.title, message.message) });
+      // A failure leaves the engine paused, even when the handler's state never showed it playing.
+      this.emit({
+        status: ActivePlayerStatus.error,
+        message: playerMessage(message.title, message.message),
+        isPlaying: handler.player.playing,
+      });
     });
   }
 

@@ -2,6 +2,7 @@
 import { BehaviorSubject, Subject, defer, distinctUntilChanged, merge, of, type Observable } from 'rxjs';
 import {
   PlayerException,
+  StalledException,
   positionInterval,
   type AudioEngine,
   type AudioPlayer,
@@ -13,13 +14,16 @@ import {
   type UriAudioSource,
 } from './index';
 import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
-import { MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
+import { MEDIA_ERR_NETWORK, MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
+import { STALL_TIMEOUT, StallWatchdog } from './stallWatchdog';
 import { attachDash, attachHls, type Streamer } from './streamers';
 
 export interface BrowserAudioEngineDeps {
   /** The URL of a packed asset by key ("downloaded_assets/..."). */
   readonly assetUrl: (key: string) => string;
   readonly document?: Document;
+  /** How long a load or a buffering play may go without data or progress before it fails. */
+  readonly stallTimeout?: number;
 }
 
 /** An element already loading a source, waiting for the first player. */
@@ -42,7 +46,7 @@ export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
   const live = new Set<HtmlAudioPlayer<unknown>>();
   return {
     createPlayer: <T>() => {
-      const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(deps.assetUrl, doc, warm, () => live.delete(player as HtmlAudioPlayer<unknown>));
+      const player: HtmlAudioPlayer<T> = new HtmlAudioPlayer<T>(deps.assetUrl, doc, warm, () => live.delete(player as HtmlAudioPlayer<unknown>), deps.stallTimeout);
       warm = null;
       live.add(player as HtmlAudioPlayer<unknown>);
       return player;
@@ -107,6 +111,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private readonly removeListeners: () => void;
   /** The source the element was given before this player took it, until the first load. */
   private warmUrl: string | null;
+  private readonly watchdog: StallWatchdog;
 
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -140,7 +145,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     doc: Document,
     warm: WarmElement | null = null,
     private readonly onDisposed: () => void = () => {},
+    stallTimeout = STALL_TIMEOUT,
   ) {
+    this.watchdog = new StallWatchdog(() => this.onStall(stallTimeout), stallTimeout);
     const audio = warm?.audio ?? hiddenAudio(doc);
     this.audio = audio;
     this.warmUrl = warm?.url ?? null;
@@ -158,6 +165,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('seeked', () => this.emit()),
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
+      on('progress', () => this.watchdog.progress()),
+      on('timeupdate', () => this.watchdog.progress()),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
@@ -354,6 +363,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.disposed = true;
     this.detachPlaylist?.();
     this.removeListeners();
+    this.watchdog.disarm();
     this.audio.remove();
     this.onDisposed();
     for (const s of [this.duration$, this.index$, this.sequence$, this.playing$, this.processing$, this.events$, this.tick$]) {
@@ -385,6 +395,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.setState('loading');
     const child = playlist.children[index];
     const loaded = new Promise<void>((resolve, reject) => (this.pending = { generation, resolve, reject }));
+    this.watchStall();
     try {
       const url = resolveUri(child.uri, this.assetUrl, index);
       const kind = streamKind(url);
@@ -438,6 +449,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.pending = null;
       p.resolve();
     }
+    this.watchStall();
   }
 
   private onDuration(): void {
@@ -502,6 +514,19 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.pending = null;
       p.reject(error);
     }
+    this.watchStall();
+  }
+
+  /** Nothing came for the whole wait: the network is gone, told as a failure rather than buffering for ever. */
+  private onStall(timeout: number): void {
+    if (this.disposed || this.index === null) return;
+    this.fail(new StalledException(MEDIA_ERR_NETWORK, `No audio data for ${Math.round(timeout / 1000)} s`, this.index));
+  }
+
+  /** A wait for media: a load before its metadata, or playing while the element buffers. */
+  private watchStall(): void {
+    const awaiting = !this.disposed && (this.pending !== null || (this.intent && this.loadedIndex !== null && this.state === 'buffering'));
+    this.watchdog.watch(awaiting);
   }
 
   /** Resolves a load that a newer one replaces: it was not a failure. */
@@ -509,6 +534,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const p = this.pending;
     this.pending = null;
     p?.resolve();
+    this.watchStall();
   }
 
   private unload(keepSource = false): void {
@@ -599,6 +625,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private emit(): void {
     if (this.disposed) return;
+    this.watchStall();
     this.events$.next(this.event());
     this.tick$.next(this.position);
   }

@@ -39,6 +39,9 @@ export class PlayerException extends Error {
   }
 }
 
+/** A load, or a play that buffers, that got no data and made no progress for the engine's stall time. */
+export class StalledException extends PlayerException {}
+
 export interface SequenceState<T> {
   readonly sequence: readonly UriAudioSource<T>[];
   readonly shuffleIndices: readonly number[];

@@ -5,7 +5,8 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { syncsafe, writeId3v23, type Id3Picture } from '../../../scripts/assets/id3.mjs';
 import { fuzzRuns } from '../../testing/fuzz';
-import { firstId3v2Picture } from './readPicture';
+import { pictureTag, withTag } from '../../testing/id3Fixtures';
+import { firstDecodablePicture, firstId3v2Picture } from './readPicture';
 import { id3TagLength } from './tagLength';
 
 const track = (n: string) =>
@@ -139,4 +140,35 @@ describe('firstId3v2Picture on the tag alone', () => {
       expect(Buffer.from((await firstId3v2Picture(tag))!).equals(Buffer.from(whole!))).toBe(true);
     },
   );
+});
+
+describe('pictures that cannot be shown', () => {
+  const png = track('1635177477286');
+  const image = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 13, 10, 26, 10, 1, 2, 3]);
+  it.each([
+    ['v2.3 compressed', { version: 3, compressed: true }],
+    ['v2.3 encrypted', { version: 3, encrypted: true }],
+    ['v2.4 compressed', { version: 4, compressed: true }],
+    ['v2.4 encrypted', { version: 4, encrypted: true }],
+  ] as const)('a frame flagged %s: null', async (_, flags) => {
+    const file = withTag(pictureTag({ ...flags, picture: image }), png);
+    await expect(firstId3v2Picture(file)).resolves.toBeNull();
+  });
+
+  it.each([3, 4] as const)('the same frame unflagged (v2.%i): its picture', async (version) => {
+    const picture = await firstId3v2Picture(withTag(pictureTag({ version, picture: image }), png));
+    expect(picture && Buffer.from(picture).equals(Buffer.from(image))).toBe(true);
+  });
+
+  it('bytes that do not decode are no picture; bytes that do are kept', async () => {
+    const decode = async (b: Uint8Array) => {
+      if (b[0] !== 0x89) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
+      return { close: () => {} };
+    };
+    const noise = withTag(pictureTag({ picture: new Uint8Array([7, 7, 7, 7]) }), png);
+    await expect(firstDecodablePicture(noise, decode)).resolves.toBeNull();
+    const kept = await firstDecodablePicture(withTag(pictureTag({ picture: image }), png), decode);
+    expect(kept?.length).toBe(image.length);
+    await expect(firstDecodablePicture(track('1635177476866'), decode)).resolves.toBeNull();
+  });
 });

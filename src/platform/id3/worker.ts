@@ -1,5 +1,5 @@
 // The tag worker: answers each picture request with the picture bytes (transferred) or null.
-import { firstId3v2Picture } from './readPicture';
+import { firstDecodablePicture, type ImageDecode } from './readPicture';
 import type { PictureRequest, PictureResponse } from './protocol';
 
 interface WorkerScope {
@@ -9,9 +9,12 @@ interface WorkerScope {
 
 const scope = self as unknown as WorkerScope;
 
+// The type is sniffed from the bytes; the file name's ".jpg" says nothing.
+const decode: ImageDecode = (bytes) => createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+
 scope.onmessage = (e) => {
   const { id, bytes } = e.data;
-  void firstId3v2Picture(bytes)
+  void firstDecodablePicture(bytes, decode)
     .catch(() => null)
     .then((picture) => scope.postMessage({ id, picture }, { transfer: picture ? [picture.buffer as ArrayBuffer] : [] }));
 };
