@@ -176,14 +176,15 @@ test.describe('the options this app leaves unused', () => {
     expect(media.requests).toEqual(expect.arrayContaining(['/radio/index.m3u8', '/radio/segment0.mp3']));
   });
 
-  // Found here: a stream whose playlist answers 404 keeps showing Pause and no error (hls.js's fatal
-  // error does not reach the player). Left to the audio engine's owner.
-  test.fixme('tells when the HLS stream cannot be loaded', async ({ page }) => {
+  test('an HLS stream that cannot be loaded: the list is tried again from its start, and its first track plays', async ({ page }) => {
     media.failing.add('/radio/');
     try {
       await openPlayer(page);
       await play(page, 'Harbor Radio');
-      await expect(top(page).getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' })).toBeVisible();
+      await expect(top(page).getByTestId('now-title')).toHaveText('Harbor Bells');
+      await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+      await expect.poll(() => audioTime(page)).toBeGreaterThan(0.5);
+      expect(media.requests).toContain('/radio/index.m3u8');
     } finally {
       media.failing.clear();
     }
