@@ -51,6 +51,28 @@ function homeViewPreload(view: RegExp): Plugin {
   };
 }
 
+/**
+ * Vite wraps every lazy import in a helper that preloads the chunk's own imports and style sheets. This build
+ * preloads neither (`modulePreload: false`, one style sheet), so each call gets an empty list and the helper
+ * only weighs on the entry (0.8 KB gzip): a bare call of the import stands in for it. A build that turns
+ * either back on needs the real helper, so it stops.
+ */
+function bareLazyImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'bare-lazy-imports',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      if (config.build.modulePreload !== false || config.build.cssCodeSplit !== false)
+        throw new Error('bare-lazy-imports: needs build.modulePreload and build.cssCodeSplit off');
+    },
+    load(id) {
+      if (id === helper) return 'export const __vitePreload = (load) => load();';
+    },
+  };
+}
+
 /** A second public folder: its files are served in development and written into the build beside public/'s. */
 function extraPublic(dir: string): Plugin {
   const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
@@ -116,6 +138,7 @@ export default defineConfig(({ mode }) => {
         publicDirs: model.publicDir ? ['public', model.publicDir] : ['public'],
       }),
       preact(),
+      bareLazyImports(),
       homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
       ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
       VitePWA({

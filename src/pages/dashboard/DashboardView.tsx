@@ -4,7 +4,7 @@ import { useApp } from '../../app/context';
 import { PageHost, pageTheme } from '../../app/frame/PageHost';
 import { SearchBody } from '../../app/search/frameHooks';
 import type { DashboardItem, DashboardPageConfig } from '../../project/types';
-import { useLinkOpener } from '../web/linkOpener';
+import { useLazyLinkOpener } from '../web/lazyLinkOpener';
 import { attachBounce } from './bounce';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
@@ -13,7 +13,7 @@ import './dashboard.css';
 
 export default function DashboardView({ page }: { page: DashboardPageConfig }) {
   const app = useApp();
-  const opener = useLinkOpener();
+  const opener = useLazyLinkOpener();
   const items = resolvedItems(app.config.pages, page);
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
