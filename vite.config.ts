@@ -121,13 +121,23 @@ const models = {
   },
 } as const;
 
+/** The packed PNGs (keys, as the model names them) that have a WebP copy beside them (src/ui/picture.ts). */
+const webpCopies = (dirs: string[]): string[] =>
+  dirs.flatMap((dir) =>
+    filesOf(join(here, dir))
+      .map((f) => f.split(sep).join('/'))
+      .filter((f, _, all) => f.endsWith('.png') && all.includes(f.replace(/\.png$/, '.webp'))),
+  );
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, here, 'VITE_');
   const project = env.VITE_PROJECT || 'tarsel';
   if (!(project in models))
     throw new Error(`VITE_PROJECT "${project}" is not one of: ${Object.keys(models).join(', ')}`);
   const model = models[project as keyof typeof models];
+  const publicDirs = model.publicDir ? ['public', model.publicDir] : ['public'];
   return {
+    define: { __WEBP_COPIES__: JSON.stringify(webpCopies(publicDirs)) },
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.
       projectCheck({
@@ -135,7 +145,7 @@ export default defineConfig(({ mode }) => {
         modelModule: model.module ?? 'src/project/model.ts',
         env,
         projects: Object.keys(models),
-        publicDirs: model.publicDir ? ['public', model.publicDir] : ['public'],
+        publicDirs,
       }),
       preact(),
       bareLazyImports(),
