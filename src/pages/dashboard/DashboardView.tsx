@@ -20,6 +20,10 @@ export default function DashboardView({ page }: { page: DashboardPageConfig }) {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useEffect(() => attachBounce(scroller.current as HTMLElement, content.current as HTMLElement), []);
+  // The pages its cards open are fetched while the grid is looked at, so a first tap does not wait for them.
+  useEffect(() => {
+    for (const kind of new Set(items.flatMap((i) => (i.kind === 'button' ? [i.target.kind] : [])))) app.warmView?.(kind);
+  }, []);
 
   const onTap = (item: DashboardItem) => {
     if (item.kind === 'button') void app.navigation.navigateTo(app.navigator, item.target);
