@@ -53,6 +53,28 @@ function homeViewPreload(view: RegExp): Plugin {
   };
 }
 
+/**
+ * Vite wraps every lazy import in a helper that preloads the chunk's own imports and style sheets. This build
+ * preloads neither (`modulePreload: false`, one style sheet), so each call gets an empty list and the helper
+ * only weighs on the entry (0.8 KB gzip): a bare call of the import stands in for it. A build that turns
+ * either back on needs the real helper, so it stops.
+ */
+function bareLazyImports(): Plugin {
+  const helper = '\0vite/preload-helper.js';
+  return {
+    name: 'bare-lazy-imports',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      if (config.build.modulePreload !== false || config.build.cssCodeSplit !== false)
+        throw new Error('bare-lazy-imports: needs build.modulePreload and build.cssCodeSplit off');
+    },
+    load(id) {
+      if (id === helper) return 'export const __vitePreload = (load) => load();';
+    },
+  };
+}
+
 /** A second public folder: its files are served in development and written into the build beside public/'s. */
 function extraPublic(dir: string): Plugin {
   const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
@@ -101,6 +123,14 @@ const models = {
   },
 } as const;
 
+/** The packed PNGs (keys, as the model names them) that have a WebP copy beside them (src/ui/picture.ts). */
+const webpCopies = (dirs: string[]): string[] =>
+  dirs.flatMap((dir) =>
+    filesOf(join(here, dir))
+      .map((f) => f.split(sep).join('/'))
+      .filter((f, _, all) => f.endsWith('.png') && all.includes(f.replace(/\.png$/, '.webp'))),
+  );
+
 export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const env = loadEnv(mode, here, 'VITE_');
   const project = env.VITE_PROJECT || 'tarsel';
@@ -110,7 +140,9 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const { module: sources } = await runnerImport<typeof import('./scripts/build/policySources.ts')>(
     join(here, 'scripts/build/policySources.ts'),
   );
+  const publicDirs = model.publicDir ? ['public', model.publicDir] : ['public'];
   return {
+    define: { __WEBP_COPIES__: JSON.stringify(webpCopies(publicDirs)) },
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.
       projectCheck({
@@ -118,9 +150,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         modelModule: model.module ?? 'src/project/model.ts',
         env,
         projects: Object.keys(models),
-        publicDirs: model.publicDir ? ['public', model.publicDir] : ['public'],
+        publicDirs,
       }),
       preact(),
+      bareLazyImports(),
       homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),

@@ -96,6 +96,29 @@ test('each card opens what it should', async ({ page }) => {
   }
 });
 
+test('the main dashboard fetches the code of the pages its cards open before any is tapped, which then opens at once', async ({ page }) => {
+  const fetched: string[] = [];
+  page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
+  const viewCode = (name: string) => fetched.some((p) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(p));
+  await openMain(page);
+  await expect.poll(() => viewCode('PlayerPage') && viewCode('WebPageView')).toBe(true);
+
+  // Drawn with the route: no empty page while its code arrives.
+  await page.evaluate(() => {
+    new MutationObserver((records, observer) => {
+      for (const r of records)
+        for (const n of r.addedNodes)
+          if (n instanceof HTMLElement && n.classList.contains('route')) {
+            (window as unknown as { drawnWithRoute: boolean }).drawnWithRoute = !!n.querySelector('.page[data-route]');
+            observer.disconnect();
+          }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  await top(page).getByRole('button', { name: /^Tarsel Sounds/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  expect(await page.evaluate(() => (window as unknown as { drawnWithRoute: boolean }).drawnWithRoute)).toBe(true);
+});
+
 test('the app bar scrolls away with the grid and comes back at the top', async ({ page }) => {
   await openMain(page);
   const finger = await Finger.on(page);

@@ -84,6 +84,9 @@ test.describe('page search', () => {
     await field(page).pressSequentially('Tide Pool');
     await rows(page).filter({ hasText: 'Field Recordings' }).click();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.player);
+    // The page's entry took the field's place: one above the dashboard's, with the page's address.
+    await expectEntryDepth(page, 1);
+    await expect(page).toHaveURL(new RegExp(`#${sampleRoutes.player}$`));
     // The result closed the search on its way: back shows the dashboard's cards.
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);

@@ -20,6 +20,7 @@ import * as screens from './assets/screens.mjs';
 import { SOUNDS, renderSound } from './assets/sounds.mjs';
 import { SR } from './assets/dsp.mjs';
 import { sampleAssets } from './assets/sample.mjs';
+import { toWebp } from './assets/webp.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'public');
@@ -62,7 +63,14 @@ const pictures = {
   'icons/apple-touch-icon.png': () => icons.appIcon(180),
   'favicon.png': () => icons.smallIcon(48),
 };
-for (const [path, paint] of Object.entries(pictures)) write(path, paint().toPng());
+// The full-screen backgrounds also get a WebP copy beside the PNG (a third of its bytes); the app offers it to
+// browsers that take it (src/ui/picture.ts).
+const withWebp = new Set(['downloaded_assets/file_1635177092775.png', `${PLAYER}/file_1635177479071.png`]);
+for (const [path, paint] of Object.entries(pictures)) {
+  const cv = paint();
+  write(path, cv.toPng());
+  if (withWebp.has(path)) write(path.replace(/\.png$/, '.webp'), await toWebp(cv));
+}
 
 /** ICO container holding one PNG image. @param {Uint8Array} png @param {number} size */
 function icoOf(png, size) {

@@ -3,28 +3,30 @@ import { gzipSync } from 'node:zlib';
 import { coverPainted, newPhoneContext, throttle } from '../lib/browser.mjs';
 import { figure } from '../lib/stats.mjs';
 
-/** gzip bytes of the scripts and style sheets a first visit loads up to the load event. */
+/**
+ * gzip bytes of the scripts and style sheets a first visit asks for before the load event, or before the cover
+ * picture is painted when that comes later: what the cover needs, whether its chunks arrive just before or
+ * just after the load event.
+ */
 async function firstVisitBytes(browser, url) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   const pending = [];
-  let loaded = false;
-  const files = [];
+  const bodies = new Map();
   page.on('response', (r) => {
     const type = r.request().resourceType();
-    if (loaded || (type !== 'script' && type !== 'stylesheet') || /\/sw\.js$|workbox/.test(r.url())) return;
-    pending.push(
-      r.body().then(
-        (body) => files.push({ type, path: new URL(r.url()).pathname, gzip: gzipSync(body).length }),
-        () => {},
-      ),
-    );
+    if ((type !== 'script' && type !== 'stylesheet') || /\/sw\.js$|workbox/.test(r.url())) return;
+    pending.push(r.body().then((body) => bodies.set(r.url(), { type, path: new URL(r.url()).pathname, gzip: gzipSync(body).length }), () => {}));
   });
-  page.on('load', () => (loaded = true));
   await page.goto(url, { waitUntil: 'load' });
+  const painted = await coverPainted(page);
+  const asked = await page.evaluate((painted) => {
+    const cut = Math.max(performance.getEntriesByType('navigation')[0].loadEventStart, Number.isFinite(painted) ? painted : 0);
+    return performance.getEntriesByType('resource').filter((e) => e.startTime <= cut).map((e) => e.name);
+  }, painted);
   await Promise.all(pending);
   await context.close();
-  return files;
+  return asked.flatMap((u) => (bodies.has(u) ? [bodies.get(u)] : []));
 }
 
 export async function loadFigures(browser, url, runs) {

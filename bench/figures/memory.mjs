@@ -26,6 +26,14 @@ export async function memoryFigures(browser, base) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('HeapProfiler.enable');
+  // The app's interstitials (the built-in test network) cover the player page now and then once the start
+  // has settled: closed as a person closes them, and counted.
+  let ads = 0;
+  await page.addLocatorHandler(page.getByRole('dialog', { name: 'Test ad' }), async (ad) => {
+    ads++;
+    await ad.getByRole('button', { name: 'Close ad' }).click();
+    await ad.waitFor({ state: 'hidden' });
+  });
   await page.goto(`${base}/#${MAIN_ROUTE}`);
   const card = () => top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first();
   const cycle = async () => {
@@ -46,7 +54,7 @@ export async function memoryFigures(browser, base) {
   await sleep(1000);
   const at50 = await measure(cdp);
   await context.close();
-  const note = `heap ${at5.heap.toFixed(2)} → ${at50.heap.toFixed(2)} MB; detached elements ${at5.detachedElements} → ${at50.detachedElements}`;
+  const note = `heap ${at5.heap.toFixed(2)} → ${at50.heap.toFixed(2)} MB; detached elements ${at5.detachedElements} → ${at50.detachedElements}; ${ads} test ads closed`;
   console.log(`    memory: ${note}`);
   return [
     figure('memory', 'JS heap growth, 50 vs 5 player cycles', [at50.heap - at5.heap], 'MB', { goal: '≤ 1 MB', ok: (s) => s.median <= 1, note }),

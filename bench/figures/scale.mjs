@@ -89,7 +89,8 @@ export async function scaleFigures(browser, { pages, tracks }, runs) {
   const [n0, t0] = medians[0];
   const [nA, tA] = medians.at(-2);
   const [nB, tB] = medians.at(-1);
-  rows.at(-1).met = (tB - t0) <= ((tA - t0) * (nB - n0)) / (nA - n0) + 5;
+  // A middle model faster than the smallest (noise) is taken as flat, not as a falling line to extrapolate.
+  rows.at(-1).met = tB - t0 <= (Math.max(0, tA - t0) * (nB - n0)) / (nA - n0) + 5;
   for (const [label, base] of tracks) {
     const l = await trackList(browser, base, runs);
     rows.push(figure('scale', `track list opens, ${label}`, l.open, 'ms', { goal: '≤ 50 ms', ok: (s) => s.median <= 50 }));

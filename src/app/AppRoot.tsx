@@ -10,12 +10,14 @@ import { routeTable, type PageViews } from './routeTable';
 import { useRouteFocus } from './routeFocus';
 import type { Platform } from '../platform';
 import { BackEntriesContext } from '../ui/backEntries';
+import type { PageKind } from '../project/types';
 
 export interface AppRootProps {
   config: AppConfig;
   navigation: NavigationService;
   banners: BannerProvider;
   nowPlaying?: NowPlayingBar;
+  warmView?: (kind: PageKind) => void;
   platform: Platform;
   views: PageViews;
   /** Observers after the route-state observer (the crash reporter's breadcrumbs). */
@@ -48,6 +50,7 @@ export function AppRoot(props: AppRootProps) {
       navigation: props.navigation,
       banners: props.banners,
       nowPlaying: props.nowPlaying,
+      warmView: props.warmView,
       platform: props.platform,
       reportError,
     };

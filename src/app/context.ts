@@ -2,7 +2,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { ComponentChild, ComponentType } from 'preact';
-import type { PageConfig } from '../project/types';
+import type { PageConfig, PageKind } from '../project/types';
 import type { Platform } from '../platform';
 import type { AppConfig } from './config';
 import type { NavigationService } from './navigationService';
@@ -24,6 +24,8 @@ export interface AppServices {
   readonly navigation: NavigationService;
   readonly banners: BannerProvider;
   readonly nowPlaying?: NowPlayingBar;
+  /** Fetches the code of a kind of page ahead of its first open, once the browser is idle. */
+  readonly warmView?: (kind: PageKind) => void;
   readonly platform: Platform;
   /** Hands an error the app caught itself to the guarded zone. */
   readonly reportError: (error: unknown) => void;

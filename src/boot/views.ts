@@ -1,14 +1,22 @@
-// Page views by kind, each loaded on first use, and the now-playing bar, loaded once something plays.
+// Page views by kind, each loaded on first use (or fetched ahead: warmView), and the now-playing bar, loaded
+// once something plays.
 import { createElement } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { lazyView } from '../ui/lazy';
+import { lazyView, type LazyView } from '../ui/lazy';
 import { useApp, type NowPlayingBar } from '../app/context';
 import { STOPPED } from '../app/routeState';
 import type { PageViews } from '../app/routeTable';
-import type { PageConfig } from '../project/types';
+import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
 
-export function pageViews(player: PlayerServiceDeps): { views: PageViews; nowPlaying: NowPlayingBar } {
+const whenIdle = (f: () => void) =>
+  typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
+
+export function pageViews(player: PlayerServiceDeps): {
+  views: PageViews;
+  nowPlaying: NowPlayingBar;
+  warmView: (kind: PageKind) => void;
+} {
   // Built with the first player page and kept for the whole run: playback outlives its page.
   let services: PlayerServices | undefined;
   const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }) =>
@@ -26,15 +34,18 @@ export function pageViews(player: PlayerServiceDeps): { views: PageViews; nowPla
     }, []);
     return owner && owner !== page.route ? createElement(Bar, { page }) : null;
   };
+  // The player's services are built with the first player page's code, fetched ahead or not.
+  const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {
+    dashboard: lazyView(() => import('../pages/dashboard/DashboardView')),
+    audioPlayer: lazyView(() =>
+      import('../audio/screen/PlayerPage').then((m) => ({ default: m.playerPageWith(servicesFrom(m)) })),
+    ),
+    custom: lazyView(() => import('../pages/web/WebPageView')),
+    about: lazyView(() => import('../pages/about/AboutPageView')),
+  };
   return {
-    views: {
-      dashboard: lazyView(() => import('../pages/dashboard/DashboardView')),
-      audioPlayer: lazyView(() =>
-        import('../audio/screen/PlayerPage').then((m) => ({ default: m.playerPageWith(servicesFrom(m)) })),
-      ),
-      custom: lazyView(() => import('../pages/web/WebPageView')),
-      about: lazyView(() => import('../pages/about/AboutPageView')),
-    },
+    views,
     nowPlaying,
+    warmView: (kind) => void whenIdle(() => void views[kind].preload()),
   };
 }

@@ -126,7 +126,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
@@ -135,6 +135,7 @@ export function main(): void {
           platform,
           views,
           nowPlaying,
+          warmView,
           reportError: (error: unknown) => zone.report(error),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),

@@ -2,10 +2,15 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+export type LazyView<P extends object> = ComponentType<P> & {
+  /** Loads the code ahead of the first draw, which then draws the view at once. Never rejects. */
+  preload(): Promise<void>;
+};
+
 export function lazyView<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
   fallback: () => VNode | null = () => null,
-): ComponentType<P> {
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
   const get = () =>
@@ -17,7 +22,7 @@ export function lazyView<P extends object>(
         throw e;
       },
     ));
-  return function Lazy(props: P) {
+  function Lazy(props: P) {
     const [View, setView] = useState<ComponentType<P> | undefined>(() => loaded);
     const [failure, setFailure] = useState<unknown>(undefined);
     useEffect(() => {
@@ -34,5 +39,12 @@ export function lazyView<P extends object>(
     // A chunk that fails to load fails the view; the page around it catches that and reports it.
     if (failure !== undefined) throw failure;
     return View ? <View {...props} /> : fallback();
-  };
+  }
+  return Object.assign(Lazy, {
+    preload: () =>
+      get().then(
+        () => {},
+        () => {},
+      ),
+  });
 }

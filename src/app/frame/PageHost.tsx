@@ -9,6 +9,7 @@ import { OpenDrawerContext } from './openDrawer';
 import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
 import { offersSearch, SearchBody, SearchFrameContext, type SearchFrameHooks } from '../search/frameHooks';
+import { backgroundOf, webpCopyOf } from '../../ui/picture';
 
 interface PageHostProps {
   page: PageConfig;
@@ -35,7 +36,10 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
     setDrawerOpen(true);
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
   };
-  const background = page.backgroundImage ? `url("${app.platform.assets.url(page.backgroundImage)}")` : undefined;
+  const { assets } = app.platform;
+  const picture = page.backgroundImage;
+  const webp = picture ? webpCopyOf(picture) : null;
+  const background = picture ? backgroundOf(assets.url(picture), webp && assets.url(webp)) : undefined;
   // Asked once when the frame is built: a banner is used once, and an empty slot stays empty.
   const [banner] = useState(() => (page.showBanner ? app.banners.bannerFor(page) : null));
   const body = (

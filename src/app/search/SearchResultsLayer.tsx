@@ -16,10 +16,11 @@ interface SearchResultsLayerProps {
 
 export function SearchResultsLayer({ controller, mode, theme }: SearchResultsLayerProps) {
   const app = useApp();
-  // The field's history entry goes first: the page opens above the frame, not above its search.
+  // The field's history entry goes first: the page opens above the frame, not above its search. The field
+  // gives its entry back in the render that closes it, so the page is pushed in the task after.
   const open = (page: PageConfig) => {
     mode.closeSearch();
-    void app.navigation.navigateTo(app.navigator, page);
+    setTimeout(() => void app.navigation.navigateTo(app.navigator, page), 0);
   };
   const state = useStateHolder(controller, 'all');
   const showing = state.phase !== 'empty';

@@ -5,7 +5,7 @@ import { useApp } from '../../app/context';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
-import { useLinkOpener } from '../web/linkOpener';
+import { useLazyLinkOpener } from '../web/lazyLinkOpener';
 
 interface CardViewProps {
   item: DashboardItem;
@@ -70,7 +70,7 @@ type LinkCardAnchorProps = Omit<JSX.HTMLAttributes<HTMLAnchorElement>, 'onClick'
  * Clicks of any button go through the opener.
  */
 function LinkCardAnchor({ url, onOpen, children, ...rest }: LinkCardAnchorProps) {
-  const opener = useLinkOpener();
+  const opener = useLazyLinkOpener();
   const [accepted, setAccepted] = useState(false);
   useEffect(() => {
     let live = true;

@@ -4,7 +4,8 @@ import { useApp } from '../../app/context';
 import { PageHost, pageTheme } from '../../app/frame/PageHost';
 import { SearchBody } from '../../app/search/frameHooks';
 import type { DashboardItem, DashboardPageConfig } from '../../project/types';
-import { useLinkOpener } from '../web/linkOpener';
+import { webpCopyOf } from '../../ui/picture';
+import { useLazyLinkOpener } from '../web/lazyLinkOpener';
 import { attachBounce } from './bounce';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';
@@ -13,11 +14,16 @@ import './dashboard.css';
 
 export default function DashboardView({ page }: { page: DashboardPageConfig }) {
   const app = useApp();
-  const opener = useLinkOpener();
+  const opener = useLazyLinkOpener();
   const items = resolvedItems(app.config.pages, page);
+  const webp = page.backgroundImage ? webpCopyOf(page.backgroundImage) : null;
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   useEffect(() => attachBounce(scroller.current as HTMLElement, content.current as HTMLElement), []);
+  // The pages its cards open are fetched while the grid is looked at, so a first tap does not wait for them.
+  useEffect(() => {
+    for (const kind of new Set(items.flatMap((i) => (i.kind === 'button' ? [i.target.kind] : [])))) app.warmView?.(kind);
+  }, []);
 
   const onTap = (item: DashboardItem) => {
     if (item.kind === 'button') void app.navigation.navigateTo(app.navigator, item.target);
@@ -27,9 +33,13 @@ export default function DashboardView({ page }: { page: DashboardPageConfig }) {
   return (
     <PageHost page={page} ownAppBar>
       {/* The page's picture once more as an image, under the cards: Chrome takes an image for the largest
-          paint (a background never), and Element Timing times it. index.html preloads the cover's. */}
+          paint (a background never), and Element Timing times it. index.html preloads the cover's (its WebP
+          copy, which the page's background picks too, so the picture is fetched once). */}
       {page.backgroundImage && (
-        <img class="dashboard__picture" src={app.platform.assets.url(page.backgroundImage)} alt="" elementtiming="cover" fetchpriority="high" decoding="sync" />
+        <picture>
+          {webp && <source type="image/webp" srcset={app.platform.assets.url(webp)} />}
+          <img class="dashboard__picture" src={app.platform.assets.url(page.backgroundImage)} alt="" elementtiming="cover" fetchpriority="high" decoding="sync" />
+        </picture>
       )}
       <div class="dashboard" ref={scroller} data-testid="dashboard-scroll">
         <div class="dashboard__content" ref={content}>

@@ -31,6 +31,8 @@ function namesBelow(folder: string, absolutePath: string): string[] | null {
 export function browserTempDirectory({ root = () => navigator.storage.getDirectory(), folder = 'tmp' }: Options = {}): TempDirectory {
   let opened: Promise<FileSystemDirectoryHandle> | null = null;
   const urls = new Map<string, string>();
+  // What this page wrote last to each path, kept as the URL's copy: no read back of a file just written.
+  const written = new Map<string, Blob>();
 
   const tmp = () => {
     if (!opened) {
@@ -66,6 +68,12 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
     }
   }
 
+  async function readBack(path: string): Promise<Blob | null> {
+    const file = await find(path);
+    const bytes = await file?.arrayBuffer().then((b) => new Uint8Array(b), () => null);
+    return file && bytes ? new Blob([bytes], { type: sniffType(bytes.subarray(0, 12), file.name) }) : null;
+  }
+
   return {
     async path() {
       await tmp();
@@ -83,9 +91,12 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
         await writable.write(bytes as Uint8Array<ArrayBuffer>);
         await writable.close();
       } catch (e) {
+        written.delete(absolutePath);
         await writable.abort().catch(() => {});
         throw e;
       }
+      const name = names[names.length - 1]!;
+      written.set(absolutePath, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes.subarray(0, 12), name) }));
     },
 
     async urlFor(fileUri) {
@@ -99,11 +110,10 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
         // a literal "%" in a title
       }
       for (const path of decoded === raw ? [raw] : [raw, decoded]) {
-        const file = await find(path);
         // A copy in memory: the URL stays good even when the file is rewritten or removed later.
-        const bytes = await file?.arrayBuffer().then((b) => new Uint8Array(b), () => null);
-        if (!file || !bytes) continue;
-        const url = URL.createObjectURL(new Blob([bytes], { type: sniffType(bytes.subarray(0, 12), file.name) }));
+        const blob = written.get(path) ?? (await readBack(path));
+        if (!blob) continue;
+        const url = URL.createObjectURL(blob);
         const previous = urls.get(path);
         if (previous) URL.revokeObjectURL(previous);
         urls.set(path, url);

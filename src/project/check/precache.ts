@@ -11,6 +11,7 @@ export const PRECACHE_EXTENSIONS = [
   'html',
   'mp3',
   'png',
+  'webp',
   'woff2',
   'ico',
   'svg',

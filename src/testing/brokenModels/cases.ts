@@ -231,7 +231,7 @@ export const brokenModels: readonly BrokenModel[] = [
       I(
         routes.main,
         ember,
-        `image "downloaded_assets/${ember}/file_1635177514086.jpg" is of a type the precache does not take (js, css, html, mp3, png, woff2, ico, svg, txt, webmanifest)`,
+        `image "downloaded_assets/${ember}/file_1635177514086.jpg" is of a type the precache does not take (js, css, html, mp3, png, webp, woff2, ico, svg, txt, webmanifest)`,
       ),
       I(
         routes.main,
