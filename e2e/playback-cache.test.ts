@@ -2,27 +2,20 @@
 // seeks included, are answered from it when the network is gone. On the sample model, whose network track's
 // host the app's policy lets audio come from (this app's model has no network tracks).
 import { expect, test } from '@playwright/test';
-import { buildSample, listen, MediaHost, staticFiles, type Served } from './sampleApp';
+import { MediaHost, serveSample, type Served, type ServedSample } from './sampleApp';
 
+let sample: ServedSample;
 let app: Served;
 let mediaServer: Served;
 let media: MediaHost;
-let remove = () => {};
 
 test.beforeAll(async () => {
   test.setTimeout(180_000);
-  media = new MediaHost();
-  mediaServer = await listen(media.handler);
-  const build = await buildSample(`${mediaServer.origin}/`);
-  remove = build.remove;
-  app = await listen(staticFiles(build.dir));
+  sample = await serveSample();
+  ({ app, mediaServer, media } = sample);
 });
 
-test.afterAll(async () => {
-  await app?.close();
-  await mediaServer?.close().catch(() => {});
-  remove();
-});
+test.afterAll(() => sample?.close());
 
 test('network audio is kept by the service worker and plays and seeks from it with the host gone', async ({ page }) => {
   const url = `${mediaServer.origin}/night-ferry.mp3`;

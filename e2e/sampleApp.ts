@@ -131,3 +131,24 @@ export async function buildSample(mediaUrl: string): Promise<{ dir: string; remo
   });
   return { dir, remove: () => rmSync(root, { recursive: true, force: true }) };
 }
+
+/** The sample model built and served from 127.0.0.1, with its media host beside it; one per test file. */
+export interface ServedSample {
+  readonly app: Served;
+  readonly mediaServer: Served;
+  readonly media: MediaHost;
+  readonly close: () => Promise<void>;
+}
+
+export async function serveSample(): Promise<ServedSample> {
+  const media = new MediaHost();
+  const mediaServer = await listen(media.handler);
+  const build = await buildSample(`${mediaServer.origin}/`);
+  const app = await listen(staticFiles(build.dir));
+  const close = async () => {
+    await app.close();
+    await mediaServer.close().catch(() => {});
+    build.remove();
+  };
+  return { app, mediaServer, media, close };
+}

@@ -3,24 +3,21 @@
 import { expect, test, type Page } from '@playwright/test';
 import { entryDepth, expectEntryDepth } from './history';
 import { watchPolicy } from './policy';
-import { buildSample, listen, MediaHost, sampleRoutes, staticFiles, type Served } from './sampleApp';
+import { MediaHost, sampleRoutes, serveSample, type Served, type ServedSample } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
 test.describe.configure({ mode: 'default' });
 
+let sample: ServedSample;
 let app: Served;
 let mediaServer: Served;
 let media: MediaHost;
-let remove = () => {};
 
 test.beforeAll(async () => {
   // The build takes a while on a busy machine.
   test.setTimeout(180_000);
-  media = new MediaHost();
-  mediaServer = await listen(media.handler);
-  const build = await buildSample(`${mediaServer.origin}/`);
-  remove = build.remove;
-  app = await listen(staticFiles(build.dir));
+  sample = await serveSample();
+  ({ app, mediaServer, media } = sample);
 });
 
 // Its streams, tracks and pages keep within the policy the build derived from its model.
@@ -28,11 +25,7 @@ let refused: string[] = [];
 test.beforeEach(async ({ page }) => void (refused = await watchPolicy(page)));
 test.afterEach(() => expect(refused).toEqual([]));
 
-test.afterAll(async () => {
-  await app?.close();
-  await mediaServer?.close();
-  remove();
-});
+test.afterAll(() => sample?.close());
 
 const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
 const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
