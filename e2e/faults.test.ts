@@ -189,15 +189,17 @@ const scenarios: Scenario[] = [
       await openPlayer(page);
       await page.context().setOffline(true);
       await control(page, 'Play').click();
-      // The open page readies the first play (its code, the picked track): what it got before the network
-      // went plays; what it did not get ends in the handler's message, with Play shown again.
-      const failed = topPage(page).getByRole('alert').filter({ hasText: HANDLER_ERROR });
-      await expect(failed.or(control(page, 'Pause'))).toBeVisible();
-      if (await failed.isVisible()) {
+      // The open page readies the first play (its code, the picked track), so it ends in one of three ways:
+      // what it got before the network went plays; code it did not get ends in the handler's message; a track
+      // it had not finished loading ends in "Track Error" (at the latest when the stall watchdog fires).
+      const alert = (text: string) => topPage(page).getByRole('alert').filter({ hasText: text });
+      const outcome = async () =>
+        (await alert(HANDLER_ERROR).isVisible()) || (await alert(TRACK_ERROR).isVisible()) || !(await playing(page)).paused;
+      await expect.poll(outcome, { timeout: 30_000 }).toBe(true);
+      if ((await playing(page)).paused) {
         await expect(control(page, 'Play')).toBeVisible();
         expect((await playing(page)).state).not.toBe('playing');
       } else {
-        await expect.poll(async () => (await playing(page)).paused).toBe(false);
         await control(page, 'Pause').click();
       }
       await page.context().setOffline(false);
@@ -208,7 +210,7 @@ const scenarios: Scenario[] = [
       await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
       await expect(control(page, 'Play')).toBeVisible();
     },
-    endsIn: 'what the open page readied plays, the rest ends in the "initializing audio handler" message; the pages below intact; back online, Play plays',
+    endsIn: 'what the open page readied plays, the rest ends in the "initializing audio handler" message or "Track Error"; the pages below intact; back online, Play plays',
   },
   pictureRow('a picture that is no image', pictureTag({ picture: new Uint8Array(Array.from({ length: 600 }, (_, i) => (i * 31) % 256)) })),
   pictureRow('a picture in a compressed frame', pictureTag({ compressed: true, picture: PNG })),

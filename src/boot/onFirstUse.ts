@@ -10,3 +10,18 @@ export const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
       throw e;
     }));
 };
+
+/** Resolves once the browser is back online; null while it counts as online. */
+const untilOnline = (): Promise<void> | null =>
+  navigator.onLine ? null : new Promise((r) => addEventListener('online', () => r(), { once: true }));
+
+/**
+ * A load the start makes on its own (telemetry, the service worker, the ad network): with the network gone it
+ * waits for the network and tries again, rather than reporting an error nobody caused. Online, a failure stands.
+ */
+export const loadOnline = <T>(load: () => Promise<T>): Promise<T> =>
+  load().catch((e: unknown) => {
+    const back = untilOnline();
+    if (!back) throw e;
+    return back.then(() => loadOnline(load));
+  });

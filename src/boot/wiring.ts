@@ -20,7 +20,7 @@ import { readSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
-import { onFirstUse } from './onFirstUse';
+import { loadOnline, onFirstUse } from './onFirstUse';
 
 /** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
 const SETTLE_MS = 2000;
@@ -75,14 +75,14 @@ export function main(): void {
   let firstFrameShown!: () => void;
   const firstFrame = new Promise<void>((r) => (firstFrameShown = r));
   const settled = onFirstUse(afterStartSettles(firstFrame));
-  const telemetry = onFirstUse(() => settled().then(() => import('./telemetry')));
+  const telemetry = onFirstUse(() => settled().then(() => loadOnline(() => import('./telemetry'))));
   // The service worker installs once the first screen has settled, so it never competes with it.
   void settled()
-    .then(() => import('../platform/offline/register'))
+    .then(() => loadOnline(() => import('../platform/offline/register')))
     .then((m) => m.registerServiceWorker((error) => zone.report(error)));
   const crashReporter = createCrashReporter({
     sdkMayLoad: settled,
-    loadSdk: () => import('../platform/crashSdk/browser').then((m) => m.startSentry),
+    loadSdk: () => loadOnline(() => import('../platform/crashSdk/browser')).then((m) => m.startSentry),
   });
   const analytics = deferredAnalytics(
     telemetry().then((m) => m.analyticsEvents),
@@ -93,7 +93,7 @@ export function main(): void {
   // only need to be ready for the first navigation.
   const adNetwork = onFirstUse(() =>
     settled()
-      .then(() => import('../platform/ads/browser'))
+      .then(() => loadOnline(() => import('../platform/ads/browser')))
       .then((m) => m.adNetwork()),
   );
   const ads = createAdsManager({
