@@ -53,7 +53,11 @@ test('speed 2.0 doubles the rate, and the next track keeps it', async ({ page })
     const a = document.querySelector<HTMLAudioElement>('audio[src]')!;
     const t0 = a.currentTime;
     const w0 = performance.now();
-    await new Promise((r) => setTimeout(r, 1500));
+    // Three media seconds, however long the wall clock takes for them.
+    await new Promise<void>((r) => {
+      const tick = () => (a.currentTime - t0 >= 3 ? r() : void a.addEventListener('timeupdate', tick, { once: true }));
+      tick();
+    });
     return (a.currentTime - t0) / ((performance.now() - w0) / 1000);
   });
   expect(ratio).toBeGreaterThan(1.5);

@@ -145,7 +145,9 @@ test('the seek bar follows playback; a drag moves only the thumb and its release
   // Held still while the track plays on: the thumb stays where the finger is.
   const held = await now();
   expect(held / max).toBeCloseTo(0.8, 1);
-  await page.waitForTimeout(600);
+  // The track plays on half a second under the held finger.
+  const heldAt = (await playing(page)).time;
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(heldAt + 0.5);
   expect(await now()).toBe(held);
   expect(await seeks()).toBe(0);
   await page.mouse.up();
