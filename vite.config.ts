@@ -20,7 +20,8 @@ const filesOf = (dir: string): string[] =>
 
 /**
  * The home route's view is a lazy chunk, and the cover picture waits for it: index.html announces it (and
- * what it imports, and its style sheet) so they load beside the entry instead of one after another.
+ * what it imports) so they load beside the entry instead of one after another. The app's one style sheet
+ * is the entry's own.
  */
 function homeViewPreload(view: RegExp): Plugin {
   return {
@@ -33,21 +34,14 @@ function homeViewPreload(view: RegExp): Plugin {
         const home = chunks.find((c) => c.facadeModuleId && view.test(c.facadeModuleId));
         if (!home) return [];
         const files = new Set<string>();
-        const css = new Set<string>();
         const visit = (name: string) => {
           const c = chunks.find((k) => k.fileName === name);
           if (!c || c.isEntry || files.has(name)) return;
           files.add(name);
-          c.viteMetadata?.importedCss.forEach((f) => css.add(f));
           c.imports.forEach(visit);
         };
         visit(home.fileName);
-        const link = (rel: string, href: string, extra: Record<string, string> = {}) => ({
-          tag: 'link',
-          attrs: { rel, href: `/${href}`, ...extra },
-          injectTo: 'head' as const,
-        });
-        return [...[...css].map((f) => link('preload', f, { as: 'style', crossorigin: '' })), ...[...files].map((f) => link('modulepreload', f))];
+        return [...files].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', href: `/${f}` }, injectTo: 'head' as const }));
       },
     },
   };

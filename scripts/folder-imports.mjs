@@ -21,8 +21,8 @@ const folderOf = (file) => {
 const edges = new Map();
 for (const file of files(src)) {
   const from = folderOf(file);
-  for (const [, spec] of readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)) {
-    const to = folderOf(resolve(dirname(file), spec));
+  for (const [, target] of readFileSync(file, 'utf8').matchAll(/(?:from|import)\s*\(?\s*'(\.[^']+)'/g)) {
+    const to = folderOf(resolve(dirname(file), target));
     if (to === from) continue;
     if (!edges.has(from)) edges.set(from, new Set());
     edges.get(from).add(to);

@@ -1,5 +1,5 @@
 // Where the last list stood: its page, track, second, speed and loop, so a restart can show it and play on.
-import { distinctUntilChanged, map, type Unsubscribable } from 'rxjs';
+import { distinctUntilChanged, filter, map, type Unsubscribable } from 'rxjs';
 import type { LoopMode } from '../../platform/audioEngine';
 import type { PlayerState } from './PlayerState';
 import type { Observable } from 'rxjs';
@@ -41,6 +41,10 @@ export const pointOf = (route: string, s: PlayerState): ResumePoint | null =>
       }
     : null;
 
+const samePoint = (a: ResumePoint, b: ResumePoint): boolean =>
+  a.route === b.route && a.trackId === b.trackId && a.position === b.position && a.duration === b.duration &&
+  a.speed === b.speed && a.loopMode === b.loopMode;
+
 export class ResumeKeeper {
   constructor(private readonly prefs: Prefs) {}
 
@@ -55,9 +59,9 @@ export class ResumeKeeper {
     return states
       .pipe(
         map((s) => pointOf(route, s)),
-        map((p) => (p ? JSON.stringify(p) : null)),
-        distinctUntilChanged(),
+        filter((p): p is ResumePoint => p !== null),
+        distinctUntilChanged(samePoint),
       )
-      .subscribe((text) => text && this.prefs.write(RESUME_KEY, JSON.parse(text)));
+      .subscribe((p) => this.prefs.write(RESUME_KEY, p));
   }
 }
