@@ -11,11 +11,12 @@ const key = (r) => `${r.group}: ${r.name}`;
 const before = new Map(a.figures.map((r) => [key(r), r]));
 const names = [...new Set([...a.figures.map(key), ...b.figures.map(key)])];
 const after = new Map(b.figures.map((r) => [key(r), r]));
-console.log(`| figure | before (${a.url ?? 'this build'}) | after (${b.url ?? 'this build'}) | goal | met after |`);
-console.log('|---|---|---|---|---|');
+console.log(`| figure | before (${a.url ?? 'this build'}) | after (${b.url ?? 'this build'}) | goal | met after | note |`);
+console.log('|---|---|---|---|---|---|');
 for (const n of names) {
   const r = after.get(n) ?? before.get(n);
   const met = after.get(n)?.met;
-  console.log(`| ${n} | ${cell(before.get(n))} | ${cell(after.get(n))} | ${r.goal} | ${met === null || met === undefined ? '' : met ? 'yes' : 'no'} |`);
+  console.log(`| ${n} | ${cell(before.get(n))} | ${cell(after.get(n))} | ${r.goal} | ${met === null || met === undefined ? '' : met ? 'yes' : 'no'} | ${after.get(n)?.note ?? ''} |`);
 }
-console.log(`\n${b.machine.cpu}, ${b.machine.cores} cores, ${b.machine.memoryGB} GB, ${b.machine.os}, Chromium ${b.machine.chromium}; ${b.date}`);
+const load = (m) => (m.loadAverage ? `, load average ${m.loadAverage.join(' ')}` : '');
+console.log(`\n${b.machine.cpu}, ${b.machine.cores} cores, ${b.machine.memoryGB} GB, ${b.machine.os}, Chromium ${b.machine.chromium}${load(b.machine)}; ${b.date}`);

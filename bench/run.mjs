@@ -6,7 +6,7 @@
 //   npm run bench -- --url URL --same-app   also the app's own paths (tap, page, artwork, memory): another build of this app
 //   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,scale  --out FILE
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { cpus, totalmem, tmpdir, release } from 'node:os';
+import { cpus, loadavg, totalmem, tmpdir, release } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { findChrome, installHint } from '../scripts/find-chrome.mjs';
@@ -14,7 +14,7 @@ import { launch } from './lib/browser.mjs';
 import { serve } from './lib/serve.mjs';
 import { printTable } from './lib/stats.mjs';
 import { buildApp } from './lib/variants.mjs';
-import { BIG_TRACK, LOOP_TRACK, writeMedia } from './lib/media.mjs';
+import { BIG_TRACK, LOOP_TRACK, NEXT_TRACK, writeMedia } from './lib/media.mjs';
 import { loadFigures } from './figures/load.mjs';
 import { lighthouseFigures } from './figures/lighthouse.mjs';
 import { tapToPage, tapToSound } from './figures/tap.mjs';
@@ -67,7 +67,7 @@ try {
     step('building the variant with generated tracks');
     const sizes = writeMedia(join(tmp, 'media'));
     console.log(`    8 MB track ${sizes.bigBytes} bytes, loop ${sizes.loopBytes} bytes`);
-    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }] });
+    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }, { source: NEXT_TRACK, title: 'Bench Next' }] });
     extras = (servers.push(await serve([join(tmp, 'extras'), join(tmp, 'media')], port + 1)), servers.at(-1).origin);
   }
   const scale = { pages: [], tracks: [] };
@@ -106,8 +106,10 @@ try {
   if (scale.pages.length) await stage('scale', 'scale', () => scaleFigures(browser, scale, Math.min(runs, 3)));
   await browser.close();
 
-  const machine = { cpu: cpus()[0]?.model ?? '?', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${process.platform} ${release()}`, node: process.version, chromium: version };
-  console.log(`\nTarsel Sounds HD bench — ${args.url ?? 'this build'} — ${machine.cpu}, ${machine.cores} cores, Chromium ${version}\n`);
+  // The load average says how busy the machine was while the figures were taken.
+  const loadAverage = loadavg().map((x) => Math.round(x * 100) / 100);
+  const machine = { cpu: cpus()[0]?.model ?? '?', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${process.platform} ${release()}`, node: process.version, chromium: version, loadAverage };
+  console.log(`\nTarsel Sounds HD bench — ${args.url ?? 'this build'} — ${machine.cpu}, ${machine.cores} cores, Chromium ${version}, load average ${loadAverage.join(' ')} (1, 5, 15 min)\n`);
   printTable(rows);
   mkdirSync(join(args.out, '..'), { recursive: true });
   writeFileSync(args.out, JSON.stringify({ date: new Date().toISOString(), url: args.url ?? null, machine, runs, figures: rows }, null, 2));

@@ -29,9 +29,12 @@ function watchArtwork() {
   }).observe(document.body, { subtree: true, attributes: true, attributeFilter: ['data-status'], childList: true });
 }
 
+/** The app's quiet time after a track change before its picture is read (`ARTWORK_QUIET_TIME`). */
+const QUIET_MS = 1000;
+
 /**
- * After a click: the quiet time's end (the app's "artwork-quiet-end" mark, else the artwork read's first
- * request, the default icon's) and what followed it: the picture's first paint, or the status settling.
+ * After a click: from the track change (the app's "track-change" mark, else the click itself), less the
+ * quiet time, to what followed: the picture's first paint, or the status settling.
  */
 async function artworkAfter(page, clickAt, timeout = 30_000) {
   await page.waitForFunction(
@@ -40,17 +43,19 @@ async function artworkAfter(page, clickAt, timeout = 30_000) {
     { timeout },
   );
   await page.waitForFunction((c) => window.__bench.elements.some((e) => e.t > c + 900 && e.url.startsWith('blob:')), clickAt, { timeout: 3000 }).catch(() => {});
-  return page.evaluate((c) => {
-    const b = window.__bench;
-    const mark = performance.getEntriesByName('artwork-quiet-end').filter((m) => m.startTime > c).at(0);
-    const icon = performance.getEntriesByType('resource').filter((r) => r.startTime > c + 900 && r.name.includes('music-icon')).at(0);
-    const quiet = mark?.startTime ?? icon?.startTime ?? NaN;
-    const settled = b.artwork.find((a) => a.t > c + 900 && (a.status === 'imageChanged' || a.status === 'imageError'));
-    const painted = b.elements.find((e) => e.t > c + 900 && e.url.startsWith('blob:'));
-    const drawn = b.drawn.find((t) => t > c + 900);
-    const picture = settled?.status === 'imageChanged';
-    return { picture, ms: (picture ? painted?.t ?? NaN : settled.t) - quiet, drawn: picture ? (drawn ?? NaN) - quiet : NaN, by: mark ? 'mark' : 'request' };
-  }, clickAt);
+  return page.evaluate(
+    ([c, quietMs]) => {
+      const b = window.__bench;
+      const mark = performance.getEntriesByName('track-change').filter((m) => m.startTime >= c).at(0);
+      const quiet = (mark?.startTime ?? c) + quietMs;
+      const settled = b.artwork.find((a) => a.t > c + 900 && (a.status === 'imageChanged' || a.status === 'imageError'));
+      const painted = b.elements.find((e) => e.t > c + 900 && e.url.startsWith('blob:'));
+      const drawn = b.drawn.find((t) => t > c + 900);
+      const picture = settled?.status === 'imageChanged';
+      return { picture, ms: (picture ? painted?.t ?? NaN : settled.t) - quiet, drawn: picture ? (drawn ?? NaN) - quiet : NaN, by: mark ? 'mark' : 'click' };
+    },
+    [clickAt, QUIET_MS],
+  );
 }
 
 const clickTime = (page) => page.evaluate(() => window.__bench.clicks.at(-1));
@@ -94,11 +99,12 @@ export async function artworkFigures(browser, base, { extraBase, extraIndex } = 
     }
   }
   const goal = { goal: '≤ 30 ms', ok: (s) => s.max <= 30 };
-  const note = by === 'request' ? 'quiet end taken from the first artwork request' : '';
+  const note = by === 'click' ? 'the app marks no track change: timed from the click' : '';
+  const after = 'track change + 1 s quiet time →';
   return [
-    figure('artwork', 'quiet end → picture painted (Element Timing), tracks with a picture', pictures, 'ms', { ...goal, note }),
-    figure('artwork', 'quiet end → first frame holding the picture, any opacity', drawn, 'ms', { note }),
-    figure('artwork', 'quiet end → "no picture" shown, the other tracks', none, 'ms', { ...goal, note }),
-    ...(extraBase ? [figure('artwork', 'quiet end → picture painted, 8 MB track', big, 'ms', goal)] : []),
+    figure('artwork', `${after} picture painted (Element Timing), tracks with a picture`, pictures, 'ms', { ...goal, note }),
+    figure('artwork', `${after} first frame holding the picture, any opacity`, drawn, 'ms', { note }),
+    figure('artwork', `${after} "no picture" shown, the other tracks`, none, 'ms', { ...goal, note }),
+    ...(extraBase ? [figure('artwork', `${after} picture painted, 8 MB track`, big, 'ms', goal)] : []),
   ];
 }

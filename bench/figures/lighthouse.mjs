@@ -9,12 +9,14 @@ export async function lighthouseFigures(url, chromePath, runs) {
   console.log(`    LCP element: ${last.lcpElement ?? 'none'}${last.runtimeError ? `, error ${last.runtimeError}` : ''}`);
   if (last.failing.length) console.log(`    audits below 0.9: ${last.failing.join(', ')}`);
   const pick = (f) => all.map(f).map((v) => (v === undefined || v === null ? NaN : v));
+  // Lighthouse gives no performance score, LCP or TBT when it finds no largest contentful paint.
+  const why = last.runtimeError ? `Lighthouse: ${last.runtimeError}` : `Lighthouse computed none (LCP element: ${last.lcpElement ?? 'none'})`;
   return [
-    figure('Lighthouse mobile', 'performance score', pick((r) => r.scores.performance), 'score', { goal: '100', ok: (s) => s.median >= 100 }),
+    figure('Lighthouse mobile', 'performance score', pick((r) => r.scores.performance), 'score', { goal: '100', ok: (s) => s.median >= 100, why }),
     figure('Lighthouse mobile', 'FCP', pick((r) => r.fcp), 'ms'),
-    figure('Lighthouse mobile', 'LCP', pick((r) => r.lcp), 'ms', { goal: '≤ 1000 ms', ok: (s) => s.median <= 1000 }),
-    figure('Lighthouse mobile', 'TBT', pick((r) => r.tbt), 'ms', { goal: '0 ms', ok: (s) => s.median === 0 }),
-    figure('Lighthouse mobile', 'CLS', pick((r) => r.cls), '', { goal: '0', ok: (s) => s.median === 0 }),
+    figure('Lighthouse mobile', 'LCP', pick((r) => r.lcp), 'ms', { goal: '≤ 1000 ms', ok: (s) => s.median <= 1000, why }),
+    figure('Lighthouse mobile', 'TBT', pick((r) => r.tbt), 'ms', { goal: '0 ms', ok: (s) => s.median === 0, why }),
+    figure('Lighthouse mobile', 'CLS', pick((r) => r.cls), '', { goal: '0', ok: (s) => s.median === 0, why }),
     figure('Lighthouse mobile', 'accessibility', pick((r) => r.scores.accessibility), 'score'),
     figure('Lighthouse mobile', 'best practices', pick((r) => r.scores['best-practices']), 'score'),
     figure('Lighthouse mobile', 'SEO', pick((r) => r.scores.seo), 'score'),

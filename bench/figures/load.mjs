@@ -1,6 +1,6 @@
 // Page-load figures, for any served app: first-visit JS and CSS, and when the cover picture is painted.
 import { gzipSync } from 'node:zlib';
-import { coverPainted, newPhoneContext, throttle } from '../lib/browser.mjs';
+import { coverPainted, coverTimes, newPhoneContext, throttle } from '../lib/browser.mjs';
 import { figure } from '../lib/stats.mjs';
 
 /**
@@ -41,12 +41,17 @@ export async function loadFigures(browser, url, runs) {
   for (const f of files) console.log(`    ${f.type.padEnd(10)} ${(f.gzip / 1024).toFixed(1).padStart(6)} KB  ${f.path}`);
 
   const throttled = [];
+  const arrived = [];
+  const afterArrival = [];
   for (let i = 0; i < runs; i++) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await throttle(page);
     await page.goto(url, { waitUntil: 'domcontentloaded' });
-    throttled.push(await coverPainted(page, 60_000));
+    const t = await coverTimes(page, 60_000);
+    throttled.push(t.painted);
+    arrived.push(t.arrived);
+    afterArrival.push(t.painted - t.arrived);
     await context.close();
   }
 
@@ -75,6 +80,12 @@ export async function loadFigures(browser, url, runs) {
     figure('first visit', 'JS, gzip', js, 'KB', { goal: '≤ 20 KB', ok: (s) => s.median <= 20 }),
     figure('first visit', 'CSS, gzip', css, 'KB', { goal: '≤ 8 KB', ok: (s) => s.median <= 8 }),
     figure('cover picture painted', 'first visit, mobile throttling', throttled, 'ms', { goal: '≤ 1000 ms', ok: (s) => s.median <= 1000 }),
-    figure('cover picture painted', 'warm service worker, offline', warm, 'ms', { goal: '≤ 30 ms', ok: (s) => s.median <= 30, note: hasWorker ? '' : 'no service worker' }),
+    figure('cover picture painted', 'first visit, mobile throttling: its bytes arrived', arrived, 'ms', { note: 'resource timing responseEnd' }),
+    figure('cover picture painted', 'first visit, mobile throttling: paint − arrival', afterArrival, 'ms', {
+      goal: '≤ 50 ms',
+      ok: (s) => s.median <= 50,
+      why: 'the painted picture is no fetched file',
+    }),
+    figure('cover picture painted', 'warm service worker, offline', warm, 'ms', { goal: '≤ 30 ms', ok: (s) => s.median <= 30, why: 'no service worker' }),
   ];
 }

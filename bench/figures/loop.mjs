@@ -8,15 +8,18 @@ import { clickToPlaying, control, freshPlayer, openList, top } from './player.mj
  * Listens to the playing audio element for `seconds`: runs of silence longer than 0.5 ms (|sample| below
  * 1/1000 while the loop's tone is 0.5 loud), in ms.
  */
-function listen([seconds, loopSeconds]) {
+function listen([seconds, loopSeconds, element = false]) {
   const audio = [...document.querySelectorAll('audio')].find((a) => !a.paused);
   if (!audio) throw new Error('nothing plays');
   const ctx = new AudioContext();
-  const source = ctx.createMediaStreamSource(audio.captureStream());
+  // A captured stream keeps its first track when the element's source changes; the element's own output
+  // (taken over by the context) follows it across a track change.
+  const source = element ? ctx.createMediaElementSource(audio) : ctx.createMediaStreamSource(audio.captureStream());
   const probe = ctx.createScriptProcessor(2048, 1, 1);
   const mute = ctx.createGain();
   mute.gain.value = 0;
   source.connect(probe).connect(mute).connect(ctx.destination);
+  if (element) source.connect(ctx.destination);
   const runs = [];
   let quiet = 0;
   let heard = false;
@@ -66,6 +69,17 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   const app = await page.evaluate(listen, [seconds, LOOP.seconds]);
   await context.close();
 
+  // A track change: the loop played once with the loop off, the list going on to the next tone.
+  const next = await freshPlayer(browser, extraBase);
+  await openList(next.page);
+  await top(next.page).getByRole('option').nth(loopIndex).click();
+  await next.page.keyboard.press('Escape');
+  await sleep(300);
+  await clickToPlaying(next.page, () => control(next.page, 'Play').click(), 'bench_loop');
+  // From just after the start of the loop to one second into the next track: one stretch holding the change.
+  const change = await next.page.evaluate(listen, [LOOP.seconds + 1.5, LOOP.seconds + 1, true]);
+  await next.context.close();
+
   const plainContext = await browser.newContext();
   const plain = await plainContext.newPage();
   await plain.goto(`${extraBase}${LOOP_PAGE}`);
@@ -77,7 +91,8 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   const peer = await plain.evaluate(listen, [seconds, LOOP.seconds]);
   await plainContext.close();
   return [
-    figure('loop seam', 'silence at the loop point, this app (loop one)', seam(app), 'ms', { goal: '≤ 5 ms', ok: (s) => s.median <= 5 }),
-    figure('loop seam', 'silence at the loop point, plain <audio loop>', seam(peer), 'ms'),
+    figure('loop seam', 'longest silence per seam, this app (loop one)', seam(app), 'ms', { goal: '≤ 1 ms at every seam', ok: (s) => s.max <= 1 }),
+    figure('loop seam', 'silence at a track change, this app (list playing on)', seam(change), 'ms'),
+    figure('loop seam', 'longest silence per seam, plain <audio loop>', seam(peer), 'ms'),
   ];
 }

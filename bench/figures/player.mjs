@@ -8,12 +8,13 @@ export const control = (page, name) => top(page).getByRole('button', { name, exa
 /** A person's pause between seeing a control and tapping it. */
 export const REACTION = 300;
 
-export async function freshPlayer(browser, base) {
+/** The player page opened by its address; `cold` taps nothing ahead and leaves the page no time to ready a track. */
+export async function freshPlayer(browser, base, { cold = false } = {}) {
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(`${base}/#${PLAYER_ROUTE}`);
   await control(page, 'Play').waitFor();
-  await sleep(REACTION);
+  if (!cold) await sleep(REACTION);
   return { context, page };
 }
 

@@ -94,7 +94,7 @@ export async function scaleFigures(browser, { pages, tracks }, runs) {
   for (const [label, base] of tracks) {
     const l = await trackList(browser, base, runs);
     rows.push(figure('scale', `track list opens, ${label}`, l.open, 'ms', { goal: '≤ 50 ms', ok: (s) => s.median <= 50 }));
-    rows.push(figure('scale', `track list scroll, ${label}`, l.fps, 'fps', { goal: '60 fps', ok: (s) => s.median >= 58 }));
+    rows.push(figure('scale', `track list scroll, ${label}`, l.fps, 'fps', { goal: '60 fps (≥ 59.5)', ok: (s) => s.median >= 59.5 }));
     rows.push(figure('scale', `track list scroll worst frame, ${label}`, l.worst, 'ms'));
   }
   return rows;

@@ -12,11 +12,22 @@ const TRACK_FILES = [
 
 const soundGoal = { goal: 'median ≤ 15 ms, max ≤ 25 ms', ok: (s) => s.median <= 15 && s.max <= 25 };
 
+/** Tap figures need more runs than the rest: a maximum over five says little. */
+const TAP_RUNS = 15;
+
 export async function tapToSound(browser, base, runs) {
+  runs = Math.max(runs, TAP_RUNS);
   const play = [];
+  const cold = [];
   for (let i = 0; i < runs; i++) {
     const { context, page } = await freshPlayer(browser, base);
     play.push(await clickToPlaying(page, () => control(page, 'Play').click(), TRACK_FILES[0]));
+    await context.close();
+  }
+  // Play tapped the moment it shows: nothing has readied the element yet.
+  for (let i = 0; i < runs; i++) {
+    const { context, page } = await freshPlayer(browser, base, { cold: true });
+    cold.push(await clickToPlaying(page, () => control(page, 'Play').click(), TRACK_FILES[0]));
     await context.close();
   }
   // Each track's first play: picked in the list on a fresh page, the list closed, then Play.
@@ -37,7 +48,7 @@ export async function tapToSound(browser, base, runs) {
     const { context, page } = await freshPlayer(browser, base);
     await clickToPlaying(page, () => control(page, 'Play').click());
     await openList(page);
-    for (let i = 1; i <= Math.max(runs, 5); i++) {
+    for (let i = 1; i <= Math.min(runs, TRACK_FILES.length - 1); i++) {
       await sleep(REACTION);
       rows.push(await clickToPlaying(page, () => top(page).getByRole('option').nth(i).click(), TRACK_FILES[i]));
     }
@@ -45,6 +56,7 @@ export async function tapToSound(browser, base, runs) {
   }
   return [
     figure('tap to sound', 'Play → playing, fresh page', play, 'ms', soundGoal),
+    figure('tap to sound', 'Play → playing, cold: tapped as soon as shown', cold, 'ms', soundGoal),
     figure('tap to sound', 'first play of each of the 20 tracks', tracks, 'ms', soundGoal),
     figure('tap to sound', 'row tap while playing', rows, 'ms', soundGoal),
   ];

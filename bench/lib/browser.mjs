@@ -3,8 +3,11 @@ import { chromium } from 'playwright-core';
 
 export const PHONE = { viewport: { width: 412, height: 915 }, deviceScaleFactor: 2.625, isMobile: true, hasTouch: false };
 
-/** Lighthouse's mobile profile (simulated throttling values), applied for real through the DevTools protocol. */
-export const MOBILE_THROTTLING = { latency: 150, downloadThroughput: (1638.4 * 1024) / 8, uploadThroughput: (750 * 1024) / 8, cpu: 4 };
+/**
+ * Lighthouse's mobile profile in its DevTools-throttling form (the simulated 150 ms RTT becomes 562.5 ms of
+ * request latency, since DevTools adds no connection set-up of its own), applied through the DevTools protocol.
+ */
+export const MOBILE_THROTTLING = { latency: 562.5, downloadThroughput: (1474.56 * 1024) / 8, uploadThroughput: (675 * 1024) / 8, cpu: 4 };
 
 export async function launch(executablePath) {
   return chromium.launch({
@@ -67,6 +70,14 @@ export async function throttle(page, t = MOBILE_THROTTLING) {
  * picture painted, else the largest contentful paint.
  */
 export async function coverPainted(page, timeout = 15_000) {
+  return (await coverTimes(page, timeout)).painted;
+}
+
+/**
+ * When the cover picture was painted and when its bytes had arrived (ms from navigation start; the arrival is
+ * the picture's resource timing `responseEnd`, NaN when the painted picture was no fetched file).
+ */
+export async function coverTimes(page, timeout = 15_000) {
   await page.waitForFunction(() => window.__bench.elements.some((e) => e.id === 'cover') || document.readyState === 'complete', null, { timeout });
   // A picture found late (after the script) may paint after the load event.
   await page
@@ -74,11 +85,11 @@ export async function coverPainted(page, timeout = 15_000) {
     .catch(() => {});
   return page.evaluate(() => {
     const b = window.__bench;
-    const cover = b.elements.find((e) => e.id === 'cover');
-    if (cover) return cover.t;
-    const big = [...b.elements].sort((x, y) => y.area - x.area)[0];
-    if (big) return big.t;
-    return b.lcp.at(-1)?.t ?? NaN;
+    const arrival = (url) => performance.getEntriesByType('resource').find((r) => url && r.name === url)?.responseEnd ?? NaN;
+    const cover = b.elements.find((e) => e.id === 'cover') ?? [...b.elements].sort((x, y) => y.area - x.area)[0];
+    if (cover) return { painted: cover.t, arrived: arrival(cover.url) };
+    const lcp = b.lcp.at(-1);
+    return { painted: lcp?.t ?? NaN, arrived: arrival(lcp?.url) };
   });
 }
 

@@ -12,11 +12,15 @@ export function summary(values) {
 /**
  * One row of the table.
  * @param {string} group @param {string} name @param {number[]} values @param {string} unit
- * @param {{ goal?: string, ok?: (s: ReturnType<typeof summary>) => boolean, note?: string }} [o]
+ * @param {{ goal?: string, ok?: (s: ReturnType<typeof summary>) => boolean, note?: string, why?: string }} [o]
+ *   why: what is said when the goal could not be measured
  */
 export function figure(group, name, values, unit, o = {}) {
   const s = summary(values);
-  return { group, name, unit, ...s, values, goal: o.goal ?? '', met: o.ok && Number.isFinite(s.median) ? o.ok(s) : null, note: o.note ?? '' };
+  // A goal the run could not measure is not met, and says why.
+  const unmeasured = o.ok && !Number.isFinite(s.median);
+  const note = unmeasured ? (o.why ?? (o.note || 'not measured')) : (o.note ?? '');
+  return { group, name, unit, ...s, values, goal: o.goal ?? '', met: o.ok ? (unmeasured ? false : o.ok(s)) : null, note };
 }
 
 const fmt = (x, unit) => {
@@ -40,8 +44,9 @@ export function printTable(rows) {
     runs: String(r.runs),
     goal: r.goal,
     met: r.met === null ? '' : r.met ? 'yes' : 'no',
+    note: r.note ?? '',
   }));
-  const cols = ['figure', 'median', 'min – max', 'runs', 'goal', 'met'];
+  const cols = ['figure', 'median', 'min – max', 'runs', 'goal', 'met', 'note'];
   const width = cols.map((c) => Math.max(c.length, ...lines.map((l) => l[c].length)));
   const row = (cells) => `| ${cells.map((c, i) => c.padEnd(width[i])).join(' | ')} |`;
   console.log(row(cols));

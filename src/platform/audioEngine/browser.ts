@@ -603,6 +603,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private setIndex(index: number | null): void {
     if (index === this.index) return;
     this.index = index;
+    // Marks the user-visible track change for timing tools (the bench's artwork figures).
+    if (index !== null) performance.mark('track-change');
     this.index$.next(index);
     this.publishSequence();
   }
