@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import {
   PLAYER_ROUTE,
   TRACK_FILES,
+  audioLoops,
   captureMediaActions,
   control,
   expectTrack,
@@ -116,7 +117,6 @@ test("after the system's Stop, its Play shows on the page; the page's Play start
   await expectTrack(page, 1, { paused: false });
   await control(page, 'Loop').click();
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-  const audioLoops = () => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')?.loop ?? null);
 
   await mediaAction(page, 'stop');
   await expect.poll(async () => (await playing(page)).file).toBe('');
@@ -128,7 +128,7 @@ test("after the system's Stop, its Play shows on the page; the page's Play start
   await expect(topPage(page).getByTestId('remaining')).not.toHaveText('00:00');
   for (const name of ['Loop', 'Next'] as const) await expect(control(page, name)).toBeEnabled();
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(audioLoops).toBe(true);
+  await expect.poll(() => audioLoops(page)).toBe(true);
 
   // Stopped again, the page's Play starts a new list: its engine loops as the button shows.
   await mediaAction(page, 'stop');
@@ -136,8 +136,14 @@ test("after the system's Stop, its Play shows on the page; the page's Play start
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
-  await expect.poll(audioLoops).toBe(true);
+  await expect.poll(() => audioLoops(page)).toBe(true);
 });
+
+/** The elapsed time the seek bar shows, in seconds. */
+const elapsedSeconds = async (page: Page) => {
+  const [m, sec] = (await topPage(page).getByTestId('elapsed').textContent())!.split(':').map(Number);
+  return m * 60 + sec;
+};
 
 /** Plays track 1, then skips to the last (and shortest) track with the system's next control. */
 async function playLastTrack(page: Page): Promise<number> {
@@ -161,7 +167,7 @@ test('loop one repeats the track instead of moving on', async ({ page }) => {
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
   await mediaAction(page, 'seekto', { seekTime: duration - 1 });
   // Past the end it starts over on the same track, still playing, and the list is not restarted.
-  await expect.poll(async () => (await playing(page)).time, { timeout: 8000 }).toBeLessThan(duration - 2);
+  await expect.poll(() => elapsedSeconds(page), { timeout: 8000 }).toBeLessThan(duration - 2);
   await expectTrack(page, 20, { paused: false });
 });
 

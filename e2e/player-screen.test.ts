@@ -1,7 +1,7 @@
 // The player screen in Chromium, as a user meets it: the list, the seek bar, loop, speed, the sleep
 // timer and the "Set as" menu, over the real audio element and media session.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, audioLoops, captureMediaActions, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
 test.beforeEach(async ({ page }) => {
   await captureMediaActions(page);
@@ -166,11 +166,10 @@ test('the loop button switches between off and one only', async ({ page }) => {
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
   const loop = control(page, 'Loop');
-  const audioLoops = () => page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')!.loop);
   for (const on of [true, false, true, false]) {
     await loop.click();
     await expect(loop).toHaveAttribute('aria-pressed', String(on));
-    await expect.poll(audioLoops).toBe(on);
+    await expect.poll(() => audioLoops(page)).toBe(on);
   }
 });
 

@@ -74,7 +74,8 @@ export async function playing(page: Page): Promise<Playing> {
     const audio = [...document.querySelectorAll('audio')].find((a) => a.getAttribute('src'));
     const md = navigator.mediaSession.metadata;
     return {
-      file: audio ? decodeURIComponent(new URL(audio.src).pathname).replace(/^\//, '') : '',
+      // A seamless loop plays the file from a Media Source; the element keeps the file's address beside it.
+      file: audio ? decodeURIComponent(new URL(audio.dataset.file ?? audio.src, location.href).pathname).replace(/^\//, '') : '',
       time: audio?.currentTime ?? -1,
       paused: audio?.paused ?? true,
       rate: audio?.playbackRate ?? 0,
@@ -85,6 +86,13 @@ export async function playing(page: Page): Promise<Playing> {
     };
   });
 }
+
+/** Whether the playing element repeats its track: its own loop, or the seamless loop on Media Source. */
+export const audioLoops = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.querySelector<HTMLAudioElement>('audio[src]');
+    return a ? a.loop || a.dataset.loop === 'seamless' : null;
+  });
 
 /** Waits until the player plays the given track (1-based) and the media session names it. */
 export async function expectTrack(page: Page, n: number, opts: { paused?: boolean } = {}): Promise<void> {

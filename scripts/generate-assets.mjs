@@ -11,7 +11,7 @@ import { fileURLToPath } from 'node:url';
 import { loadEnv } from 'vite';
 import { writeId3v1, writeId3v23 } from './assets/id3.mjs';
 import { concat } from './assets/bytes.mjs';
-import { encodeMp3, KBPS, scanMp3 } from './assets/mp3.mjs';
+import { encodeGaplessMp3, KBPS, scanMp3 } from './assets/mp3.mjs';
 import { buildPages } from './assets/pages.mjs';
 import * as artwork from './assets/artwork.mjs';
 import * as cards from './assets/cards.mjs';
@@ -113,7 +113,7 @@ const covers = {
 /** @type {string[]} */
 const trackReport = [];
 for (let n = 1; n <= TRACK_FILES.length; n++) {
-  const audio = encodeMp3(renderSound(n));
+  const audio = encodeGaplessMp3(renderSound(n));
   const title = `Tarsel Sound ${n}`;
   let bytes = audio;
   if (n <= 4)

@@ -64,8 +64,11 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   await sleep(300);
   // The loop control works once the list plays.
   await clickToPlaying(page, () => control(page, 'Play').click(), 'bench_loop');
+  const before = await page.evaluate(() => window.__bench.playing.length);
   await control(page, 'Loop').click();
   await page.waitForFunction(() => document.querySelector('.route:not([hidden]) button[aria-label="Loop"]')?.getAttribute('aria-pressed') === 'true');
+  // An app that moves the playing track onto a seamless loop starts it again where it was: listen after that.
+  await page.waitForFunction((n) => window.__bench.playing.length > n, before, { timeout: 3000 }).catch(() => {});
   const app = await page.evaluate(listen, [seconds, LOOP.seconds]);
   await context.close();
 

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { concat } from '../../scripts/assets/bytes.mjs';
 import { SR } from '../../scripts/assets/dsp.mjs';
 import { writeId3v23 } from '../../scripts/assets/id3.mjs';
-import { encodeMp3 } from '../../scripts/assets/mp3.mjs';
+import { encodeGaplessMp3, encodeMp3 } from '../../scripts/assets/mp3.mjs';
 import { artRipples } from '../../scripts/assets/artwork.mjs';
 import { TRACK_DIR } from './variants.mjs';
 
@@ -36,9 +36,9 @@ export function writeMedia(dir) {
     size += piece.length;
   }
   writeFileSync(join(dir, BIG_TRACK), concat(parts));
-  const loop = encodeMp3(tone(LOOP.seconds, LOOP.hz, LOOP.amplitude));
+  const loop = encodeGaplessMp3(tone(LOOP.seconds, LOOP.hz, LOOP.amplitude));
   writeFileSync(join(dir, LOOP_TRACK), loop);
-  writeFileSync(join(dir, NEXT_TRACK), encodeMp3(tone(LOOP.seconds, LOOP.nextHz, LOOP.amplitude)));
+  writeFileSync(join(dir, NEXT_TRACK), encodeGaplessMp3(tone(LOOP.seconds, LOOP.nextHz, LOOP.amplitude)));
   writeFileSync(
     join(dir, LOOP_PAGE.slice(1)),
     `<!doctype html><html lang="en"><title>plain loop</title><body><audio loop preload="auto" src="/${LOOP_TRACK}"></audio></body></html>`,

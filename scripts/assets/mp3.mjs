@@ -5,7 +5,10 @@ import { SR } from './dsp.mjs';
 
 export const KBPS = 32;
 
-/** @param {Float32Array} samples mono -1..1 @returns {Uint8Array} */
+/** The encoder's delay before the first input sample, in samples (the decoder's own delay comes on top). */
+export const ENCODER_DELAY = 576;
+
+/** @param {Float32Array} samples mono -1..1 @returns {Uint8Array} bare layer III frames */
 export function encodeMp3(samples) {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
@@ -63,4 +66,51 @@ export function scanMp3(bytes) {
     p += len;
   }
   return { frames, seconds: samples / (sampleRate || 1), sampleRate, bitrates, channels };
+}
+
+/** CRC-16/ARC (polynomial 0x8005, reflected), the check of the LAME tag. @param {Uint8Array} bytes */
+export function crc16(bytes) {
+  let crc = 0;
+  for (const b of bytes) {
+    crc ^= b;
+    for (let k = 0; k < 8; k++) crc = crc & 1 ? (crc >>> 1) ^ 0xa001 : crc >>> 1;
+  }
+  return crc;
+}
+
+/**
+ * The frames of `encodeMp3` led by an "Info" frame carrying the LAME tag: frame count, the encoder delay and
+ * the padding, so a player can trim both and loop or join the track without a gap.
+ * @param {Float32Array} samples mono -1..1 @returns {Uint8Array}
+ */
+export function encodeGaplessMp3(samples) {
+  const frames = encodeMp3(samples);
+  const version = (frames[1] >> 3) & 3;
+  const perFrame = version === 3 ? 1152 : 576;
+  const kbps = BITRATES[version === 3 ? 1 : 2][frames[2] >> 4];
+  const rate = /** @type {Record<number, number[]>} */ (RATES)[version][(frames[2] >> 2) & 3];
+  const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate);
+  const count = scanMp3(frames).frames;
+  const padding = count * perFrame - ENCODER_DELAY - samples.length;
+  const mono = frames[3] >> 6 === 3;
+  const sideInfo = version === 3 ? (mono ? 17 : 32) : mono ? 9 : 17;
+  const info = new Uint8Array(length);
+  // The same header as the audio frames (no padding bit), its side information left silent.
+  info.set([frames[0], frames[1], frames[2] & ~2, frames[3]]);
+  const v = new DataView(info.buffer);
+  let o = 4 + sideInfo;
+  info.set([0x49, 0x6e, 0x66, 0x6f], o); // "Info": constant bit rate
+  v.setUint32(o + 4, 0x3); // frame count and byte count follow
+  v.setUint32(o + 8, count);
+  v.setUint32(o + 12, length + frames.length);
+  o += 16;
+  if (o + 36 > length) throw new Error('the LAME tag does not fit the frame');
+  info.set([...'LAME3.98r'].map((c) => c.charCodeAt(0)), o);
+  info[o + 9] = 0x01; // tag revision 0, constant bit rate
+  info[o + 20] = Math.min(255, kbps);
+  info.set([ENCODER_DELAY >> 4, ((ENCODER_DELAY & 0xf) << 4) | (padding >> 8), padding & 0xff], o + 21);
+  v.setUint32(o + 28, length + frames.length);
+  v.setUint16(o + 32, crc16(frames));
+  v.setUint16(o + 34, crc16(info.subarray(0, o + 34)));
+  return concat([info, frames]);
 }

@@ -4,7 +4,7 @@
 import { concat } from './bytes.mjs';
 import { SR, buffer, brown, biquad, addInto, finish, hz, strike } from './dsp.mjs';
 import { frame } from './id3.mjs';
-import { encodeMp3 } from './mp3.mjs';
+import { encodeGaplessMp3, encodeMp3 } from './mp3.mjs';
 import { escapeHtml } from './pages.mjs';
 import { Canvas, circle, linear, rgb, ring } from './paint.mjs';
 import { createRandom } from './prng.mjs';
@@ -94,8 +94,8 @@ export function sampleAssets() {
     [`${PLAYER}/file_1700000500001.png`]: harborPicture(640, 320, 0.7).toPng(),
     [`${GUIDE}/file_1700000500002.png`]: harborPicture(320, 160, 0.3).toPng(),
     'downloaded_assets/file_1700000500201.png': harborPicture(360, 640, 0.5).toPng(),
-    [`${PLAYER}/file_1700000500101.mp3`]: encodeMp3(bells()),
-    [`${PLAYER}/file_1700000500102.mp3`]: encodeMp3(tide()),
+    [`${PLAYER}/file_1700000500101.mp3`]: encodeGaplessMp3(bells()),
+    [`${PLAYER}/file_1700000500102.mp3`]: encodeGaplessMp3(tide()),
     [`${GUIDE}/index.html`]: documentOf(
       'Listening Guide',
       '<h1>Listening Guide</h1>\n<p>Use headphones in a quiet room and keep the volume low: these recordings are soft.</p>',
@@ -146,7 +146,7 @@ export function sampleMedia(segmentSeconds = 4) {
   const starts = frameStarts(stream);
   const perSegment = Math.round((segmentSeconds * SR) / SAMPLES_PER_FRAME);
   /** @type {Record<string, Uint8Array | string>} */
-  const media = { 'night-ferry.mp3': encodeMp3(ferry()) };
+  const media = { 'night-ferry.mp3': encodeGaplessMp3(ferry()) };
   const lines = ['#EXTM3U', '#EXT-X-VERSION:3', `#EXT-X-TARGETDURATION:${segmentSeconds + 1}`, '#EXT-X-MEDIA-SEQUENCE:0', '#EXT-X-PLAYLIST-TYPE:VOD'];
   for (let f = 0, n = 0; f < starts.length; f += perSegment, n++) {
     const end = starts[f + perSegment] ?? stream.length;

@@ -14,6 +14,8 @@ import {
   type UriAudioSource,
 } from './index';
 import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
+import { readGaplessMp3 } from './mp3Gapless';
+import { SeamlessLoop, seamlessLoopSupported } from './seamlessLoop';
 import { MEDIA_ERR_NETWORK, MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
 import { STALL_TIMEOUT, StallWatchdog } from './stallWatchdog';
 import { attachDash, attachHls, type Streamer } from './streamers';
@@ -106,6 +108,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private generation = 0;
   private pending: PendingLoad | null = null;
   private streamer: Streamer | null = null;
+  /** The track looping without a gap ("loop one" of an MP3 on Media Source); null on the plain element. */
+  private looper: SeamlessLoop | null = null;
   private ticker: ReturnType<typeof setTimeout> | null = null;
   private disposed = false;
   private readonly removeListeners: () => void;
@@ -166,17 +170,24 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
       on('progress', () => this.watchdog.progress()),
-      on('timeupdate', () => this.watchdog.progress()),
+      on('timeupdate', () => {
+        this.watchdog.progress();
+        this.looper?.keepUp(audio.currentTime);
+      }),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
 
   get position(): number {
-    return this.loadedIndex === null ? this.keptPosition : Math.round(this.audio.currentTime * 1000);
+    if (this.loadedIndex === null) return this.keptPosition;
+    const t = this.audio.currentTime;
+    return Math.round((this.looper ? this.looper.positionAt(t) : t) * 1000);
   }
 
   get bufferedPosition(): number {
     if (this.loadedIndex === null) return 0;
+    // A looping track is held whole in memory.
+    if (this.looper) return this.length ?? 0;
     const t = this.audio.currentTime;
     const b = this.audio.buffered;
     for (let i = 0; i < b.length; i++) {
@@ -304,7 +315,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.emit();
       return;
     }
-    this.audio.currentTime = target / 1000;
+    this.audio.currentTime = this.looper ? this.looper.timeFor(target / 1000, this.audio.currentTime) : target / 1000;
     if (this.state === 'completed') this.setState('ready');
     else this.emit();
   }
@@ -339,9 +350,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   async setLoopMode(mode: LoopMode): Promise<void> {
     if (this.disposed) return;
+    const was = this.loop;
     this.loop = mode;
-    this.audio.loop = mode === 'one';
     this.emit();
+    if ((was === 'one') === (mode === 'one')) return;
+    // A loaded track moves between the plain element and the seamless loop where it is.
+    if (this.loadedIndex !== null && this.index !== null && !this.streamer && (mode === 'one' || this.looper)) {
+      await this.load(this.index, this.position).catch(() => {});
+    } else {
+      this.audio.loop = mode === 'one';
+    }
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {
@@ -383,7 +401,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.warmUrl = null;
     let keep = false;
     try {
-      keep = warmed !== null && resolveUri(playlist.children[index].uri, this.assetUrl, index) === warmed;
+      // A seamless loop needs the file's bytes in a buffer of its own, not the element readied ahead.
+      keep = warmed !== null && this.loop !== 'one' && resolveUri(playlist.children[index].uri, this.assetUrl, index) === warmed;
     } catch {
       // reported below
     }
@@ -404,8 +423,16 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         // Its metadata may have come before this player listened.
         if (this.audio.readyState >= HAVE_METADATA) queueMicrotask(() => this.onMetadata());
       } else if (kind === 'progressive') {
-        this.audio.src = url;
-        this.audio.load();
+        const looper = this.loop === 'one' ? await this.seamlessLoop(url, generation, index) : null;
+        if (generation !== this.generation) {
+          looper?.destroy();
+          return;
+        }
+        this.looper = looper;
+        if (!looper) {
+          this.audio.src = url;
+          this.audio.load();
+        }
       } else {
         const fail = (e: PlayerException) => generation === this.generation && this.fail(e);
         const streamer = kind === 'hls'
@@ -432,6 +459,28 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.intent) await this.startElement();
   }
 
+  /**
+   * The seamless loop of an MP3 source, or null where Media Source, the codec or the file's LAME tag is
+   * missing (the element's own loop plays it then, with the browser's short gap at the seam).
+   */
+  private async seamlessLoop(url: string, generation: number, index: number): Promise<SeamlessLoop | null> {
+    if (!seamlessLoopSupported() || !/\.mp3$/i.test(new URL(url, location.href).pathname)) return null;
+    let bytes: Uint8Array<ArrayBuffer>;
+    try {
+      const response = await fetch(url);
+      if (!response.ok) return null;
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      // The element's own load says what is wrong with the source.
+      return null;
+    }
+    const info = readGaplessMp3(bytes);
+    if (!info || generation !== this.generation) return null;
+    return new SeamlessLoop(this.audio, url, bytes, info, (message) => {
+      if (generation === this.generation) this.fail(new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, `Loop: ${message}`, index));
+    });
+  }
+
   /** A pause the app did not ask for (the system took the audio away) shows as paused. */
   private onPause(): void {
     if (this.intent && this.loadedIndex !== null && !this.pending && !this.audio.ended && this.audio.paused) {
@@ -454,7 +503,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   private onDuration(): void {
     if (!this.audio.getAttribute('src') && !this.streamer) return;
-    const d = this.audio.duration;
+    // The loop's buffer grows with every copy; the track is one pass of it.
+    const d = this.looper ? this.looper.length : this.audio.duration;
     const next = Number.isFinite(d) ? Math.round(d * 1000) : null;
     if (next === this.length) return;
     this.length = next;
@@ -541,6 +591,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.loadedIndex = null;
     this.streamer?.destroy();
     this.streamer = null;
+    this.looper?.destroy();
+    this.looper = null;
     this.audio.pause();
     // Emptying the source releases the decoder and takes down the system's media notification.
     if (!keepSource && this.audio.getAttribute('src')) {
