@@ -19,7 +19,7 @@ export interface ResumePoint {
 export const RESUME_KEY = 'tarsel.resume';
 
 /** The loop modes the loop button offers. */
-export const OFFERED_LOOPS: readonly LoopMode[] = ['off', 'one'];
+const OFFERED_LOOPS: readonly LoopMode[] = ['off', 'one'];
 const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 /**
