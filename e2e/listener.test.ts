@@ -1,5 +1,6 @@
 // What a listener meets beyond the player page itself: the now-playing bar, volume, the fading sleep timer,
 // resuming after a restart, favourites and the player's keys, also with storage that throws.
+import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { expect, test, type Page } from '@playwright/test';
 import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
 
@@ -13,6 +14,7 @@ const listButton = (page: Page) => topPage(page).getByRole('button', { name: 'Tr
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /^Sleep timer/ });
 const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
 
+const muteIcon = (page: Page) => muteButton(page).locator('svg path').getAttribute('d');
 const elementVolume = (page: Page) => page.evaluate(() => (document.querySelector("audio[src]") as HTMLAudioElement | null)?.volume ?? null);
 
 async function playFirst(page: Page) {
@@ -88,6 +90,31 @@ test('volume 30 % reaches the audio element, mute silences it, and both survive 
   await control(page, 'Play').click();
   await expect.poll(async () => (await playing(page)).paused).toBe(false);
   await expect.poll(() => elementVolume(page)).toBeCloseTo(0.3, 2);
+});
+
+test('at volume 0 the mute button shows muted; unmuting brings back the last level, or half after a restart', async ({ page }) => {
+  await playFirst(page);
+  expect(await muteIcon(page)).toBe(mdiVolumeHigh);
+  await setVolume30(page);
+  await volumeSlider(page).press('Home');
+  await expect(volumeSlider(page)).toHaveAttribute('aria-valuenow', '0');
+  await expect(muteButton(page)).toHaveAttribute('aria-pressed', 'true');
+  expect(await muteIcon(page)).toBe(mdiVolumeOff);
+  await expect.poll(() => elementVolume(page)).toBe(0);
+  await muteButton(page).click();
+  await expect(muteButton(page)).toHaveAttribute('aria-pressed', 'false');
+  expect(await muteIcon(page)).toBe(mdiVolumeHigh);
+  await expect(volumeSlider(page)).toHaveAttribute('aria-valuenow', '30');
+  await expect.poll(() => elementVolume(page)).toBeCloseTo(0.3, 2);
+
+  await volumeSlider(page).press('Home');
+  await page.reload();
+  await expect(muteButton(page)).toHaveAttribute('aria-pressed', 'true');
+  await control(page, 'Play').click();
+  await expect.poll(async () => (await playing(page)).paused).toBe(false);
+  await muteButton(page).click();
+  await expect(volumeSlider(page)).toHaveAttribute('aria-valuenow', '50');
+  await expect.poll(() => elementVolume(page)).toBeCloseTo(0.5, 2);
 });
 
 test('a 12 s sleep timer ramps the volume down from its last 10 s, pauses at zero and restores the volume', async ({ page }) => {
@@ -173,6 +200,51 @@ test('favourite two tracks, filter, play the second favourite: the full list pla
   await expect(trackList(page).getByRole('option', { name: /, favourite$/ })).toHaveCount(2);
 });
 
+test('stars of tracks this build lacks are dropped from storage; "Favourites only" with none says so', async ({ page }) => {
+  const gone = 'asset:///downloaded_assets/gone/file_1.mp3';
+  await page.addInitScript(
+    ([ids]) => localStorage.setItem('tarsel.favourites', ids),
+    [JSON.stringify([gone, `asset:///${TRACK_FILES[2]}`])] as const,
+  );
+  await openPlayer(page);
+  const stored = () => page.evaluate(() => JSON.parse(localStorage.getItem('tarsel.favourites') ?? '[]') as string[]);
+  await expect.poll(stored).toEqual([`asset:///${TRACK_FILES[2]}`]);
+  await listButton(page).click();
+  await listOpen(page);
+  const filter = topPage(page).getByRole('button', { name: 'Favourites only' });
+  await filter.click();
+  await expect(rows(page)).toHaveCount(1);
+  await row(page, 3).getByTestId('favourite-star').click();
+  await expect(rows(page)).toHaveCount(0);
+  const empty = topPage(page).getByRole('status').filter({ hasText: 'No favourites yet' });
+  await expect(empty).toBeInViewport();
+  await filter.click();
+  await expect(empty).toHaveCount(0);
+  await expect(rows(page)).toHaveCount(20);
+});
+
+test.describe('with a track missing', () => {
+  // Routed requests must reach the test, not the service worker's copy.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a reopened page shows the loop and speed the list plays with, and the first track error after it opened', async ({ page }) => {
+    await page.route(`**/${TRACK_FILES[1]}`, (route) => route.fulfill({ status: 404, body: 'missing' }));
+    await playFirst(page);
+    await control(page, 'Loop').click();
+    await topPage(page).getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menu', { name: 'Playback speed' }).getByRole('menuitemradio', { name: '1.5x', exact: true }).click();
+    await expect.poll(async () => (await playing(page)).rate).toBe(1.5);
+    await page.goBack();
+    await bar(page).getByRole('button', { name: 'Tarsel Sound 1' }).click();
+    await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+    await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
+    await expect(topPage(page).getByTestId('speed-face')).toHaveText('1.5x');
+    // Track 2 is missing: the reopened page tells it.
+    await control(page, 'Next').click();
+    await expect(topPage(page).getByRole('alert').filter({ hasText: 'An error has occurred while trying to play audio tack' })).toBeVisible();
+  });
+});
+
 test('each key does its one thing; Space in an open menu or on a button does not toggle playback', async ({ page }) => {
   await openPlayer(page);
   await page.keyboard.press('k');
@@ -233,10 +305,16 @@ test('with localStorage throwing on every call, the bar, volume, favourites and 
     };
     for (const m of ['getItem', 'setItem', 'removeItem', 'key', 'clear'] as const) Storage.prototype[m] = fail;
   });
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
   await playFirst(page);
   await setVolume30(page);
   await expect.poll(() => elementVolume(page)).toBeCloseTo(0.3, 2);
   await favouriteThreeAndFiveThenPlayFive(page);
+  // Seconds go by, each a new point to keep: the failing store is told once per key, not at every write.
+  await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(2.5);
+  const told = lines.filter((l) => l.startsWith('storage write failed')).map((l) => l.slice(0, l.indexOf(':')));
+  expect(told.sort()).toEqual(['storage write failed for "tarsel.favourites"', 'storage write failed for "tarsel.resume"', 'storage write failed for "tarsel.volume"']);
   await listButton(page).click();
   await expect(trackList(page)).toBeHidden();
   await page.goBack();

@@ -9,7 +9,9 @@ import { openModules } from './moduleHarness';
 import { PLAYER_ROUTE, TRACK_FILES, openPlayer, topPage } from './playerHelpers';
 
 const packed = (n: number) => readFileSync(resolve(import.meta.dirname, '../public', TRACK_FILES[n - 1]!));
-const fileName = (n: number) => TRACK_FILES[n - 1]!.split('/').pop()!;
+/** A kept copy is named after the track's title. */
+const fileName = (n: number) => `Tarsel Sound ${n}.mp3`;
+const savedNote = (page: Page, n: number) => topPage(page).getByRole('status').filter({ hasText: `Sound saved as "${fileName(n)}"` });
 
 const setAsMenu = (page: Page) => page.getByRole('menu', { name: 'Set as' });
 
@@ -39,7 +41,7 @@ async function downloadFrom(page: Page, target: Locator) {
 const animationsDone = (locator: Locator) =>
   locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
 
-test('the menu lists the three kinds and "Save sound"; it downloads the shown track under its own name', async ({ page }) => {
+test('the menu lists the three kinds and "Save sound"; it downloads the shown track under its title and says so', async ({ page }) => {
   await openPlayer(page);
   // This Chromium cannot share files, so there is no "Share sound".
   expect(await page.evaluate(() => navigator.canShare?.({ files: [new File([], 'a.mp3', { type: 'audio/mpeg' })] }) ?? false)).toBe(false);
@@ -50,6 +52,7 @@ test('the menu lists the three kinds and "Save sound"; it downloads the shown tr
   expect(saved.name).toBe(fileName(3));
   expect(saved.bytes.equals(packed(3))).toBe(true);
   await expect(setAsMenu(page)).toBeHidden();
+  await expect(savedNote(page, 3)).toBeVisible();
   await expect(topPage(page).getByRole('alert')).toHaveCount(0);
 });
 
@@ -75,6 +78,7 @@ for (const [kind, noun] of [['ringtone', 'ringtone'], ['notification', 'notifica
     const saved = await downloadFrom(page, sheet.getByRole('button', { name: 'Save sound' }));
     expect(saved.name).toBe(fileName(5));
     expect(saved.bytes.equals(packed(5))).toBe(true);
+    await expect(savedNote(page, 5)).toBeVisible();
 
     // Back closes the sheet, not the page; the next back leaves the page.
     await page.goBack();

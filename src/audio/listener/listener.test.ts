@@ -1,8 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { TextStore } from '../../platform/keyValue';
+import { setLogSinks } from '../../platform/log';
 import { memoryStore, safePrefs } from './prefs';
-import { VolumeControl } from './volume';
-import { Favourites, favouriteRows } from './favourites';
+import { UNMUTE_LEVEL, VolumeControl } from './volume';
+import { Favourites, favouriteRows, knownTrackIds } from './favourites';
+import type { PageConfig, PageNode } from '../../project/types';
+import { assetTracks } from '../../testing/audioFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -35,6 +38,26 @@ describe('safePrefs', () => {
     expect(prefs.read('k', (v) => (typeof v === 'number' ? v : null))).toBeNull();
   });
 
+  it('a store that keeps failing is told once per key and kind, not at every write', () => {
+    const lines: string[] = [];
+    setLogSinks({ console: (line) => void lines.push(line) });
+    try {
+      const prefs = safePrefs(throwing);
+      for (let i = 0; i < 5; i++) {
+        prefs.write('tarsel.resume', { i });
+        prefs.read('tarsel.volume', (v) => v);
+      }
+      prefs.write('tarsel.volume', 1);
+    } finally {
+      setLogSinks({ console: (line) => console.log(line) });
+    }
+    expect(lines.map((l) => l.slice(0, l.indexOf(':')))).toEqual([
+      'storage write failed for "tarsel.resume"',
+      'storage read failed for "tarsel.volume"',
+      'storage write failed for "tarsel.volume"',
+    ]);
+  });
+
   it('reads what an earlier run kept', () => {
     const store = memoryStore();
     safePrefs(store).write('k', [1, 2]);
@@ -62,6 +85,24 @@ describe('VolumeControl', () => {
     volume.setLevel(0.3);
     volume.toggleMute();
     expect(volumeRig(store).volume.state).toEqual({ level: 0.3, muted: true });
+  });
+
+  it.each([
+    ['in the run that went there from 30 %', false, 0.3],
+    ['in a run that starts at 0', true, UNMUTE_LEVEL],
+  ])('at level 0 the volume counts as muted; unmuting %s brings back an audible level', (_, restart, back) => {
+    let rig = volumeRig();
+    rig.volume.setLevel(0.3);
+    rig.volume.setLevel(0);
+    if (restart) rig = volumeRig(rig.store);
+    const { volume, applied } = rig;
+    expect(volume.silent).toBe(true);
+    volume.toggleMute();
+    expect(volume.state).toEqual({ level: back, muted: false });
+    expect(applied.at(-1)).toBe(back);
+    volume.toggleMute();
+    expect(volume.silent).toBe(true);
+    expect(applied.at(-1)).toBe(0);
   });
 
   it('fades in small steps without moving the kept level, and restore brings the level back at once', () => {
@@ -97,5 +138,28 @@ describe('Favourites', () => {
     const items = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id }));
     expect(favouriteRows(items, kept.states.state.ids, true).map((r) => r.index)).toEqual([2, 4]);
     expect(favouriteRows(items, kept.states.state.ids, false)).toHaveLength(5);
+  });
+});
+
+describe('stars of removed tracks', () => {
+  const player = (route: string, n: number): PageNode => ({
+    page: { kind: 'audioPlayer', route, tracks: assetTracks(n), setAsNotification: false, setAsAlarm: false } as unknown as PageConfig,
+    items: new Map(),
+  });
+
+  it('are forgotten, in storage too, once the build’s player pages are known; the stars of every page stay', async () => {
+    const store = memoryStore();
+    const fav = new Favourites(safePrefs(store));
+    const id = (n: number) => `asset:///downloaded_assets/t/file_${n}.mp3`;
+    for (const x of [id(2), id(5), 'asset:///downloaded_assets/gone/file_9.mp3']) fav.toggle(x);
+    const known = await knownTrackIds([player('/a', 3), { page: { kind: 'about', route: '/about' } as unknown as PageConfig, items: new Map() }, player('/b', 5)]);
+    fav.keepOnly(known!);
+    expect([...new Favourites(safePrefs(store)).states.state.ids].sort()).toEqual([id(2), id(5)]);
+  });
+
+  it('are kept when a list does not load: nothing is known then', async () => {
+    const broken = player('/a', 1);
+    (broken.page as { tracks: unknown }).tracks = { tracks: [{ sourceType: 99, source: 'x', info: { title: 'x', artist: '' } }] };
+    expect(await knownTrackIds([player('/b', 2), broken])).toBeNull();
   });
 });

@@ -11,7 +11,13 @@ export interface Prefs {
 
 export function safePrefs(store: TextStore): Prefs {
   const memory = new Map<string, string>();
-  const fault = (what: string, e: unknown) => consoleLog(`storage ${what} failed: ${String(e)}`);
+  // Said once per key and kind: a full store would otherwise be told every second while a list plays.
+  const told = new Set<string>();
+  const fault = (what: string, key: string, e: unknown) => {
+    if (told.has(`${what} ${key}`)) return;
+    told.add(`${what} ${key}`);
+    consoleLog(`storage ${what} failed for "${key}": ${String(e)}`);
+  };
   return {
     read(key, parse) {
       let text = memory.get(key) ?? null;
@@ -19,7 +25,7 @@ export function safePrefs(store: TextStore): Prefs {
         try {
           text = store.getString(key);
         } catch (e) {
-          fault('read', e);
+          fault('read', key, e);
         }
       }
       if (text === null) return null;
@@ -35,7 +41,7 @@ export function safePrefs(store: TextStore): Prefs {
       try {
         store.setString(key, text);
       } catch (e) {
-        fault('write', e);
+        fault('write', key, e);
       }
     },
   };

@@ -17,6 +17,8 @@ export interface VolumeTarget {
 }
 
 export const VOLUME_KEY = 'tarsel.volume';
+/** What unmuting at level 0 brings back when no audible level is known from this run. */
+export const UNMUTE_LEVEL = 0.5;
 const FADE_STEP_MS = 50;
 
 const clamp = (v: number) => Math.min(1, Math.max(0, v));
@@ -33,6 +35,8 @@ export class VolumeControl {
   /** The fade's factor on top of the level; 1 outside a fade. */
   private factor = 1;
   private ramp: { cancel(): void } | null = null;
+  /** The last level above 0, which unmuting at 0 goes back to. */
+  private audible: number;
 
   constructor(
     private readonly prefs: Prefs,
@@ -40,10 +44,16 @@ export class VolumeControl {
     private readonly clock: TickClock = systemClock,
   ) {
     this.states = new StateHolder(prefs.read(VOLUME_KEY, parseVolume) ?? { level: 1, muted: false });
+    this.audible = this.state.level > 0 ? this.state.level : UNMUTE_LEVEL;
   }
 
   get state(): VolumeState {
     return this.states.state;
+  }
+
+  /** Muted, or at level 0: nothing is heard, and the mute button says so. */
+  get silent(): boolean {
+    return this.state.muted || this.state.level === 0;
   }
 
   /** What the element plays at now. */
@@ -52,11 +62,15 @@ export class VolumeControl {
   }
 
   setLevel(level: number): void {
-    this.change({ level: clamp(level), muted: false });
+    const next = clamp(level);
+    if (next > 0) this.audible = next;
+    this.change({ level: next, muted: false });
   }
 
+  /** Mutes, or unmutes to something heard: from level 0, the last audible level. */
   toggleMute(): void {
-    this.change({ muted: !this.state.muted });
+    if (!this.silent) this.change({ muted: true });
+    else this.change({ muted: false, level: this.state.level > 0 ? this.state.level : this.audible });
   }
 
   /** Moves the fade's factor to factor, in small steps over ms. */

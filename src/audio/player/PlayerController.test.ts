@@ -558,35 +558,92 @@ async function playingWithFakeTimers() {
 }
 
 describe('offerResume (after a restart)', () => {
-  const point = (trackId: string) => ({ route: PAGE, trackId, position: 7000, duration: 14_000, speed: 1.5, loopMode: 'one' as const });
+  type Kept = { trackId: string; position?: number; duration?: number; speed?: number; loopMode?: 'off' | 'one' };
+  const point = ({ trackId, position = 7000, duration = 14_000, speed = 1.5, loopMode = 'one' }: Kept) => ({ route: PAGE, trackId, position, duration, speed, loopMode });
+  const id = (n: number) => `asset:///downloaded_assets/t/file_${n}.mp3`;
 
-  it('shows the kept track paused; Play starts the list there, seeks to the second and sets speed and loop', async () => {
-    const { make, slot } = setUp();
-    const c = make();
+  /** A fresh page after a restart, offered the point; each track is 12 s long in the engine. */
+  async function offered(kept: Kept) {
+    const t = setUp();
+    t.engine.setUp = (p) => (p.durations = Array(20).fill(12_000));
+    const c = t.make();
     await c.loadTracks(assetTracks(20));
-    c.offerResume(point(c.state.tracks[1]!.id));
-    expect(c.state).toMatchObject({ selectedIndex: 1, speed: 1.5, loopMode: 'one', isPlaying: false, isActivePlayer: false });
-    expect(c.offer.state.point?.position).toBe(7000);
+    c.offerResume(point(kept));
+    return { ...t, c };
+  }
+
+  /** Presses Play and gives back what the engine was asked, once the start has settled. */
+  async function pressPlay({ c, slot }: Awaited<ReturnType<typeof offered>>) {
     c.playPressed(PAGE, c.state.tracks);
-    await vi.waitFor(() => expect(slot.handler?.player.speed).toBe(1.5));
-    const player = slot.handler!.player as FakePlayer<unknown>;
-    expect(player.calls).toEqual(expect.arrayContaining(['setAudioSource 1', 'setLoopMode one', 'play', 'seek 7000']));
-    expect(c.offer.state.point).toBeNull();
+    await vi.waitFor(() => expect(slot.handler).not.toBeNull());
+    await slot.handler!.started;
+    await settle();
+    return slot.handler!.player as FakePlayer<unknown>;
+  }
+
+  it.each([
+    { name: 'track 2, loop on', kept: { trackId: id(2) }, index: 1 },
+    { name: 'track 1, loop off', kept: { trackId: id(1), speed: 0.75, loopMode: 'off' as const }, index: 0 },
+  ])('$name: shown paused as kept; Play starts there, seeks to the second, at that speed and loop', async ({ kept, index }) => {
+    const t = await offered(kept);
+    const { speed, loopMode, position } = point(kept);
+    expect(t.c.state).toMatchObject({ selectedIndex: index, speed, loopMode, isPlaying: false, isActivePlayer: false });
+    expect(t.c.offer.state.point?.position).toBe(position);
+    const player = await pressPlay(t);
+    expect(player.calls).toEqual(expect.arrayContaining([`setAudioSource ${index}`, 'play', `seek ${position}`, `setSpeed ${speed}`]));
+    expect({ loop: player.loopMode, speed: player.speed }).toEqual({ loop: loopMode, speed });
+    expect(t.c.state).toMatchObject({ isActivePlayer: true, speed, loopMode, currentIndex: index });
+    expect(t.c.offer.state.point).toBeNull();
   });
 
   it.each([
-    ['a track no longer in the list falls back to track 1 from its start', (c: PlayerController) => c.offerResume(point('asset:///gone')), 0],
-    ['picking another track drops the kept second', (c: PlayerController) => (c.offerResume(point(c.state.tracks[1]!.id)), c.selectTrack(4)), 4],
-  ])('%s', async (_, act, index) => {
-    const { make, slot } = setUp();
-    const c = make();
-    await c.loadTracks(assetTracks(20));
-    act(c);
-    expect(c.state.selectedIndex).toBe(index);
-    expect(c.offer.state.point).toBeNull();
-    c.playPressed(PAGE, c.state.tracks);
-    await vi.waitFor(() => expect(slot.handler).not.toBeNull());
+    { name: 'a track no longer in the list offers nothing: track 1 from its start, 1.0x, loop off', kept: { trackId: 'asset:///gone' }, index: 0, loopMode: 'off', speed: 1 },
+    { name: 'a second past the track’s real end plays that track from its start', kept: { trackId: id(3), position: 60_000, duration: 90_000 }, index: 2, loopMode: 'one', speed: 1.5 },
+  ])('$name', async ({ kept, index, loopMode, speed }) => {
+    const t = await offered(kept);
+    expect(t.c.state).toMatchObject({ selectedIndex: index, loopMode, speed });
+    const player = await pressPlay(t);
+    expect(player.calls.filter((x) => x.startsWith('seek'))).toEqual([]);
+    expect({ index: player.currentIndex, loop: player.loopMode, speed: player.speed }).toEqual({ index, loop: loopMode, speed });
+  });
+
+  it('picking another track drops the kept second: Play starts that track from its start', async () => {
+    const t = await offered({ trackId: id(2) });
+    t.c.selectTrack(4);
+    expect(t.c.offer.state.point).toBeNull();
+    const player = await pressPlay(t);
+    expect(player.calls.filter((x) => x.startsWith('seek'))).toEqual([]);
+    expect(player.currentIndex).toBe(4);
+  });
+
+  it('a speed the engine refuses is not shown: the face keeps the speed that plays', async () => {
+    const { c, player } = await playing(3);
+    player.setSpeed = async () => {
+      throw new DOMException('The provided playback rate (20) is not in the supported playback range.', 'NotSupportedError');
+    };
+    c.setSpeed(20);
     await settle();
-    expect((slot.handler!.player as FakePlayer<unknown>).calls.filter((x) => x.startsWith('seek'))).toEqual([]);
+    expect(c.state.speed).toBe(1);
+  });
+});
+
+describe('a reopened page', () => {
+  it('shows the loop and speed the list plays with, not a new page’s defaults', async () => {
+    const { c, make } = await playing(3);
+    c.toggleLoop();
+    c.setSpeed(1.5);
+    await settle();
+    c.close();
+    const reopened = make();
+    expect(reopened.state).toMatchObject({ isActivePlayer: true, loopMode: 'one', speed: 1.5 });
+  });
+
+  it('shows the first track error after it opened when there was none before', async () => {
+    const { c, make, player } = await playing(3);
+    c.close();
+    const reopened = make();
+    await settle();
+    player.emitError();
+    expect(reopened.state).toMatchObject({ status: ActivePlayerStatus.error, message: TRACK_ERROR });
   });
 });

@@ -1,5 +1,5 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, distinctUntilChanged, map, skip, Subscription, type Unsubscribable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, filter, map, skip, Subscription, take, type Unsubscribable } from 'rxjs';
 import type { RouteStateHolder } from '../../app/routeState';
 import type { TrackList } from '../../project/types';
 import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
@@ -124,7 +124,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (!s.isActivePlayer && offer) {
       this.offer.emit({ point: null });
       this.startPlaylist(pageRoute, s.selectedIndex, tracks)
-        .then(() => this.resumeAt(offer))
+        .then(() => this.resumeAt(offer, s.selectedIndex))
         .catch(warn('Starting the list failed'));
     } else if (!s.isActivePlayer) {
       this.startPlaylist(pageRoute, s.selectedIndex, tracks).catch(warn('Starting the list failed'));
@@ -336,27 +336,47 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   /**
-   * Shows where the last list of this page stood (after a restart): that track, paused, and Play goes on from
-   * that second at that speed and loop. A track no longer in the list falls back to track 1 from its start.
+   * Shows where the last list of this page stood (after a restart): that track, paused, at that speed and loop,
+   * and Play goes on from there. A track no longer in the list offers nothing: the page stays as it opened.
    */
   offerResume(point: ResumePoint): void {
     const s = this.state;
     if (s.isActivePlayer || s.tracksStatus !== TracksStatus.tracksLoaded) return;
     const index = s.tracks.findIndex((t) => t.id === point.trackId);
-    this.selectTrack(Math.max(0, index));
-    this.emit({ speed: point.speed, loopMode: point.loopMode === 'off' ? 'off' : 'one' });
-    this.offer.emit({ point: index >= 0 ? point : null });
+    if (index < 0) return;
+    this.selectTrack(index);
+    this.emit({ speed: point.speed, loopMode: point.loopMode });
+    this.offer.emit({ point });
   }
 
-  private async resumeAt(point: ResumePoint): Promise<void> {
-    if (!this.handler) return;
-    await this.seek(point.position);
+  /** Play of an offered point: its speed, and its second once the track's own length shows it lies inside. */
+  private resumeAt(point: ResumePoint, index: number): void {
+    const handler = this.handler;
+    if (!handler || !this.attached) return;
     if (point.speed !== 1) this.setSpeed(point.speed);
+    if (point.position <= 0) return;
+    const { player } = handler;
+    const seek = player.durationStream
+      .pipe(
+        filter((d): d is number => d !== null),
+        take(1),
+      )
+      .subscribe((duration) => {
+        // A load that failed there and went on elsewhere, or a second past the real end, plays from the start.
+        if (player.currentIndex !== index || point.position >= duration) return;
+        this.seek(point.position).catch(warn('Seeking to the kept second failed'));
+      });
+    this.attached.add(seek);
   }
 
   /** Also handed out as a plain callback (the speed control). */
   readonly setSpeed = (speed: number): void => {
-    this.handler?.setSpeed(speed).catch(warn('Setting the speed failed'));
+    const handler = this.handler;
+    handler?.setSpeed(speed).catch((e: unknown) => {
+      warning('Setting the speed failed', e);
+      // The engine kept the speed it had: the face shows that one.
+      if (this.handler === handler) this.emit({ speed: handler.player.speed });
+    });
     this.emit({ speed });
   };
 

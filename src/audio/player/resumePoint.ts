@@ -4,6 +4,7 @@ import type { LoopMode } from '../../platform/audioEngine';
 import type { PlayerState } from './PlayerState';
 import type { Observable } from 'rxjs';
 import type { Prefs } from '../listener/prefs';
+import { speedChoices } from './speedFace';
 
 export interface ResumePoint {
   readonly route: string;
@@ -17,15 +18,24 @@ export interface ResumePoint {
 
 export const RESUME_KEY = 'tarsel.resume';
 
-const LOOPS: readonly unknown[] = ['off', 'one', 'all'];
-const num = (v: unknown) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+/** The loop modes the loop button offers. */
+const OFFERED_LOOPS: readonly LoopMode[] = ['off', 'one'];
+const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
+/**
+ * A kept point, its values checked against what the player offers: a speed that is no step of the speed menu
+ * plays at 1.0x, a loop mode the button does not offer is off, a second outside the kept track's length is its
+ * start. Without a route and a track id there is no point.
+ */
 export const parseResume = (v: unknown): ResumePoint | null => {
-  const r = v as Partial<ResumePoint> | null;
-  return r && typeof r.route === 'string' && typeof r.trackId === 'string' && num(r.position) && num(r.duration) &&
-    num(r.speed) && r.speed! > 0 && LOOPS.includes(r.loopMode)
-    ? (r as ResumePoint)
-    : null;
+  if (typeof v !== 'object' || v === null) return null;
+  const r = v as Record<string, unknown>;
+  if (typeof r.route !== 'string' || typeof r.trackId !== 'string') return null;
+  const duration = finite(r.duration) ? Math.trunc(r.duration) : 0;
+  const position = finite(r.position) && r.position < duration ? Math.floor(r.position / 1000) * 1000 : 0;
+  const speed = speedChoices.some((c) => c.factor === r.speed) ? (r.speed as number) : 1;
+  const loopMode = OFFERED_LOOPS.find((m) => m === r.loopMode) ?? 'off';
+  return { route: r.route, trackId: r.trackId, position, duration, speed, loopMode };
 };
 
 /** The point a page's playing state stands at; none while the page does not play. */

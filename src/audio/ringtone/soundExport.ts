@@ -2,8 +2,11 @@
 import type { FileExport } from '../../platform/fileExport';
 import { debugPrint } from '../../platform/log';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
-import { readSound, soundNameOf, typeOfName, type SoundSourceDeps } from './soundSource';
+import { StreamedSoundError, isStreamed, keptName, readSound, soundNameOf, typeOfName, type SoundSourceDeps } from './soundSource';
 import { ERROR_TEXT, type Notifier } from './ringtoneService';
+
+export const STREAMED_TEXT = 'This sound is streamed: it cannot be saved';
+export const savedText = (name: string) => `Sound saved as "${name}"`;
 
 export interface SoundExport {
   /** Whether "Share sound" can hand this track's file over here. */
@@ -22,20 +25,25 @@ export function createSoundExport(deps: SoundExportDeps): SoundExport {
   async function hand(item: PlaylistItem | null, notifier: Notifier, how: 'save' | 'share'): Promise<void> {
     try {
       if (!item) throw new Error('No track to keep');
-      const [file, files] = await Promise.all([readSound(item.id, deps), deps.files()]);
+      const [file, files] = await Promise.all([readSound(item, deps), deps.files()]);
       await files[how](file);
+      // A share sheet tells its own outcome; a download may land unseen.
+      if (how === 'save') notifier.show(savedText(file.name));
     } catch (e) {
       // Closing the share sheet is the user's choice, not a failure.
       if (isAbort(e)) return;
-      notifier.show(ERROR_TEXT, 'error');
+      if (e instanceof StreamedSoundError) notifier.show(STREAMED_TEXT);
+      else notifier.show(ERROR_TEXT, 'error');
       debugPrint(`Sound not kept: ${e instanceof Error ? e.message : String(e)}`);
     }
   }
   return {
     async canShare(item) {
       try {
-        const name = soundNameOf(item.id);
-        return (await deps.files()).canShare({ name, type: typeOfName(name) });
+        if (isStreamed(item.id)) return false;
+        const source = soundNameOf(item.id);
+        const type = typeOfName(source);
+        return (await deps.files()).canShare({ name: keptName(item.title, source, type), type });
       } catch {
         return false;
       }

@@ -1,5 +1,6 @@
 // Where the phone's system sounds cannot be set from here: the sheet says so, saves the sound, and tells
-// how to pick it as that kind of sound on Android and on iPhone.
+// how to pick it as that kind of sound on Android and on iPhone. A streamed sound has no file to save: the
+// sheet says that instead.
 import { useRef } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
@@ -38,31 +39,41 @@ export const KEEP_STEPS: Readonly<Record<RingtoneKind, Steps>> = {
   },
 };
 
+export const STREAMED_LINE = 'This sound is streamed, so it cannot be saved or set as a phone sound.';
+
 interface KeepSoundSheetProps {
   /** The kind the user chose; null while the sheet is closed. */
   kind: RingtoneKind | null;
+  /** The sound is a stream (HLS, DASH): nothing to save. */
+  streamed: boolean;
   onClose: () => void;
   onSave: () => void;
 }
 
-export function KeepSoundSheet({ kind, onClose, onSave }: KeepSoundSheetProps) {
+export function KeepSoundSheet({ kind, streamed, onClose, onSave }: KeepSoundSheetProps) {
   // The sheet keeps its words while it slides away.
-  const last = useRef<RingtoneKind>('ringtone');
-  if (kind) last.current = kind;
+  const last = useRef({ kind: 'ringtone' as RingtoneKind, streamed });
+  if (kind) last.current = { kind, streamed };
   useCloseOnBack(kind !== null, onClose);
-  const steps = KEEP_STEPS[last.current];
+  const steps = KEEP_STEPS[last.current.kind];
   return (
     <BottomSheet open={kind !== null} onClose={onClose} label={steps.title} class="keep-sheet">
       <div class="keep-sheet__content">
         <h2 class="keep-sheet__title">{steps.title}</h2>
-        <p class="keep-sheet__line">{steps.line}</p>
-        <div class="keep-sheet__save">
-          <button type="button" class="text-button" onClick={onSave}>
-            Save sound
-          </button>
-        </div>
-        <StepList heading="On Android" steps={steps.android} />
-        <StepList heading="On iPhone" steps={steps.ios} />
+        {last.current.streamed ? (
+          <p class="keep-sheet__line">{STREAMED_LINE}</p>
+        ) : (
+          <>
+            <p class="keep-sheet__line">{steps.line}</p>
+            <div class="keep-sheet__save">
+              <button type="button" class="text-button" onClick={onSave}>
+                Save sound
+              </button>
+            </div>
+            <StepList heading="On Android" steps={steps.android} />
+            <StepList heading="On iPhone" steps={steps.ios} />
+          </>
+        )}
         <div class="keep-sheet__actions">
           <button type="button" class="text-button" onClick={onClose}>
             Close

@@ -12,6 +12,7 @@ import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
 import { nowItem } from '../player/playerSelectors';
 import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
+import { isStreamed } from '../ringtone/soundSource';
 import { TracksStatus } from '../tracks/TracksStatus';
 import { useAnimationController, type AnimationController } from '../../ui/animation';
 import { ArtworkView } from './ArtworkView';
@@ -54,11 +55,14 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
   // Where no native side sets system sounds, each kind opens the sheet that keeps the sound instead.
-  const [keepKind, setKeepKind] = useState<RingtoneKind | null>(null);
+  const [keepFor, setKeepFor] = useState<{ kind: RingtoneKind; streamed: boolean } | null>(null);
   const notifier = useMemo<Notifier>(() => ({ show: (content, tone) => snacks.show({ content, tone }) }), [snacks]);
   const setAs = useMemo(
     () => (kind: RingtoneKind) =>
-      void ringtone.available().then((native) => (native ? ringtone.setAs({ controller, notifier }, kind) : setKeepKind(kind))),
+      void ringtone.available().then((native) => {
+        if (native) ringtone.setAs({ controller, notifier }, kind);
+        else setKeepFor({ kind, streamed: isStreamed(nowItem(controller.state)?.id ?? '') });
+      }),
     [controller, ringtone, notifier],
   );
   const canShare = useCanShare(controller, sounds, loaded);
@@ -95,7 +99,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
           <span class="player-screen__spacer" />
         </div>
         {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs, keep)} handle={overflow} />}
-        <KeepSoundSheet kind={keepKind} onClose={() => setKeepKind(null)} onSave={keep.save} />
+        <KeepSoundSheet kind={keepFor?.kind ?? null} streamed={keepFor?.streamed ?? false} onClose={() => setKeepFor(null)} onSave={keep.save} />
         <KeyHelp open={keysShown} onClose={() => setKeysShown(false)} />
       </div>
     );

@@ -148,6 +148,11 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
       >
         Favourites only
       </button>
+      {onlyFavourites && rows.length === 0 && (
+        <p class="track-list__empty" role="status">
+          No favourites yet. Show all tracks and tap a star to add one.
+        </p>
+      )}
       <ul ref={list} class="track-list__rows" role="listbox" aria-label="Tracks" onKeyDown={onKeyDown} onScroll={long ? onScroll : undefined}>
         {spacer('above', first)}
         {rows.slice(first, end).map(({ item, index: i }, k) => {

@@ -13,12 +13,13 @@ export function VolumeControl() {
   const { volume } = useScreenServices();
   const { level, muted } = useStateHolder(volume.states, accept);
   const percent = Math.round(level * 100);
+  const silent = muted || level === 0;
   return (
     <div class="player-volume">
       <IconButton
         label="Mute"
-        pressed={muted}
-        glyph={material(muted ? mdiVolumeOff : mdiVolumeHigh)}
+        pressed={silent}
+        glyph={material(silent ? mdiVolumeOff : mdiVolumeHigh)}
         size={22}
         onClick={() => volume.toggleMute()}
       />

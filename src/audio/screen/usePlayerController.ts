@@ -4,9 +4,10 @@ import { useApp } from '../../app/context';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { PlayerController } from '../player/PlayerController';
 import type { PlayerServices } from '../playerServices';
+import { knownTrackIds } from '../listener/favourites';
 
 export function usePlayerController(page: AudioPlayerPageConfig, services: PlayerServices): PlayerController {
-  const { routeState } = useApp();
+  const { routeState, config } = useApp();
   const [controller] = useState(
     () =>
       new PlayerController({
@@ -25,6 +26,8 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
       const point = services.resume.pointFor(page.route);
       if (point) controller.offerResume(point);
     });
+    // Stars of tracks a new build removed would be kept for ever.
+    void knownTrackIds(config.pages).then((known) => known && services.favourites.keepOnly(known));
     const kept = services.resume.keep(page.route, controller.stream);
     return () => {
       kept.unsubscribe();

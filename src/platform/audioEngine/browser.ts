@@ -332,10 +332,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
 
   async setSpeed(speed: number): Promise<void> {
     if (this.disposed || !(speed > 0)) return;
+    try {
+      // A new load resets playbackRate to the default rate.
+      this.audio.playbackRate = speed;
+      this.audio.defaultPlaybackRate = speed;
+    } catch (e) {
+      // A rate the element refuses (outside what it plays) is not kept: every later load would throw on it.
+      this.audio.playbackRate = this.rate;
+      this.audio.defaultPlaybackRate = this.rate;
+      throw e;
+    }
     this.rate = speed;
-    // A new load resets playbackRate to the default rate.
-    this.audio.defaultPlaybackRate = speed;
-    this.audio.playbackRate = speed;
     this.emit();
   }
 

@@ -83,6 +83,7 @@ export interface AudioPlayer<T> {
   seek(position: number | null, index?: number): Promise<void>;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
+  /** Rejects when the element refuses the rate; the speed then stays as it was. */
   setSpeed(speed: number): Promise<void>;
   /** Clamped to 0..1. */
   setVolume(volume: number): Promise<void>;
