@@ -31,9 +31,18 @@ export function SearchField({ mode, theme, onChange }: SearchFieldProps) {
     return () => focus.bind(null);
   }, [focus]);
 
+  // Taken as the mode opens, before it moves focus into the field.
+  useEffect(() => {
+    let shown = mode.state.open;
+    const sub = mode.stream.subscribe(({ open: now }) => {
+      if (now && !shown) opener.current = focusedElement();
+      shown = now;
+    });
+    return () => sub.unsubscribe();
+  }, [mode]);
+
   useEffect(() => {
     if (open) {
-      if (!wasOpen.current) opener.current = focusedElement();
       // The field was hidden when the mode asked for focus, so ask again now it shows.
       input.current?.focus();
     } else {
