@@ -1,6 +1,7 @@
 // The second project model (Harbor Sampler) in Chromium: page search on a dashboard and on a page frame,
 // drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
 import { expect, test, type Page } from '@playwright/test';
+import { framesPassed } from './ads';
 import { entryDepth, expectEntryDepth } from './history';
 import { watchPolicy } from './policy';
 import { MediaHost, sampleRoutes, serveSample, type Served, type ServedSample } from './sampleApp';
@@ -111,6 +112,45 @@ test.describe('page search', () => {
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
   });
 
+  test('the search button keeps its answer; Escape closes the field; focus goes back to the Search control', async ({ page }) => {
+    await openPlayer(page);
+    const opener = top(page).getByRole('button', { name: 'Search', exact: true });
+    await opener.click();
+    await field(page).pressSequentially('guide');
+    await expect(rows(page).first()).toBeVisible();
+    await top(page).getByRole('button', { name: 'Submit search' }).click();
+    await expect(field(page)).toBeHidden();
+    await expect(opener).toBeFocused();
+    // The field closed and reported "" before the search answered: the answer stays.
+    await framesPassed(page);
+    await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeHidden();
+    await expect(rows(page).first()).toHaveText(/^Listening Guide/);
+    await expect(rows(page).first()).toBeVisible();
+
+    await opener.click();
+    await field(page).pressSequentially('tide');
+    await page.keyboard.press('Escape');
+    await expect(field(page)).toBeHidden();
+    await expect(opener).toBeFocused();
+    await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  });
+
+  test('keys do not reach the player page while search results stand in its place', async ({ page }) => {
+    await openPlayer(page);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await expect.poll(() => audioTime(page)).toBeGreaterThan(0.2);
+    await top(page).getByRole('button', { name: 'Search', exact: true }).click();
+    await field(page).pressSequentially('qqqq');
+    // A tap on the results puts the keyboard away: nothing focused owns the keys now.
+    await top(page).getByRole('status').click();
+    await expect(field(page)).not.toBeFocused();
+    await page.keyboard.press('k');
+    await framesPassed(page);
+    await top(page).getByRole('button', { name: 'Close search' }).click();
+    await expect(top(page).getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
+    expect(await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')?.paused)).toBe(false);
+  });
+
   test('a page whose search type is none offers no search control', async ({ page }) => {
     await openHome(page);
     await top(page).getByRole('button', { name: /^Listening Guide/ }).click();
@@ -151,6 +191,10 @@ test.describe('the options this app leaves unused', () => {
     // The about page of this model has a background picture.
     await expect(top(page)).toHaveCSS('background-image', /file_1700000500201\.png/);
     await expect(top(page).getByRole('heading', { name: 'Harbor Sampler' })).toBeVisible();
+    // It has its own address, so a reload opens it again.
+    await expect(page).toHaveURL(new RegExp(`#${sampleRoutes.about}$`));
+    await page.reload();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.about);
   });
 
   test('plays the network MP3 from the media host', async ({ page }) => {

@@ -9,7 +9,7 @@ import { RouteStateObserver } from './routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
 import { useRouteFocus } from './routeFocus';
 import type { Platform } from '../platform';
-import { BackEntriesContext } from '../ui/backEntries';
+import { BackEntriesContext, type BackEntries } from '../ui/backEntries';
 import type { PageKind } from '../project/types';
 
 export interface AppRootProps {
@@ -25,6 +25,8 @@ export interface AppRootProps {
   routeState?: RouteStateHolder;
   /** Hands an error the app caught itself (a page that failed) to the guarded zone. */
   reportError?: (error: unknown) => void;
+  /** Hands over the navigator's back steps, for what shows outside the pages (an ad's interstitial). */
+  onBackEntries?: (entries: BackEntries) => void;
 }
 
 export function AppRoot(props: AppRootProps) {
@@ -43,6 +45,7 @@ export function AppRoot(props: AppRootProps) {
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );
     const reportError = props.reportError ?? (() => {});
+    props.onBackEntries?.(navigator);
     return {
       config,
       routeState,

@@ -37,6 +37,8 @@ export interface StartRoutes {
 interface LocalEntry {
   readonly onRemove: () => void;
   live: boolean;
+  /** How many routes stood when it was added: a route pushed later lies above it in the history. */
+  readonly routes: number;
 }
 
 export class RouteNotFoundError extends Error {
@@ -93,6 +95,12 @@ export class Navigator {
     return this.routes.length > 1 || this.#localEntries.length > 0;
   }
 
+  /** The newest local entry when it is the newest history entry too (no route was pushed above it). */
+  #topLocal(): LocalEntry | undefined {
+    const local = this.#localEntries.at(-1);
+    return local && local.routes === this.routes.length ? local : undefined;
+  }
+
   pushNamed(name: string): Route {
     return this.#pushRoute(this.#named(name));
   }
@@ -111,7 +119,7 @@ export class Navigator {
   /** The app bar's back button: asks the top page first, like the system back action. */
   async maybePop(): Promise<void> {
     const top = this.top;
-    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
+    const handler = !this.#topLocal() && top ? this.#willPop.get(top.key) : undefined;
     if (handler && !(await handler())) return;
     this.pop();
   }
@@ -121,17 +129,21 @@ export class Navigator {
    * it and calls onRemove. The returned release removes it without calling onRemove (it closed by itself).
    */
   addLocalEntry(onRemove: () => void): () => void {
-    const local: LocalEntry = { onRemove, live: true };
+    let local: LocalEntry | undefined;
+    let released = false;
     this.#whenSettled(() => {
-      if (!local.live) return;
+      if (released) return;
+      local = { onRemove, live: true, routes: this.routes.length };
       this.#localEntries.push(local);
       this.#history.pushState(this.#entry(this.#depth()), '', undefined);
     });
     return () => {
-      if (!local.live) return;
+      released = true;
+      if (!local?.live) return;
       local.live = false;
-      // The newest entry is gone back over now; a lower one is stepped over when a back reaches it.
-      if (this.#localEntries.at(-1) === local) this.#back();
+      // The newest entry is gone back over now; a lower one (or one a page was pushed above) is stepped over
+      // when a back reaches it.
+      if (this.#topLocal() === local) this.#back();
     };
   }
 
@@ -231,9 +243,9 @@ export class Navigator {
       return;
     }
     if (fromUser && target === this.#depth() - 1 && (await this.#keptByPage())) return;
-    while (this.#depth() > target) this.#popOne();
+    while (this.#depth() > target && this.#popOne());
     // A menu that closed by itself left its entry behind: step over it.
-    if (this.#localEntries.at(-1)?.live === false) this.#back();
+    if (this.#topLocal()?.live === false) this.#back();
   }
 
   /** An entry written before the last reload: show the stack it names, rebuilt by name. */
@@ -249,7 +261,7 @@ export class Navigator {
       return;
     }
     if (fromUser && keep < routes.length && (await this.#keptByPage())) return;
-    while (this.#localEntries.length > 0 || this.routes.length > Math.max(keep, 1)) this.#popOne();
+    while ((this.#localEntries.length > 0 || this.routes.length > Math.max(keep, 1)) && this.#popOne());
     for (const name of names.slice(this.routes.length)) {
       const previous = this.top;
       const route = this.#named(name);
@@ -263,29 +275,32 @@ export class Navigator {
   /** Asks the top page whether it leaves on this back; while it decides, its entry is put back. */
   async #keptByPage(): Promise<boolean> {
     const top = this.top;
-    const handler = this.#localEntries.length === 0 && top ? this.#willPop.get(top.key) : undefined;
+    const handler = !this.#topLocal() && top ? this.#willPop.get(top.key) : undefined;
     if (!handler) return false;
     this.#history.pushState(this.#entry(this.#depth()), '', urlFor(top));
     if (await handler()) this.#back();
     return true;
   }
 
-  #popOne(): void {
-    const local = this.#localEntries.pop();
+  /** Takes off the newest history entry's part: a local entry, or the route pushed above the newest one. */
+  #popOne(): boolean {
+    const local = this.#topLocal();
     if (local) {
+      this.#localEntries.pop();
       if (local.live) {
         local.live = false;
         local.onRemove();
       }
-      return;
+      return true;
     }
     const routes = this.routes;
-    if (routes.length < 2) return;
+    if (routes.length < 2) return false;
     const popped = routes[routes.length - 1]!;
     this.#willPop.delete(popped.key);
     const rest = routes.slice(0, -1);
     this.routes$.next(rest);
     for (const o of this.#observers) o.didPop(popped, rest.at(-1));
+    return true;
   }
 }
 

@@ -8,6 +8,7 @@ import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
 import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
+import type { BackEntries } from '../ui/backEntries';
 import type { Platform } from '../platform';
 import { createCrashReporter } from '../telemetry/crashReporter';
 import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
@@ -91,10 +92,12 @@ export function main(): void {
   const navigation = new NavigationService(analytics);
   // The ad network's code loads once the start has settled, never with the first screen: its first loads
   // only need to be ready for the first navigation.
+  // An interstitial takes a back step of the navigator's, so the system back action closes it first.
+  let backEntries: BackEntries | undefined;
   const adNetwork = onFirstUse(() =>
     settled()
       .then(() => loadOnline(() => import('../platform/ads/browser')))
-      .then((m) => m.adNetwork()),
+      .then((m) => m.adNetwork(() => backEntries)),
   );
   const ads = createAdsManager({
     device: platform.device,
@@ -137,6 +140,7 @@ export function main(): void {
           nowPlaying,
           warmView,
           reportError: (error: unknown) => zone.report(error),
+          onBackEntries: (entries: BackEntries) => (backEntries = entries),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
         root(),

@@ -14,13 +14,15 @@ interface BottomSheetProps {
   dismissible?: boolean;
   children: ComponentChildren;
   class?: string;
+  /** Where focus goes when it closes; by default back to where it was when it opened. */
+  returnFocusTo?: () => HTMLElement | null;
 }
 
 const CLOSE_MS = 200;
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-export function BottomSheet({ open, onClose, label, dismissible = true, children, class: cls }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, label, dismissible = true, children, class: cls, returnFocusTo }: BottomSheetProps) {
   // Stays drawn for the closing slide after `open` turns false.
   const [shown, setShown] = useState(open);
   useEffect(() => {
@@ -34,7 +36,7 @@ export function BottomSheet({ open, onClose, label, dismissible = true, children
 
   if (!open && !shown) return null;
   return (
-    <SheetPanel closing={!open} onClose={onClose} label={label} dismissible={dismissible} class={cls}>
+    <SheetPanel closing={!open} onClose={onClose} label={label} dismissible={dismissible} class={cls} returnFocusTo={returnFocusTo}>
       {children}
     </SheetPanel>
   );
@@ -47,9 +49,10 @@ interface PanelProps {
   dismissible: boolean;
   children: ComponentChildren;
   class: string | undefined;
+  returnFocusTo: (() => HTMLElement | null) | undefined;
 }
 
-function SheetPanel({ closing, onClose, label, dismissible, children, class: cls }: PanelProps) {
+function SheetPanel({ closing, onClose, label, dismissible, children, class: cls, returnFocusTo }: PanelProps) {
   const panel = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -57,7 +60,7 @@ function SheetPanel({ closing, onClose, label, dismissible, children, class: cls
   // Remember what had focus, move focus in, give it back as soon as the sheet starts closing.
   const before = useRef<HTMLElement | null>(null);
   const restore = () => {
-    const b = before.current;
+    const b = returnFocusTo?.() ?? before.current;
     before.current = null;
     if (b && b.isConnected && b !== document.body) b.focus();
   };

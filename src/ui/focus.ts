@@ -12,3 +12,13 @@ export function focusElement(selector: string): boolean {
   el?.focus({ preventScroll: true });
   return el !== null;
 }
+
+/** Whether keyboard focus is on nothing in particular (the body), as after the focused element went away. */
+export const focusIsLost = (): boolean => document.activeElement === null || document.activeElement === document.body;
+
+/** Moves focus back to an element that had it, if a person can still reach it; false when not. */
+export function refocus(el: Element | null): boolean {
+  if (!(el instanceof HTMLElement) || !el.isConnected || el.closest('[hidden], [inert]')) return false;
+  el.focus({ preventScroll: true });
+  return true;
+}

@@ -3,6 +3,7 @@ import { mdiArrowLeft, mdiMagnify } from '@mdi/js';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { cssColor } from '../../ui/color';
+import { focusedElement, focusIsLost, refocus } from '../../ui/focus';
 import { material } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import type { ThemeData } from '../../ui/theme';
@@ -21,6 +22,8 @@ export function SearchField({ mode, theme, onChange }: SearchFieldProps) {
   const input = useRef<HTMLInputElement>(null);
   const [text, setText] = useState('');
   const wasOpen = useRef(false);
+  // What had focus when the search opened (its button); it gets focus back when the search closes.
+  const opener = useRef<Element | null>(null);
   const s = theme.colorScheme;
 
   useEffect(() => {
@@ -28,32 +31,55 @@ export function SearchField({ mode, theme, onChange }: SearchFieldProps) {
     return () => focus.bind(null);
   }, [focus]);
 
+  // Taken as the mode opens, before it moves focus into the field.
   useEffect(() => {
-    // Opened: the field was hidden when the mode asked for focus, so ask again now it shows.
-    if (open) input.current?.focus();
-    else if (wasOpen.current) {
-      setText('');
-      onChange('');
+    let shown = mode.state.open;
+    const sub = mode.stream.subscribe(({ open: now }) => {
+      if (now && !shown) opener.current = focusedElement();
+      shown = now;
+    });
+    return () => sub.unsubscribe();
+  }, [mode]);
+
+  useEffect(() => {
+    if (open) {
+      // The field was hidden when the mode asked for focus, so ask again now it shows.
+      input.current?.focus();
+    } else {
+      if (wasOpen.current) {
+        setText('');
+        onChange('');
+      }
+      giveFocusBack();
     }
     wasOpen.current = open;
   }, [open]);
 
+  const giveFocusBack = () => {
+    const el = opener.current;
+    opener.current = null;
+    // Unless focus went somewhere on purpose meanwhile.
+    if (focusIsLost()) refocus(el);
+  };
+
   // While open, the system back action closes the search instead of leaving the page.
   useCloseOnBack(open, () => mode.closeSearch());
 
-  const clearAndClose = () => {
+  // Closing clears the field and reports "" at once, so a search asked for just before has the last word.
+  const close = () => {
     setText('');
     onChange('');
+    wasOpen.current = false;
     mode.closeSearch();
   };
   const submit = () => {
     onChange(input.current?.value ?? text);
-    mode.closeSearch();
+    close();
   };
 
   return (
     <div class="search-field" hidden={!open} role="search" style={{ '--search-rule': cssColor(s.onBackground) }}>
-      <IconButton label="Close search" glyph={material(mdiArrowLeft)} size={24} color={cssColor(s.primary)} onClick={clearAndClose} />
+      <IconButton label="Close search" glyph={material(mdiArrowLeft)} size={24} color={cssColor(s.primary)} onClick={close} />
       <input
         ref={input}
         class="search-field__input"
@@ -65,6 +91,11 @@ export function SearchField({ mode, theme, onChange }: SearchFieldProps) {
         enterkeyhint="search"
         value={text}
         style={{ background: cssColor(s.background), color: cssColor(s.onBackground), '--search-hint': cssColor(s.onBackground, 0.7) }}
+        onKeyDown={(e) => {
+          if (e.key !== 'Escape') return;
+          e.preventDefault();
+          close();
+        }}
         onInput={(e) => {
           const value = e.currentTarget.value;
           setText(value);

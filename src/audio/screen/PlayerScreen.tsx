@@ -1,6 +1,6 @@
 // The audio player screen: the page frame with "Set as", and a body that follows the tracks' status.
 import { mdiMusicNote } from '@mdi/js';
-import { useEffect, useId, useMemo, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { PageHost } from '../../app/frame/PageHost';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { CircularProgress } from '../../ui/CircularProgress';
@@ -51,7 +51,8 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
   const [keysShown, setKeysShown] = useState(false);
-  usePlayerKeys(controller, services, () => setKeysShown(true));
+  const screen = useRef<HTMLDivElement>(null);
+  usePlayerKeys(controller, services, screen, () => setKeysShown(true));
 
   const loaded = s.tracksStatus === TracksStatus.tracksLoaded;
   // Where no native side sets system sounds, each kind opens the sheet that keeps the sound instead.
@@ -87,7 +88,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
     body = <TrackErrorView message={s.message} onRetry={() => void controller.loadTracks(page.tracks)} />;
   } else {
     body = (
-      <div class="player-screen">
+      <div class="player-screen" ref={screen}>
         <Stage panel={panel} panelId={panelId} />
         <NowPlayingTitle />
         <SeekBar />
@@ -100,7 +101,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         </div>
         {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs, keep)} handle={overflow} />}
         <KeepSoundSheet kind={keepFor?.kind ?? null} streamed={keepFor?.streamed ?? false} onClose={() => setKeepFor(null)} onSave={keep.save} />
-        <KeyHelp open={keysShown} onClose={() => setKeysShown(false)} />
+        <KeyHelp open={keysShown} onClose={() => setKeysShown(false)} page={() => screen.current?.closest<HTMLElement>('.route') ?? null} />
       </div>
     );
   }

@@ -1,6 +1,7 @@
 // The built-in test network: clearly labelled test interstitials and banners, so the whole ad flow runs
 // in a browser. One network per process, created with the first use of the SDK.
 import type { AdBannerViewProps, AdNetworkSdk, BannerAdHandle, InterstitialAdHandle } from './index';
+import type { BackEntryPort } from '../history';
 import { parseTestNetwork, TEST_NETWORK_KEY, type TestNetworkSettings } from './settings';
 import { openTestInterstitial } from './overlay';
 import './testAds.css';
@@ -17,7 +18,8 @@ function readSettings(): TestNetworkSettings {
   }
 }
 
-export function testAdNetwork(settings: TestNetworkSettings = readSettings()): AdNetworkSdk {
+/** `back`: the app's back steps, once the app has them; an interstitial takes one while it shows. */
+export function testAdNetwork(settings: TestNetworkSettings = readSettings(), back: () => BackEntryPort | undefined = () => undefined): AdNetworkSdk {
   let lastId = 0;
   const interstitials = new Set<number>();
   const load = async (ms: number) => {
@@ -34,7 +36,7 @@ export function testAdNetwork(settings: TestNetworkSettings = readSettings()): A
     async showInterstitialAd(id) {
       // An interstitial is shown once.
       if (!interstitials.delete(id)) return false;
-      openTestInterstitial();
+      void openTestInterstitial(back());
       return true;
     },
     async loadBannerAd(): Promise<BannerAdHandle> {
@@ -46,7 +48,7 @@ export function testAdNetwork(settings: TestNetworkSettings = readSettings()): A
 let network: AdNetworkSdk | undefined;
 
 /** The process-wide network. */
-export const adNetwork = (): AdNetworkSdk => (network ??= testAdNetwork());
+export const adNetwork = (back?: () => BackEntryPort | undefined): AdNetworkSdk => (network ??= testAdNetwork(undefined, back));
 
 /** The banner view: a labelled strip of the banner's size. */
 export default function TestBannerView({ adId, width, height }: AdBannerViewProps) {

@@ -1,5 +1,7 @@
 // The test interstitial: a full-screen modal dialog over the page that was just opened.
 // Focus moves into it, the page below is inert while it shows, and focus goes back when it closes.
+// Like an interstitial on a phone, the system back action closes it and leaves the page below as it is.
+import type { BackEntryPort } from '../history';
 
 /** Two frames and a task: the navigation that shows the ad has drawn its page and moved focus into it. */
 const pageSettled = () =>
@@ -8,7 +10,7 @@ const pageSettled = () =>
 const usable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && el.closest('[inert],[hidden]') === null;
 
-export async function openTestInterstitial(): Promise<void> {
+export async function openTestInterstitial(back?: BackEntryPort): Promise<void> {
   await pageSettled();
   const before = document.activeElement;
   const dialog = document.createElement('dialog');
@@ -23,7 +25,10 @@ export async function openTestInterstitial(): Promise<void> {
     '</div>';
   const close = dialog.querySelector('button') as HTMLButtonElement;
   close.addEventListener('click', () => dialog.close());
+  let release: (() => void) | undefined;
   dialog.addEventListener('close', () => {
+    // Closed by its button or Escape: its back step goes too.
+    release?.();
     dialog.remove();
     if (usable(before)) before.focus({ preventScroll: true });
   });
@@ -31,4 +36,8 @@ export async function openTestInterstitial(): Promise<void> {
   // A modal dialog: the document below is inert and out of the accessibility tree; Escape closes it.
   dialog.showModal();
   close.focus();
+  release = back?.addLocalEntry(() => {
+    release = undefined;
+    dialog.close();
+  });
 }

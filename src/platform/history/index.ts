@@ -10,3 +10,11 @@ export interface HistoryPort {
   onPopState(listener: (state: unknown) => void): () => void;
 }
 
+
+/**
+ * The app's own back steps: an entry taken while something is open, removed (calling onBack) by the system
+ * back action. The returned release gives it back quietly when the thing closed by itself.
+ */
+export interface BackEntryPort {
+  addLocalEntry(onBack: () => void): () => void;
+}
