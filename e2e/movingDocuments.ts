@@ -29,9 +29,9 @@ const files: Record<string, string> = {
   // Sends itself on as it loads, without leaving an entry (as a redirect would).
   'mover.html': page('Mover', script('mover.js')),
   'mover.js': "location.replace('licenses.html');",
-  // Loads itself again and again.
+  // Loads itself again and again, by its own address.
   'reloader.html': page('Reloader', script('reloader.js')),
-  'reloader.js': 'location.reload();',
+  'reloader.js': "addEventListener('load', () => setTimeout(() => location.assign('reloader.html'), 100));",
   // Rewrites its own address and fragment, as a one-page document does.
   'history.html': page(
     'History',

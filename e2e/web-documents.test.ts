@@ -93,12 +93,11 @@ test.describe('packed documents that act by themselves', () => {
     await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Month');
   });
 
-  test('a covered page has no document: its refresh waits until it is on top again', async ({ page }) => {
+  test('a covered page does not refresh: its refresh waits until it is on top again', async ({ page }) => {
     await openDocument(page, host.origin, 'soon');
     await expect.poll(() => shownDocument(page)).toMatch(shown('soon'));
     await appBar(page).getByRole('button', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', routes.about);
-    await expect(page.locator('.route[hidden] iframe')).toHaveCount(0);
     await waitAsLongAs(page, SOON_SECONDS);
     await page.evaluate(twoFrames);
     await expect(routeCount(page)).toHaveCount(5);
