@@ -225,19 +225,13 @@ test.describe('a document with every kind of link', () => {
     await stubOutsideWeb(page);
     await recordOpens(page);
     await openPrivacy(page, host.origin);
-    // Packed documents load in the view as entries of its own; back returns to the document, also after a
-    // script moved it (the view steps over the entry the browser kept for that).
-    for (const [control, shown] of [
-      ['#form-packed button', /\/licenses\.html\?from=form$/],
-      ['#script-packed', creditsDoc],
-    ] as const) {
-      await tapIn(page, control);
-      await expect.poll(() => shownDocument(page)).toMatch(shown);
-      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-      await page.goBack();
-      await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
-      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-    }
+    // A packed document loads in the view as an entry of its own; back returns to the document.
+    await tapIn(page, '#form-packed button');
+    await expect.poll(() => shownDocument(page)).toMatch(/\/licenses\.html\?from=form$/);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    await page.goBack();
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
     // Outside addresses leave through the link opener; the document stays.
     for (const control of ['#form-web button', '#open-web']) {
       const before = (await opens(page)).length;
@@ -289,9 +283,7 @@ test.describe('a document with every kind of link', () => {
     await tapIn(page, '#script-packed');
     await expect.poll(() => shownDocument(page)).toMatch(creditsDoc);
     await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Sound and picture credits');
-    // The browser kept none of it: back steps inside the view, then leaves the page.
-    await page.goBack();
-    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
+    // It took the place of the document that moved, and the browser kept none of it: back leaves the page.
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', routes.main);
   });

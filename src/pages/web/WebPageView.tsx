@@ -1,5 +1,5 @@
 // A custom page: a packed HTML document in the web view, with its links decided by the page.
-import { useEffect, useMemo } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { useApp, useRoute } from '../../app/context';
 import { PageHost } from '../../app/frame/PageHost';
 import type { CustomPageConfig } from '../../project/types';
@@ -23,6 +23,13 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
   const opener = useLinkOpener();
   const holder = useMemo(() => new WebPageStateHolder(), []);
   const { refreshing } = useStateHolder(holder, ['refreshing']);
+
+  // Only the page on top shows its document: one below would play, refresh and ask for pages unseen.
+  const [onTop, setOnTop] = useState(true);
+  useEffect(() => {
+    const sub = app.navigator.routes$.subscribe((routes) => setOnTop(!route || routes.at(-1)?.key === route.key));
+    return () => sub.unsubscribe();
+  }, [route]);
 
   useEffect(() => () => holder.close(), [holder]);
   useEffect(() => {
@@ -65,6 +72,7 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
         initialUrl={app.platform.assets.url(page.htmlFile)}
         settings={settings}
         documentRoots={documentRoots}
+        active={onTop}
         pullToRefresh={{ enabled: true, refreshing, onRefresh: () => holder.refresh() }}
         shouldOverrideUrlLoading={decide}
         onCreated={(c) => holder.setController(c)}

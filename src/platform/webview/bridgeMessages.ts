@@ -2,7 +2,7 @@
 // view cannot reach into it: the bridge script inside it sends these, and the view trusts nothing more.
 
 export type BridgeMessage =
-  /** A link or a new window, with the address as the document wrote it. */
+  /** A link or a new window the user asked for, with the address as the document wrote it. */
   | { readonly webView: 'link'; readonly href: string }
   /** A form's submission, its address resolved (a GET's fields in the query). */
   | { readonly webView: 'submit'; readonly url: string }
@@ -10,12 +10,18 @@ export type BridgeMessage =
   | { readonly webView: 'pull'; readonly distance: number }
   | { readonly webView: 'release' }
   /** The user touched or clicked inside the document. */
-  | { readonly webView: 'input' };
+  | { readonly webView: 'input' }
+  /** A back step landed on an entry the browser kept for the document's fragment: it goes on. */
+  | { readonly webView: 'back' };
 
-/** The message, when `data` is one of ours. */
-export function bridgeMessage(data: unknown): BridgeMessage | null {
+/**
+ * The message, when `data` is one of ours and carries the frame's `token`: the document's own scripts can
+ * post to the view too, but only the bridge knows the token.
+ */
+export function bridgeMessage(data: unknown, token: string): BridgeMessage | null {
   if (typeof data !== 'object' || data === null) return null;
   const m = data as Record<string, unknown>;
+  if (token === '' || m.token !== token) return null;
   switch (m.webView) {
     case 'link':
       return typeof m.href === 'string' ? { webView: 'link', href: m.href } : null;
@@ -25,6 +31,7 @@ export function bridgeMessage(data: unknown): BridgeMessage | null {
       return typeof m.distance === 'number' && Number.isFinite(m.distance) ? { webView: 'pull', distance: m.distance } : null;
     case 'release':
     case 'input':
+    case 'back':
       return { webView: m.webView };
     default:
       return null;

@@ -23,6 +23,12 @@ const STEP_BACK_WAIT_MS = 2000;
  */
 const SANDBOX = 'allow-scripts allow-forms';
 
+/** A new frame's token: what its bridge signs messages with, unknown to the document's own scripts. */
+const newToken = (): string => {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return [...bytes].map((b) => b.toString(16).padStart(2, '0')).join('');
+};
+
 const sameOrigin = (url: string): boolean => {
   try {
     return new URL(url).origin === window.location.origin;
@@ -72,6 +78,10 @@ class IframeWebView implements WebViewController {
   private readonly list = new BackForwardList();
   private loadSeq = 0;
   private frame: HTMLIFrameElement | null = null;
+  /** What the shown frame's bridge signs its messages with. */
+  private token = '';
+  /** Whether the view is on top: a covered view shows no document, so nothing of it runs or plays. */
+  private active = true;
   /** What the shown document's references resolve against. */
   private base = '';
   private refresh: FrameDocument['refresh'];
@@ -97,17 +107,41 @@ class IframeWebView implements WebViewController {
   }
 
   dispose(): void {
+    this.unload();
+    window.removeEventListener('message', this.onMessage);
+  }
+
+  /**
+   * Covered, the view drops its document (its sound, timers and messages go with it); on top again, it
+   * shows the entry afresh.
+   */
+  setActive(active: boolean): void {
+    if (active === this.active) return;
+    this.active = active;
+    if (!active) this.unload();
+    else this.reload();
+  }
+
+  private unload(): void {
     this.loadSeq++;
     clearTimeout(this.refreshTimer);
-    window.removeEventListener('message', this.onMessage);
+    this.stepping = null;
     this.frame?.remove();
     this.frame = null;
+    this.token = '';
   }
 
   load(url: string): void {
     const absolute = this.resolve(url);
     this.list.push(absolute);
     this.putBack = false;
+    void this.navigate(absolute);
+  }
+
+  /** The shown entry becomes `url`: the document moved on by itself, and back does not return to it. */
+  private replace(url: string): void {
+    const absolute = this.resolve(url);
+    this.list.replace(absolute);
     void this.navigate(absolute);
   }
 
@@ -143,6 +177,8 @@ class IframeWebView implements WebViewController {
   private async navigate(url: string): Promise<void> {
     const seq = ++this.loadSeq;
     clearTimeout(this.refreshTimer);
+    // Covered: the entry is shown once the view is on top again.
+    if (!this.active) return;
     const result = await fetchDocument(url, this.props().documentRoots);
     if (seq !== this.loadSeq) return;
     if ('failure' in result) {
@@ -155,7 +191,8 @@ class IframeWebView implements WebViewController {
   /** A new frame for each document: nothing of the last one stays, and the browser's history gets no entry. */
   private show(url: string, html: string): void {
     const props = this.props();
-    const framed = frameDocument(html, url, { bridge: bridgeSource, pull: props.pullToRefresh?.enabled ?? false });
+    const token = newToken();
+    const framed = frameDocument(html, url, { bridge: bridgeSource, pull: props.pullToRefresh?.enabled ?? false, token });
     this.base = framed.base;
     this.refresh = framed.refresh;
     const frame = document.createElement('iframe');
@@ -174,6 +211,7 @@ class IframeWebView implements WebViewController {
     const hadFocus = this.frame !== null && document.activeElement === this.frame;
     this.frame?.remove();
     this.frame = frame;
+    this.token = token;
     this.host.append(frame);
     if (hadFocus) frame.focus();
   }
@@ -214,12 +252,14 @@ class IframeWebView implements WebViewController {
    */
   private async leftByItself(frame: HTMLIFrameElement, url: string | undefined): Promise<void> {
     const seq = this.loadSeq;
-    const steppedBack = await this.stepOverFrameEntry(frame);
+    await this.stepOverFrameEntry(frame);
     const decision = url === undefined ? 'cancel' : await this.decide(url);
     // A load of ours started meanwhile: it replaces whatever is shown.
     if (seq !== this.loadSeq) return;
     if (decision === 'allow' && url !== undefined) {
-      this.load(url);
+      // The document's own move: it takes the document's entry, as a redirect does, so back leaves it.
+      this.putBack = false;
+      this.replace(url);
       return;
     }
     const current = this.list.current;
@@ -230,13 +270,8 @@ class IframeWebView implements WebViewController {
       return;
     }
     this.putBack = true;
-    if (steppedBack && frame === this.frame) {
-      // Stepping back has shown the document again, afresh.
-      this.frameLoads = 1;
-      this.blockedBefore = blocked.count;
-      this.shown();
-      return;
-    }
+    // Afresh, in a frame of its own: the one stepped back in may not show its document again (a document
+    // that wrote its own history entry comes back as an address the frame may not load).
     void this.navigate(current);
   }
 
@@ -246,7 +281,7 @@ class IframeWebView implements WebViewController {
    * at once. Only where the entry is sure to be there: the document had loaded (a navigation during its load
    * replaces), and the list grew by one, or kept its length because the new entry took the place of the one
    * stepped over before. Otherwise the entry stays, and costs a back press that shows nothing.
-   * Settles once the frame is back on its document (true), or when it is not stepping back (false).
+   * Settles once the frame has loaded what the step brought back (true), or when it is not stepping (false).
    */
   private stepOverFrameEntry(frame: HTMLIFrameElement): Promise<boolean> {
     const added =
@@ -273,20 +308,28 @@ class IframeWebView implements WebViewController {
     });
   }
 
-  /** Only the shown frame's bridge is heard, and only with messages of its kind. */
+  /**
+   * Only the shown frame's bridge is heard, only with messages of its kind and signed with the frame's token,
+   * and only while the view is on top. An address counts only right after the user's own press or key (the
+   * browser hands the frame's activation to the app's window too; a script cannot make one).
+   */
   private readonly onMessage = (e: MessageEvent) => {
-    if (!this.frame || e.source !== this.frame.contentWindow) return;
-    const message = bridgeMessage(e.data);
+    if (!this.active || !this.frame || e.source !== this.frame.contentWindow) return;
+    const message = bridgeMessage(e.data, this.token);
+    const byUser = navigator.userActivation.isActive;
     switch (message?.webView) {
       case 'link':
         // Asked with the address as written, resolved, so the decision sees the scheme's spelling.
-        void this.follow(resolveAddress(message.href, this.base));
+        if (byUser) void this.follow(resolveAddress(message.href, this.base));
         break;
       case 'submit':
-        void this.follow(resolveAddress(message.url, this.base));
+        if (byUser) void this.follow(resolveAddress(message.url, this.base));
         break;
       case 'input':
         this.putBack = false;
+        break;
+      case 'back':
+        history.back();
         break;
       case 'pull':
         if (this.pullAllowed()) this.setPulled(message.distance);
@@ -307,15 +350,12 @@ class IframeWebView implements WebViewController {
   }
 
   private async follow(url: string, opts: { replace?: boolean } = {}): Promise<void> {
-    if ((await this.decide(url)) !== 'allow') return;
-    if (!opts.replace) {
-      this.load(url);
-      return;
-    }
+    if (!this.active) return;
+    const seq = this.loadSeq;
+    if ((await this.decide(url)) !== 'allow' || seq !== this.loadSeq) return;
     // A refresh takes the place of its document, so back does not land on it to be sent on again.
-    const absolute = this.resolve(url);
-    this.list.replace(absolute);
-    void this.navigate(absolute);
+    if (opts.replace) this.replace(url);
+    else this.load(url);
   }
 
   private pullAllowed(): boolean {
@@ -334,12 +374,17 @@ export default function BrowserWebView(props: WebViewProps) {
   const latest = useRef(props);
   latest.current = props;
   const [pull, setPull] = useState(0);
+  const view = useRef<IframeWebView | null>(null);
   useEffect(() => {
-    const view = new IframeWebView(host.current as HTMLDivElement, () => latest.current, setPull);
-    latest.current.onCreated?.(view);
-    view.load(latest.current.initialUrl);
-    return () => view.dispose();
+    const created = new IframeWebView(host.current as HTMLDivElement, () => latest.current, setPull);
+    view.current = created;
+    latest.current.onCreated?.(created);
+    created.setActive(latest.current.active ?? true);
+    created.load(latest.current.initialUrl);
+    return () => created.dispose();
   }, []);
+  const active = props.active ?? true;
+  useEffect(() => view.current?.setActive(active), [active]);
   const refreshing = props.pullToRefresh?.refreshing ?? false;
   const offset = refreshing ? PULL_MAX : pull;
   return (

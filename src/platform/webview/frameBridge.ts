@@ -1,12 +1,33 @@
 // Runs first inside every document the web view shows. The frame is sandboxed into an origin of its own, so
 // the view cannot listen in it: this script hands the document's links, form submissions, new windows and
 // pull gestures to the view by message. The app's policy allows this one inline script by its hash, which the
-// build takes of the text compiled from this file (scripts/build/webViewBridge.ts).
+// build takes of the text compiled from this file (scripts/build/securityPlugin.ts).
 import type { BridgeMessage } from './bridgeMessages';
 
 (() => {
   const script = document.currentScript as HTMLScriptElement | null;
-  const post = (message: BridgeMessage) => window.parent.postMessage(message, '*');
+  // The frame's token proves a message is the bridge's: the document's own scripts, which run after this
+  // one, never see it (it leaves the element here) and can only post messages without it.
+  const token = script?.dataset.token ?? '';
+  const pull = script?.dataset.pull === 'on';
+  script?.removeAttribute('data-token');
+  const parentWindow = window.parent;
+  const post = (message: BridgeMessage) => parentWindow.postMessage({ ...message, token }, '*');
+
+  // A page is asked for only on the user's say: one trusted press or key in this frame, one address.
+  let gesture = false;
+  const takeGesture = (): boolean => {
+    const given = gesture && navigator.userActivation.isActive;
+    gesture = false;
+    return given;
+  };
+  const onGesture = (e: Event) => {
+    if (!e.isTrusted) return;
+    gesture = true;
+    if (e.type === 'pointerdown') post({ webView: 'input' });
+  };
+  addEventListener('pointerdown', onGesture, true);
+  addEventListener('keydown', onGesture, true);
 
   const onClick = (e: MouseEvent) => {
     // The right button's auxclick belongs to the context menu.
@@ -22,7 +43,9 @@ import type { BridgeMessage } from './bridgeMessages';
       location.replace(new URL(href, location.href).href);
       return;
     }
-    post({ webView: 'link', href });
+    // A click the document's script made is no tap.
+    gesture = false;
+    if (e.isTrusted) post({ webView: 'link', href });
   };
   addEventListener('click', onClick, true);
   addEventListener('auxclick', onClick, true);
@@ -34,6 +57,7 @@ import type { BridgeMessage } from './bridgeMessages';
     const method = (submitter?.getAttribute('formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
     if (e.defaultPrevented || method === 'dialog') return;
     e.preventDefault();
+    if (!takeGesture()) return;
     const url = new URL(submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '', document.baseURI);
     if (method !== 'post') {
       const fields = [...new FormData(form, submitter)].map(([k, v]): [string, string] => [k, typeof v === 'string' ? v : v.name]);
@@ -46,26 +70,51 @@ import type { BridgeMessage } from './bridgeMessages';
   // The view has one window: a new one is one more address to decide on.
   window.open = (url?: string | URL) => {
     const href = url === undefined ? '' : String(url);
-    if (href !== '') post({ webView: 'link', href });
+    if (href !== '' && takeGesture()) post({ webView: 'link', href });
     return null;
   };
 
-  addEventListener('pointerdown', () => post({ webView: 'input' }), true);
+  // The document's history steps are its own: they take the place of its entry, so the app's back list never
+  // holds a step that shows nothing.
+  const replaceState = History.prototype.replaceState;
+  History.prototype.pushState = function (this: History, data: unknown, unused: string, url?: string | URL | null) {
+    replaceState.call(this, data, unused, url);
+  };
+  // A fragment the document's script sets is an entry the browser keeps all the same, and a back onto it
+  // would show nothing: the frame's entries are marked, and a back that lands on one is handed to the view to
+  // go on with (the frame may not step the app's window itself). The document's own steps are its own.
+  const mark = () => history.state === null && replaceState.call(history, { webViewEntry: true }, '');
+  mark();
+  let ownStep = false;
+  for (const name of ['back', 'forward', 'go'] as const) {
+    const step = History.prototype[name] as (this: History, ...args: unknown[]) => void;
+    History.prototype[name] = function (this: History, ...args: unknown[]) {
+      ownStep = true;
+      step.apply(this, args);
+    };
+  }
+  addEventListener('hashchange', mark);
+  addEventListener('popstate', (e: PopStateEvent) => {
+    const stepped = ownStep;
+    ownStep = false;
+    if (e.state === null) mark();
+    else if (!stepped) post({ webView: 'back' });
+  });
 
-  if (script?.dataset.pull !== 'on') return;
+  if (!pull) return;
   let start: number | null = null;
   addEventListener(
     'touchstart',
     (e: TouchEvent) => {
       const atTop = (document.scrollingElement?.scrollTop ?? 0) <= 0;
-      start = atTop && e.touches.length === 1 ? e.touches[0].clientY : null;
+      start = e.isTrusted && atTop && e.touches.length === 1 ? e.touches[0].clientY : null;
     },
     { passive: true },
   );
   addEventListener(
     'touchmove',
     (e: TouchEvent) => {
-      if (start === null) return;
+      if (start === null || !e.isTrusted) return;
       const distance = e.touches[0].clientY - start;
       // Pulling down at the top: the view's indicator follows instead of the page overscrolling.
       if (distance > 0) e.preventDefault();
@@ -73,8 +122,8 @@ import type { BridgeMessage } from './bridgeMessages';
     },
     { passive: false },
   );
-  const end = (release: boolean) => () => {
-    if (start === null) return;
+  const end = (release: boolean) => (e: TouchEvent) => {
+    if (start === null || !e.isTrusted) return;
     start = null;
     post(release ? { webView: 'release' } : { webView: 'pull', distance: 0 });
   };

@@ -47,6 +47,21 @@ describe('a packed document for the web view', () => {
   });
 
   it.each([
+    ['24 days', 24 * 86400, { delayMs: 24 * 86400 * 1000, url: 'http://127.0.0.1:4321/downloaded_assets/custompage_1/next.html' }],
+    ['35 days', 35 * 86400, undefined],
+  ])('a refresh after %s is followed only while a timer can wait that long', (_, seconds, expected) => {
+    const html = `<head><meta http-equiv="refresh" content="${seconds}; url=next.html"><meta http-equiv="refresh" content="0"></head>`;
+    const framed = frameDocument(html, address, { bridge, pull: false });
+    expect(framed.refresh).toEqual(expected);
+    expect(parse(framed.srcdoc).querySelector('meta[http-equiv]')).toBeNull();
+  });
+
+  it("hands the bridge the frame's token", () => {
+    const doc = parse(frameDocument('<p>x</p>', address, { bridge, pull: false, token: 'f3a9c1' }).srcdoc);
+    expect(doc.querySelector('script')?.dataset.token).toBe('f3a9c1');
+  });
+
+  it.each([
     ['0', { delaySeconds: 0 }],
     ['5', { delaySeconds: 5 }],
     ['0; url=next.html', { delaySeconds: 0, url: 'next.html' }],

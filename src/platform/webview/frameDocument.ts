@@ -15,7 +15,12 @@ export interface FrameDocumentOptions {
   readonly bridge: string;
   /** Whether the bridge reports pulls from the top (pull to refresh). */
   readonly pull: boolean;
+  /** What the bridge signs its messages with, so the view tells them from the document's own. */
+  readonly token?: string;
 }
+
+/** The longest wait a browser timer holds (2^31 - 1 ms); a longer one would fire at once. */
+export const LONGEST_REFRESH_MS = 2 ** 31 - 1;
 
 /** The content of a refresh: "5", "0; url=next.html", "3, 'next.html'". */
 export function parseRefresh(content: string): { delaySeconds: number; url?: string } | null {
@@ -50,25 +55,29 @@ export function frameDocument(html: string, address: string, opts: FrameDocument
 
   // A refresh would navigate the frame by itself; the view follows it instead, after the same wait.
   let refresh: FrameDocument['refresh'];
+  let taken = false;
   for (const meta of doc.querySelectorAll('meta[http-equiv]')) {
     if (meta.getAttribute('http-equiv')?.trim().toLowerCase() !== 'refresh') continue;
-    const parsed = refresh ? null : parseRefresh(meta.getAttribute('content') ?? '');
-    if (parsed) {
-      let url: string | undefined;
-      try {
-        url = parsed.url === undefined ? undefined : new URL(parsed.url, base).href;
-      } catch {
-        url = undefined;
-      }
-      refresh = { delayMs: parsed.delaySeconds * 1000, ...(url ? { url } : {}) };
-    }
+    const parsed = taken ? null : parseRefresh(meta.getAttribute('content') ?? '');
     meta.remove();
+    if (!parsed) continue;
+    taken = true;
+    // A wait past what a timer holds never ends for anyone looking (and would fire at once).
+    if (parsed.delaySeconds * 1000 > LONGEST_REFRESH_MS) continue;
+    let url: string | undefined;
+    try {
+      url = parsed.url === undefined ? undefined : new URL(parsed.url, base).href;
+    } catch {
+      url = undefined;
+    }
+    refresh = { delayMs: parsed.delaySeconds * 1000, ...(url ? { url } : {}) };
   }
 
   const baseElement = doc.createElement('base');
   baseElement.setAttribute('href', base);
   const script = doc.createElement('script');
   if (opts.pull) script.dataset.pull = 'on';
+  if (opts.token) script.dataset.token = opts.token;
   script.textContent = opts.bridge;
   doc.head.prepend(baseElement, script);
   const doctype = doc.doctype ? `<!DOCTYPE ${doc.doctype.name}>` : '';

@@ -45,6 +45,11 @@ export interface WebViewProps {
    */
   documentRoots: readonly string[];
   pullToRefresh?: PullToRefresh;
+  /**
+   * False while another page covers the view (default true): it then shows no document, so nothing of it
+   * plays, waits to refresh or asks for addresses; on top again, it shows its entry afresh.
+   */
+  active?: boolean;
   /** Asked with the address as the document writes it; the view waits for the answer. */
   shouldOverrideUrlLoading?(url: string): Promise<NavigationDecision>;
   onCreated?(controller: WebViewController): void;
