@@ -1,13 +1,36 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import { importsPlugin } from './scripts/lint/imports.mjs';
 
 const tests = ['**/*.test.ts', '**/*.test.tsx', 'src/test/**', 'src/testing/**'];
 
-// The browser is reached through platform/ (services) and ui/ (views); the composition root wires them.
-const browserGlobals = ['window', 'document', 'navigator', 'localStorage', 'fetch', 'history', 'location', 'indexedDB'].map((name) => ({
-  name,
-  message: 'Reach the browser through a platform interface or a ui/ helper; only platform/, ui/ and boot/ use it directly.',
-}));
+// The browser is reached through platform/ (services) and ui/ (views); the composition root wires them. The
+// logic folders' TypeScript project has no DOM lib at all (tsconfig.logic.json); these names are the ones met
+// most, refused here with the way round, in views of feature folders too.
+const restricted = (message, names) => names.map((name) => ({ name, message }));
+const browserGlobals = [
+  ...restricted(
+    'Reach the browser through a platform interface or a ui/ helper; only platform/, ui/ and boot/ use it directly.',
+    [
+      'document', 'navigator', 'localStorage', 'sessionStorage', 'indexedDB', 'caches', 'fetch', 'XMLHttpRequest',
+      'WebSocket', 'EventSource', 'history', 'location', 'screen', 'Audio', 'Image', 'AudioContext', 'MediaMetadata',
+      'MediaSource', 'Worker', 'BroadcastChannel', 'Notification', 'matchMedia', 'getComputedStyle',
+      'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'crypto',
+      'performance', 'ResizeObserver', 'IntersectionObserver', 'MutationObserver', 'customElements', 'alert',
+      'confirm', 'prompt', 'addEventListener', 'removeEventListener', 'postMessage',
+    ],
+  ),
+  ...restricted(
+    'The global object is the browser: reach it through a platform interface or a ui/ helper (only platform/, ui/ and boot/ use it).',
+    ['window', 'self', 'globalThis'],
+  ),
+  ...restricted('Log through platform/log (consoleLog, warning, debug).', ['console']),
+];
+// The app runs in a browser, where Node's names do not exist: only the tests, scripts and tools' configs use them.
+const nodeGlobals = restricted(
+  'No Node in the app: settings come from import.meta.env (src/app/settings.ts), bytes are Uint8Array, modules are imported.',
+  ['process', 'Buffer', 'global', 'require', 'module', '__dirname', '__filename', 'setImmediate'],
+);
 
 const rule = (group, message) => ({ group, message });
 const noBoot = rule(['**/boot', '**/boot/**'], 'Nothing imports the composition root (src/boot).');
@@ -21,11 +44,15 @@ const noViews = rule(['preact', 'preact/*', '**/ui/**', '**/ui'], 'Logic and dat
 const noAds = rule(['**/ads/**'], 'The player knows nothing of ads.');
 const noPagesOrPlayer = rule(['**/pages/**', '**/audio/**'], 'Telemetry knows no page and no player.');
 const noTelemetryToAds = rule(['**/ads/**'], 'Ads reach telemetry, never the reverse.');
+const noFakes = rule(['**/testing', '**/testing/**'], 'Fakes are for tests (*.test.ts); app code takes the real service, wired in src/boot.');
 
-/** One block per folder: flat config replaces a rule's options, so each folder lists all of its bans. */
+/**
+ * One block per folder: flat config replaces a rule's options, so each folder lists all of its bans. The rule is
+ * no-restricted-imports over lazy `import()` too (scripts/lint/imports.mjs).
+ */
 const layer = (files, ...bans) => ({
   files,
-  rules: { 'no-restricted-imports': ['error', { patterns: bans }] },
+  rules: { 'no-restricted-imports': 'off', 'app/restricted-imports': ['error', { patterns: [noFakes, ...bans] }] },
 });
 
 const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'listener'].map((d) => `src/audio/${d}/**`);
@@ -42,6 +69,7 @@ export default tseslint.config(
         clearInterval: 'readonly', URL: 'readonly', fetch: 'readonly', Buffer: 'readonly',
       },
     },
+    plugins: { app: importsPlugin },
     linterOptions: { noInlineConfig: true },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -58,9 +86,15 @@ export default tseslint.config(
   },
   {
     files: ['src/**'],
-    ignores: ['src/platform/**', 'src/ui/**', 'src/boot/**', ...tests],
-    rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
+    ignores: tests,
+    rules: { 'no-restricted-globals': ['error', ...nodeGlobals] },
   },
+  {
+    files: ['src/**'],
+    ignores: ['src/platform/**', 'src/ui/**', 'src/boot/**', 'src/logicGlobals.ts', ...tests],
+    rules: { 'no-restricted-globals': ['error', ...browserGlobals, ...nodeGlobals] },
+  },
+  layer(['src/**']),
   layer(['src/app/**'], noBoot, noBrowserSide, noFeatures),
   layer(['src/pages/**', 'src/audio/**'], noBoot, noBrowserSide, noAds),
   layer(audioLogic, noBoot, noBrowserSide, noAds, noViews),
@@ -72,6 +106,6 @@ export default tseslint.config(
   {
     // Tests may build the browser side they test, and fakes may sit beside them.
     files: tests,
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { 'app/restricted-imports': 'off' },
   },
 );
