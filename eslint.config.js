@@ -33,17 +33,18 @@ const nodeGlobals = restricted(
 );
 
 const rule = (group, message) => ({ group, message });
-const noBoot = rule(['**/boot', '**/boot/**'], 'Nothing imports the composition root (src/boot).');
+const noBoot = rule(['**/boot', '**/boot/**'], 'Nothing imports the composition root (src/boot): have it hand the thing in.');
 const noBrowserSide = rule(
   ['**/platform/*/browser', '**/platform/*/browser.*', '**/platform/*/browser/**', '**/platform/sw/**', '**/platform/offline/**'],
-  'Use the platform interfaces; browser implementations are wired in src/boot.',
+  'Use the platform interface (platform/<service>/index.ts); its browser side is built and handed in by src/boot.',
 );
-const noFeatures = rule(['**/pages/**', '**/audio/**', '**/telemetry/**', '**/ads/**'], 'The shell never imports a feature folder.');
-const noShell = rule(['**/app/**', '**/app'], 'Below the shell: no import of src/app.');
-const noViews = rule(['preact', 'preact/*', '**/ui/**', '**/ui'], 'Logic and data hold no views: no Preact, no ui/.');
-const noAds = rule(['**/ads/**'], 'The player knows nothing of ads.');
-const noPagesOrPlayer = rule(['**/pages/**', '**/audio/**'], 'Telemetry knows no page and no player.');
-const noTelemetryToAds = rule(['**/ads/**'], 'Ads reach telemetry, never the reverse.');
+const features = ['**/pages/**', '**/audio/**', '**/telemetry/**', '**/ads/**'];
+const noFeatures = rule(features, 'The shell never imports a feature folder: have src/boot hand the feature in (a view or a service).');
+const noShell = rule(['**/app/**', '**/app'], 'Below the shell: no import of src/app; move what both need down here, or take it as a parameter.');
+const noViews = rule(['preact', 'preact/*', '**/ui/**', '**/ui'], 'Logic and data hold no views: no Preact, no ui/; the view (a .tsx file) takes what it shows from here.');
+const noAds = rule(['**/ads/**'], 'The player knows nothing of ads: ads/ reaches the player, never the reverse.');
+const noPagesOrPlayer = rule(['**/pages/**', '**/audio/**'], 'Telemetry knows no page and no player: they call telemetry, never the reverse.');
+const noTelemetryToAds = rule(['**/ads/**'], 'Ads reach telemetry, never the reverse: move what both need into telemetry/.');
 const noFakes = rule(['**/testing', '**/testing/**'], 'Fakes are for tests (*.test.ts); app code takes the real service, wired in src/boot.');
 
 /**
@@ -99,10 +100,10 @@ export default tseslint.config(
   layer(['src/pages/**', 'src/audio/**'], noBoot, noBrowserSide, noAds),
   layer(audioLogic, noBoot, noBrowserSide, noAds, noViews),
   layer(['src/telemetry/**'], noBoot, noBrowserSide, noViews, noPagesOrPlayer, noTelemetryToAds),
-  layer(['src/ads/**'], noBoot, noBrowserSide, noViews, rule(['**/pages/**', '**/audio/**'], 'Ads know no page view and no player.')),
+  layer(['src/ads/**'], noBoot, noBrowserSide, noViews, rule(['**/pages/**', '**/audio/**'], 'Ads know no page view and no player: they call ads/, never the reverse.')),
   layer(['src/project/**'], noBoot, noBrowserSide, noViews, noShell, noFeatures),
-  layer(['src/ui/**'], noBoot, noShell, noFeatures),
-  layer(['src/platform/**'], noBoot, noShell, noFeatures, rule(['**/ui/**', '**/project/**'], 'Platform services import nothing of the app.')),
+  layer(['src/ui/**'], noBoot, noShell, rule(features, 'The toolkit knows no feature: take what it shows as a prop, or move the shared part into ui/.')),
+  layer(['src/platform/**'], noBoot, noShell, rule([...features, '**/ui/**', '**/project/**'], 'Platform services import nothing of the app: move the shared type into platform/, or take it as a parameter.')),
   {
     // Tests may build the browser side they test, and fakes may sit beside them.
     files: tests,

@@ -33,7 +33,7 @@ const restrictedImports = {
         else context.report({ node, messageId: 'computed' });
       },
       TSImportType(node) {
-        const source = literal(node.argument?.literal ?? node.argument);
+        const source = literal(node.source ?? node.argument?.literal);
         if (source) asImport(node, source);
       },
     };
