@@ -45,6 +45,11 @@ const noViews = rule(['preact', 'preact/*', '**/ui/**', '**/ui'], 'Logic and dat
 const noAds = rule(['**/ads/**'], 'The player knows nothing of ads: ads/ reaches the player, never the reverse.');
 const noPagesOrPlayer = rule(['**/pages/**', '**/audio/**'], 'Telemetry knows no page and no player: they call telemetry, never the reverse.');
 const noTelemetryToAds = rule(['**/ads/**'], 'Ads reach telemetry, never the reverse: move what both need into telemetry/.');
+const noPlayerViews = rule(['**/screen', '**/screen/**'], "The player's logic knows no view: audio/screen/ reads the logic, never the reverse.");
+// The logic files of the shell and the pages compile without the DOM (tsconfig.logic.json), and Preact's types
+// bring it in; these view helpers in .ts files are views there too.
+const noPreact = rule(['preact', 'preact/*'], "Logic compiles without the DOM, which Preact's types bring in: hooks and views go in a .tsx file.");
+const viewHelpers = ['src/app/context.ts', 'src/app/routeFocus.ts', 'src/pages/web/lazyLinkOpener.ts', 'src/pages/web/linkOpener.ts', 'src/pages/dashboard/bounce.ts'];
 const noFakes = rule(['**/testing', '**/testing/**'], 'Fakes are for tests (*.test.ts); app code takes the real service, wired in src/boot.');
 
 /**
@@ -98,7 +103,9 @@ export default tseslint.config(
   layer(['src/**']),
   layer(['src/app/**'], noBoot, noBrowserSide, noFeatures),
   layer(['src/pages/**', 'src/audio/**'], noBoot, noBrowserSide, noAds),
-  layer(audioLogic, noBoot, noBrowserSide, noAds, noViews),
+  { ...layer(['src/app/*.ts', 'src/app/search/*.ts'], noBoot, noBrowserSide, noFeatures, noPreact), ignores: viewHelpers },
+  { ...layer(['src/pages/**/*.ts'], noBoot, noBrowserSide, noAds, noPreact), ignores: viewHelpers },
+  layer(audioLogic, noBoot, noBrowserSide, noAds, noViews, noPlayerViews),
   layer(['src/telemetry/**'], noBoot, noBrowserSide, noViews, noPagesOrPlayer, noTelemetryToAds),
   layer(['src/ads/**'], noBoot, noBrowserSide, noViews, rule(['**/pages/**', '**/audio/**'], 'Ads know no page view and no player: they call ads/, never the reverse.')),
   layer(['src/project/**'], noBoot, noBrowserSide, noViews, noShell, noFeatures),
