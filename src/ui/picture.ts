@@ -22,10 +22,3 @@ export function backgroundOf(url: string, webpUrl: string | null, typed: () => b
   if (webpUrl === null || !typed()) return `url("${url}")`;
   return `image-set(url("${webpUrl}") type("image/webp"), url("${url}") type("image/png"))`;
 }
-
-/** Settles once the picture at `url` is decoded, or will not decode: then it is drawn whole in one frame. */
-export function decodePicture(url: string): Promise<void> {
-  const probe = new Image();
-  probe.src = url;
-  return probe.decode().catch(() => {});
-}

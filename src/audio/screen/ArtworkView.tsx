@@ -5,7 +5,7 @@ import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer } from './playerContext';
 import { useStateHolder } from '../../ui/useStateHolder';
-import { decodePicture } from '../../ui/picture';
+import { decodePicture } from '../../ui/decodePicture';
 
 const imageStatuses = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
