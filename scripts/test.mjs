@@ -20,7 +20,7 @@ const step = (name, cmd) => {
   }
 };
 
-step('type-check', 'npx tsc -p tsconfig.json && npx tsc -p tsconfig.sw.json');
+step('type-check', 'npx tsc -b');
 step('lint', 'npm run -s lint');
 step('unit tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json');
 if (existsSync('test-results/unit.json')) {

@@ -1,14 +1,14 @@
 // Taps that open pages pass through the navigation service (ads interpose, analytics counts), not a bare push.
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
-import { AppRoot } from './AppRoot';
+import { AppRoot } from './frame/AppRoot';
 import { buildAppConfig } from './config';
 import { fakeHistory } from '../testing/fakeHistory';
 import { createRouteState } from './routeState';
 import { NavigationService } from './navigationService';
 import { readSettings } from './settings';
 import { PageHost } from './frame/PageHost';
-import type { PageViews } from './routeTable';
+import type { PageViews } from './frame/routeTable';
 import type { Platform } from '../platform';
 import type { WebViewProps } from '../platform/webview';
 import type { PageConfig } from '../project/types';

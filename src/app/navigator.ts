@@ -1,13 +1,15 @@
 // A stack of routes bound to the browser history, so the system back action pops.
-import type { VNode } from 'preact';
 import type { HistoryPort } from '../platform/history';
 import { CurrentValue } from './currentValue';
+
+/** What a route shows: the view's own node, which the stack only holds. */
+export type RouteView = object;
 
 export interface Route {
   /** Route name; null for unnamed routes (pushed sub-pages, dialogs). */
   readonly name: string | null;
   readonly key: number;
-  readonly build: () => VNode;
+  readonly build: () => RouteView;
 }
 
 export interface NavigatorObserver {
@@ -18,7 +20,7 @@ export interface NavigatorObserver {
 /** Asked before the system back action pops the top route; false keeps the route. */
 export type WillPop = () => Promise<boolean> | boolean;
 
-export type RouteFactory = (name: string) => (() => VNode) | undefined;
+export type RouteFactory = (name: string) => (() => RouteView) | undefined;
 
 /** What each history entry of ours holds: its depth, the page life that wrote it, and the stack it shows. */
 interface Entry {
@@ -106,7 +108,7 @@ export class Navigator {
   }
 
   /** An unnamed page route that keeps its state while it is on the stack. */
-  push(build: () => VNode): Route {
+  push(build: () => RouteView): Route {
     return this.#pushRoute({ name: null, key: this.#nextKey++, build });
   }
 

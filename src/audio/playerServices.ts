@@ -1,6 +1,6 @@
 // The player's services, one of each for the whole run: built once by the composition root and handed to
 // every player page, so playback, its handler and the sleep countdown outlive the page that started them.
-import type { Platform } from '../platform';
+import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
 import type { ArtworkLoader } from './artwork/types';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
@@ -33,7 +33,7 @@ export interface PlayerServices {
 
 export interface PlayerServiceDeps {
   readonly platform: Pick<
-    Platform,
+    PlatformServices,
     | 'assets' | 'tempDirectory' | 'id3' | 'audioEngine' | 'mediaSession' | 'lifecycle' | 'device'
     | 'channels' | 'permissions' | 'externalStorage' | 'http' | 'fileExport'
   >;

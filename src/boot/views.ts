@@ -5,7 +5,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { lazyView, type LazyView } from '../ui/lazy';
 import { useApp, type NowPlayingBar } from '../app/context';
 import { STOPPED } from '../app/routeState';
-import type { PageViews } from '../app/routeTable';
+import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
 

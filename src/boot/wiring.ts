@@ -13,7 +13,7 @@ import type { Platform } from '../platform';
 import { createCrashReporter } from '../telemetry/crashReporter';
 import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
 import { localStore } from '../platform/keyValue/browser';
-import { AppRoot } from '../app/AppRoot';
+import { AppRoot } from '../app/frame/AppRoot';
 import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
 import type { BannerProvider } from '../app/context';

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
-import { AppRoot } from '../AppRoot';
+import { AppRoot } from './AppRoot';
 import { buildAppConfig } from '../config';
 import { NavigationService } from '../navigationService';
 import { readSettings } from '../settings';
 import { PageHost } from './PageHost';
 import type { BannerProvider } from '../context';
 import type { AppBarAction } from './actions';
-import type { PageViews } from '../routeTable';
+import type { PageViews } from './routeTable';
 import { fakeHistory } from '../../testing/fakeHistory';
 import type { Platform } from '../../platform';
 import type { PageAction, PageConfig } from '../../project/types';

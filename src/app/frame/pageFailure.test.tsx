@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { fireEvent, render, waitFor, within } from '@testing-library/preact';
-import { AppRoot } from '../AppRoot';
+import { AppRoot } from './AppRoot';
 import { buildAppConfig } from '../config';
 import { fakeHistory } from '../../testing/fakeHistory';
 import { createRouteState } from '../routeState';
 import { NavigationService } from '../navigationService';
 import { readSettings } from '../settings';
 import { PageHost } from './PageHost';
-import type { PageViews } from '../routeTable';
+import type { PageViews } from './routeTable';
 import type { Platform } from '../../platform';
 import type { PageConfig } from '../../project/types';
 import { routes } from '../../project/pages';

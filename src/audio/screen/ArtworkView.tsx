@@ -5,6 +5,7 @@ import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer } from './playerContext';
 import { useStateHolder } from '../../ui/useStateHolder';
+import { decodePicture } from '../../ui/decodePicture';
 
 const imageStatuses = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
@@ -41,10 +42,7 @@ function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
   const [decoded, setDecoded] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
-    const probe = new Image();
-    probe.src = url;
-    const done = () => live && setDecoded(url);
-    probe.decode().then(done, done);
+    void decodePicture(url).then(() => live && setDecoded(url));
     return () => {
       live = false;
     };

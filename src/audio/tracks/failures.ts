@@ -17,7 +17,7 @@ export class FormatException extends Error {
 
 // AbortSignal.timeout() rejects fetches with a DOMException named "TimeoutError".
 export const isTimeout = (e: unknown): boolean =>
-  e instanceof TimeoutException || (e instanceof DOMException && e.name === 'TimeoutError');
+  e instanceof TimeoutException || (e instanceof Object && (e as { name?: unknown }).name === 'TimeoutError');
 
 export const isSocketFailure = (e: unknown): boolean => e instanceof SocketException;
 

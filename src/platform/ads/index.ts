@@ -1,5 +1,4 @@
 // The ad network SDK as the ad sources use it, named by the SDK's own operations.
-import type { ComponentType } from 'preact';
 
 /** Targeting preferences of a load; the app leaves every field unset. */
 export interface AdPreferences {
@@ -53,5 +52,3 @@ export interface AdBannerViewProps {
   readonly width: number;
   readonly height: number;
 }
-
-export type AdBannerView = ComponentType<AdBannerViewProps>;

@@ -1,5 +1,4 @@
 // A web view of our own: shows documents, keeps its own back-forward list and asks before following links.
-import type { ComponentType } from 'preact';
 
 export interface WebHistory {
   /** Addresses in visiting order. */
@@ -57,5 +56,3 @@ export interface WebViewProps {
   onLoadStop?(url: string): void;
   onLoadError?(url: string, message: string): void;
 }
-
-export type WebViewComponent = ComponentType<WebViewProps>;

@@ -1,16 +1,16 @@
 // The root view: provides AppConfig and RouteState, and draws the navigator's stack.
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { AppContext, RouteContext, type AppServices, type BannerProvider, type NowPlayingBar } from './context';
-import type { AppConfig } from './config';
-import type { NavigationService } from './navigationService';
-import { Navigator, type NavigatorObserver, type Route } from './navigator';
-import { createRouteState, type RouteStateHolder } from './routeState';
-import { RouteStateObserver } from './routeStateObserver';
+import { AppContext, RouteContext, type AppServices, type BannerProvider, type NowPlayingBar } from '../context';
+import type { AppConfig } from '../config';
+import type { NavigationService } from '../navigationService';
+import { Navigator, type NavigatorObserver, type Route } from '../navigator';
+import { createRouteState, type RouteStateHolder } from '../routeState';
+import { RouteStateObserver } from '../routeStateObserver';
 import { routeTable, type PageViews } from './routeTable';
-import { useRouteFocus } from './routeFocus';
-import type { Platform } from '../platform';
-import { BackEntriesContext, type BackEntries } from '../ui/backEntries';
-import type { PageKind } from '../project/types';
+import { useRouteFocus } from '../routeFocus';
+import type { Platform } from '../../platform';
+import { BackEntriesContext, type BackEntries } from '../../ui/backEntries';
+import type { PageKind } from '../../project/types';
 
 export interface AppRootProps {
   config: AppConfig;
@@ -40,7 +40,7 @@ export function AppRoot(props: AppRootProps) {
         home: config.homeRoute,
         // Needed only for a saved address, so kept off the first screen's code.
         pathTo: async (route) =>
-          (await import('./routePath')).routePath(config.pages, config.drawer, config.homeRoute, route),
+          (await import('../routePath')).routePath(config.pages, config.drawer, config.homeRoute, route),
       },
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );

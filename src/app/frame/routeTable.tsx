@@ -1,10 +1,10 @@
 // One route per page node; each builds its page view from the definition found by route.
 import type { ComponentType } from 'preact';
-import type { PageConfig, PageKind, PageNode } from '../project/types';
-import { findNode } from '../project/resolve';
-import { useApp } from './context';
-import type { RouteFactory } from './navigator';
-import { PageBoundary } from './frame/PageFailure';
+import type { PageConfig, PageKind, PageNode } from '../../project/types';
+import { findNode } from '../../project/resolve';
+import { useApp } from '../context';
+import type { RouteFactory } from '../navigator';
+import { PageBoundary } from './PageFailure';
 
 export type PageViews = { readonly [K in PageKind]: ComponentType<{ page: Extract<PageConfig, { kind: K }> }> };
 
