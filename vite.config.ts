@@ -69,6 +69,18 @@ function bareLazyImports(): Plugin {
   };
 }
 
+/** The service worker is one file: the same setting as the plugin's own, under the name Vite takes now. */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'one-file-worker',
+    outputOptions(output) {
+      if (!('inlineDynamicImports' in output)) return null;
+      const { inlineDynamicImports: _, ...rest } = output;
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
 /** A second public folder: its files are served in development and written into the build beside public/'s. */
 function extraPublic(dir: string): Plugin {
   const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
@@ -182,6 +194,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           // The limit is checked by precacheLimit, whose message names it; Workbox's check (and its message) stays out.
           maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
           manifestTransforms: [precacheLimit(PRECACHE_LIMIT_BYTES)],
+          // The worker's build asks for one file with an option Vite now names differently (and warns of).
+          buildPlugins: { vite: [oneFileWorker()] },
         },
         devOptions: { enabled: false },
       }),
