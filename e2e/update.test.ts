@@ -18,7 +18,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   root = tempRoot();
   [a, b] = await Promise.all([buildApp(root, 'a'), buildApp(root, 'b')]);
-  host = await Host.start(a, test.info().parallelIndex * 7);
+  host = await Host.start(a);
 });
 test.afterAll(async () => {
   await host?.close();
