@@ -239,3 +239,34 @@ test('with a second window of the app open, the reload waits until that window i
   ]);
   expect(await runningEntry(page)).toBe(b.entry);
 });
+
+test('a new build whose worker fails to install says nothing while the old worker still serves the app', async ({
+  page,
+  context,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openApp(page);
+  // B is out, but one of its files does not load: its worker cannot install.
+  host.serve(b);
+  await context.route(
+    (url) => url.pathname === b.entry,
+    (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }),
+  );
+  for (let i = 0; i < 2; i++) {
+    // Back to the foreground: the app looks for a new build, whose install fails.
+    await page.evaluate(async () => {
+      const r = (await navigator.serviceWorker.getRegistration())!;
+      const found = new Promise<ServiceWorker>((ok) =>
+        r.addEventListener('updatefound', () => ok(r.installing!), { once: true }),
+      );
+      document.dispatchEvent(new Event('visibilitychange'));
+      const w = await found;
+      while (w.state !== 'redundant')
+        await new Promise((ok) => w.addEventListener('statechange', ok, { once: true }));
+    });
+  }
+  expect(lines.filter((l) => /not installed|will not start offline|Uncaught/.test(l))).toEqual([]);
+  expect(await runningEntry(page)).toBe(a.entry);
+  expect(await waitingWorker(page)).toEqual({ waiting: null, controlledByActive: true });
+});
