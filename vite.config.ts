@@ -50,10 +50,11 @@ function homeViewPreload(view: RegExp): Plugin {
 /**
  * Vite wraps every lazy import in a helper that preloads the chunk's own imports and style sheets. This build
  * preloads neither (`modulePreload: false`, one style sheet), so each call gets an empty list and the helper
- * only weighs on the entry (0.8 KB gzip): a bare call of the import stands in for it. A build that turns
- * either back on needs the real helper, so it stops.
+ * only weighs on the entry (0.8 KB gzip): the app's own loader stands in for it, which also knows a chunk
+ * gone with a deployment (src/platform/offline/newBuild.ts). A build that turns either back on needs the real
+ * helper, so it stops.
  */
-function bareLazyImports(): Plugin {
+function bareLazyImports(loader: string): Plugin {
   const helper = '\0vite/preload-helper.js';
   return {
     name: 'bare-lazy-imports',
@@ -64,7 +65,7 @@ function bareLazyImports(): Plugin {
         throw new Error('bare-lazy-imports: needs build.modulePreload and build.cssCodeSplit off');
     },
     load(id) {
-      if (id === helper) return 'export const __vitePreload = (load) => load();';
+      if (id === helper) return `export { loadCode as __vitePreload } from ${JSON.stringify(loader)};`;
     },
   };
 }
@@ -159,7 +160,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         publicDirs,
       }),
       preact(),
-      bareLazyImports(),
+      bareLazyImports(join(here, 'src/platform/offline/newBuild.ts')),
       homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),

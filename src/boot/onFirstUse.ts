@@ -1,8 +1,5 @@
 // A service whose code loads on first use.
-import { afterLoadFailed, never } from '../platform/offline/newBuild';
-
-/** A load of this build's code that failed: with another build out, the app moves to it (and this waits). */
-const unlessMoving = <T>(e: unknown): Promise<T> => afterLoadFailed().then((why) => (why === 'moving' ? never<T>() : Promise.reject(e)));
+import { NewBuildFailure, never } from '../platform/offline/newBuild';
 
 /** Loads once it has loaded; a load that failed (no network) is tried again at the next use. */
 export const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -11,7 +8,7 @@ export const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
   return () =>
     (loading ??= load().catch((e: unknown) => {
       loading = undefined;
-      return unlessMoving<T>(e);
+      throw e;
     }));
 };
 
@@ -27,6 +24,7 @@ export const loadOnline = <T>(load: () => Promise<T>): Promise<T> =>
   load().catch((e: unknown) => {
     const back = untilOnline();
     if (back) return back.then(() => loadOnline(load));
-    // Replaced by a deployment: the new build makes these loads itself; this one's are no fault.
-    return afterLoadFailed().then((why) => (why === 'same' ? Promise.reject(e) : never<T>()));
+    // Code replaced by a deployment: the new build makes these loads itself; this one's are no fault.
+    if (e instanceof NewBuildFailure) return never<T>();
+    throw e;
   });

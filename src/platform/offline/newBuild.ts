@@ -19,31 +19,28 @@ export type LoadFailure =
 
 let moving = false;
 
-const running = (): string | undefined => document.querySelector<HTMLScriptElement>('script[type=module][src]')?.src;
+// The entry script as index.html names it: the build's one name that every deployment changes.
+const entryIn = (html: string): string | undefined =>
+  /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(html)?.[1];
 
-/** The entry script of the build the host serves now, as an absolute address; undefined when unknown. */
-async function servedEntry(): Promise<string | undefined> {
-  try {
-    const response = await fetch(import.meta.env.BASE_URL, { cache: 'no-store' });
-    if (!response.ok) return undefined;
-    const src = /<script type="module"[^>]*\ssrc="([^"]+)"/.exec(await response.text())?.[1];
-    return src === undefined ? undefined : new URL(src, response.url).href;
-  } catch {
-    return undefined;
-  }
-}
+/** The entry of the build the host serves now; undefined when that cannot be known (no network). */
+const servedEntry = (): Promise<string | undefined> =>
+  fetch(import.meta.env.BASE_URL, { cache: 'no-store' }).then(
+    (r) => r.text().then(entryIn),
+    () => undefined,
+  );
 
 /** After a load of the running build's code failed: finds out why, and moves to a new build when it may. */
 export async function afterLoadFailed(): Promise<LoadFailure> {
   if (import.meta.env.DEV) return 'same';
   if (moving) return 'moving';
-  const current = running();
-  if (current === undefined) return 'same';
+  const current = document.querySelector('script[type=module][src]')?.getAttribute('src');
   const served = await servedEntry();
   // Several loads fail at once after a deployment: the first to know moves, the others wait with it.
   if (moving) return 'moving';
-  if (served === undefined || served === current) return 'same';
-  const mark = `${served} ${location.pathname}${location.search}`;
+  if (served === undefined || current == null || served === current) return 'same';
+  // Once per build and address (the route is in the address).
+  const mark = `${served} ${location.href}`;
   try {
     if (sessionStorage.getItem(MOVED_KEY) === mark) return 'same';
     if (soundPlays()) return 'newer';
@@ -59,3 +56,20 @@ export async function afterLoadFailed(): Promise<LoadFailure> {
 
 /** A promise that never settles: what a load answers while the page reloads. */
 export const never = <T>(): Promise<T> => new Promise<T>(() => {});
+
+/** A file of this build is gone because another build is out; the app moves to it once nothing plays. No fault. */
+export class NewBuildFailure extends Error {}
+
+/**
+ * Every lazy load of the app's code goes through this (the build's stand-in for Vite's preload helper): a load
+ * that failed waits for the move to a new build, fails as no fault while the move waits for silence, or
+ * fails as it did.
+ */
+export const loadCode = <T>(load: () => Promise<T>): Promise<T> =>
+  load().catch((e: unknown) =>
+    afterLoadFailed().then((why) =>
+      why === 'moving'
+        ? never<T>()
+        : Promise.reject(why === 'newer' ? new NewBuildFailure('replaced by a new build', { cause: e }) : e),
+    ),
+  );
