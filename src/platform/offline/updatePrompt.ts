@@ -1,6 +1,7 @@
 // "Update ready — Reload": offered only while nothing plays, since a reload ends the sound. Not taken, the
 // new build starts the next time the app opens.
 import { TAKE_OVER, type TakeOverAnswer } from '../sw/takeover';
+import { soundPlays as playing } from './newBuild';
 
 const SHOWN_MS = 10_000;
 const SETTLE_MS = 1000;
@@ -28,11 +29,6 @@ export function offerReload(registration: ServiceWorkerRegistration): void {
   prompt.due = true;
   onMedia();
 }
-
-// Between two tracks the element stops for a moment; the media session still says the list plays.
-const playing = () =>
-  navigator.mediaSession?.playbackState === 'playing' ||
-  [...document.querySelectorAll<HTMLMediaElement>('audio, video')].some((m) => !m.paused);
 
 let settling: ReturnType<typeof setTimeout> | undefined;
 
