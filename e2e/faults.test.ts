@@ -2,15 +2,13 @@
 // that are missing, empty, noise, cut or stalled, pictures that do not decode, storage that throws. In every
 // row the app stays usable, nothing escapes uncaught, the user sees at most a short message, the system
 // controls tell the truth and a press on Play is never lost.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { pictureTag, withTag } from '../src/testing/id3Fixtures';
 import { routes, setting, top } from './contentPages';
 import { STALL_TIMEOUT } from '../src/platform/audioEngine/stallWatchdog';
+import { bytesOf, serve } from './serveTrack';
 import { TRACK_DIR, TRACK_FILES, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
-const bytesOf = (file: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../public', file)));
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const HANDLER_ERROR = 'An error has occurred while initializing audio handler.';
 const backend = new RegExp(`^https://${new URL(setting('VITE_BACKEND_BASE_URL')).host.replace(/\./g, '\\.')}/`);
@@ -18,22 +16,6 @@ const backend = new RegExp(`^https://${new URL(setting('VITE_BACKEND_BASE_URL'))
 /** What a row's route handlers can be told: the fault is over (the network is back). */
 interface Fault {
   healed: boolean;
-}
-
-/** Answers a ranged audio request from `bytes`, as a file server does. */
-function serve(route: Route, bytes: Uint8Array, upTo = bytes.length): Promise<void> {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  const start = range ? Number(range[1]) : 0;
-  const end = Math.min(range?.[2] ? Number(range[2]) : bytes.length - 1, upTo - 1);
-  return route.fulfill({
-    status: range ? 206 : 200,
-    headers: {
-      'Content-Type': 'audio/mpeg',
-      'Accept-Ranges': 'bytes',
-      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${bytes.length}` } : {}),
-    },
-    body: Buffer.from(bytes.subarray(start, end + 1)),
-  });
 }
 
 /** A route that never answers: the request is held until the page goes. */
