@@ -5,8 +5,8 @@
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { pictureTag, withTag } from '../src/testing/id3Fixtures';
 import { routes, setting, top } from './contentPages';
-import { STALL_TIMEOUT } from '../src/platform/audioEngine/stallWatchdog';
 import { bytesOf, serve } from './serveTrack';
+import { countStallTimers, stallTimers } from './stallTimers';
 import { TRACK_DIR, TRACK_FILES, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
@@ -85,27 +85,10 @@ const PNG = bytesOf('packages/audio_utilities/assets/music-icon.png');
 
 declare global {
   interface Window {
-    /** How many times a timer of the stall watchdog's length ran out. */
-    __stallTimers: number;
     /** `progress` events of any media element. */
     __progressEvents: number;
   }
 }
-
-/** Counts the stall watchdog's timers that ran out, so a row can tell a failure told at once from one timed out. */
-const countStallTimers = (page: Page) =>
-  page.addInitScript((ms) => {
-    window.__stallTimers = 0;
-    const set = window.setTimeout;
-    window.setTimeout = ((run: TimerHandler, delay?: number, ...args: unknown[]) =>
-      delay === ms && typeof run === 'function'
-        ? set(() => {
-            window.__stallTimers++;
-            (run as () => void)();
-          }, delay)
-        : set(run, delay, ...args)) as typeof window.setTimeout;
-  }, STALL_TIMEOUT);
-const stallTimers = (page: Page) => page.evaluate(() => window.__stallTimers);
 
 /**
  * Tracks that fail at once: the page readies track 1 while it opens, and Play is pressed only once that has
