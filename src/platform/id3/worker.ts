@@ -23,9 +23,11 @@ const fit: PictureFit = async (bytes) => {
     ? createImageBitmap(blob, { resizeWidth: target.width, resizeHeight: target.height, resizeQuality: 'high' })
     : createImageBitmap(blob));
   try {
-    // A header this reader does not know: the decoded size decides.
-    const size = target ?? boundedSize(bitmap);
-    if (!size) return bytes;
+    // Drawn at the bitmap's own size once it fits (an EXIF turn may have swapped its sides), else bounded: a
+    // header this reader does not know, or a turned picture, is judged by what was decoded.
+    const over = boundedSize(bitmap);
+    if (!target && !over) return bytes;
+    const size = over ?? { width: bitmap.width, height: bitmap.height };
     const canvas = new OffscreenCanvas(size.width, size.height);
     canvas.getContext('2d')!.drawImage(bitmap, 0, 0, size.width, size.height);
     // A photo stays a JPEG; anything else may have transparency.
