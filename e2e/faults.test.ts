@@ -116,11 +116,11 @@ const failingTracks = (status: number, which: 'track 1' | 'every track'): Scenar
 });
 
 /** After `cut` bytes, each later range gets one `chunk` of bytes, released by the row. */
-function trickle(page: Page, fault: Fault, file: string, cut: number) {
+async function trickle(page: Page, fault: Fault, file: string, cut: number) {
   const bytes = bytesOf(file);
   const waiting: Route[] = [];
   let arrived: (() => void) | null = null;
-  page.route(`**/${file}`, (route) => {
+  await page.route(`**/${file}`, (route) => {
     const start = Number(/bytes=(\d+)/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
     // The end of the file (where a demuxer looks for a trailing tag) comes whole.
     if (fault.healed || start < cut || start >= bytes.length - 4096) return serve(route, bytes, fault.healed || start >= cut ? bytes.length : cut);
@@ -128,10 +128,13 @@ function trickle(page: Page, fault: Fault, file: string, cut: number) {
     arrived?.();
   });
   return {
-    /** Answers the next held range with `chunk` bytes. */
-    async release(chunk: number) {
+    /** The next range the element asks for. */
+    async next(): Promise<Route> {
       while (waiting.length === 0) await new Promise<void>((r) => (arrived = r));
-      const route = waiting.shift()!;
+      return waiting.shift()!;
+    },
+    /** Answers a held range with `chunk` bytes. */
+    async release(route: Route, chunk: number) {
       const start = Number(/bytes=(\d+)/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
       await serve(route, bytes, Math.min(bytes.length, start + chunk)).catch(() => {});
     },
@@ -267,15 +270,23 @@ const scenarios: Scenario[] = [
       });
     },
     run: async (page, fault) => {
-      const t = trickle(page, fault, TRACK_FILES[0], 56_000);
+      const t = await trickle(page, fault, TRACK_FILES[0], 56_000);
       await openPlayer(page);
       await control(page, 'Play').click();
       const alert = topPage(page).getByRole('alert').filter({ hasText: TRACK_ERROR });
-      // Each step: a kilobyte arrives and the element says so, then a second passes in the page.
-      for (let step = 0; step < 40 && !(await alert.isVisible()); step++) {
+      const told = alert.waitFor().then(
+        () => null,
+        () => null,
+      );
+      // Each step: the element asks, a kilobyte arrives and the element says so, then a second passes in the
+      // page; until the error is told.
+      for (let step = 0; step < 40; step++) {
         const seen = await progressEvents(page);
-        await t.release(1024);
-        await expect.poll(() => progressEvents(page)).toBeGreaterThan(seen);
+        const route = await Promise.race([t.next(), told]);
+        if (!route) break;
+        await t.release(route, 1024);
+        // A request held when the error came is never read.
+        await expect.poll(async () => (await progressEvents(page)) > seen || (await alert.isVisible())).toBe(true);
         await page.clock.runFor(1000);
       }
       await expect(alert).toBeVisible();
@@ -283,7 +294,7 @@ const scenarios: Scenario[] = [
       fault.healed = true;
       t.heal();
     },
-    endsIn: '"Track Error" within two stall times of the page\'s clock although data keeps coming; Play plays',
+    endsIn: '"Track Error" within 40 s of the page\'s clock although data keeps coming; Play plays',
   },
   pictureRow('a picture that is no image', pictureTag({ picture: new Uint8Array(Array.from({ length: 600 }, (_, i) => (i * 31) % 256)) })),
   pictureRow('a picture in a compressed frame', pictureTag({ compressed: true, picture: PNG })),
