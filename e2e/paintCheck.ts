@@ -12,6 +12,8 @@ export interface LookOptions {
   readonly layer?: Locator;
   /** Names of controls that start below the fold on purpose (a screen meant to scroll). */
   readonly belowFold?: readonly (string | RegExp)[];
+  /** Names of controls that are a clear tap area over the page's own picture on purpose (the cover). */
+  readonly clear?: readonly string[];
   /** Every control shows without scrolling (named below-the-fold ones aside). */
   readonly unscrolled?: boolean;
   /** The layer covers the whole screen: the page under it counts as a page below too. */
@@ -60,9 +62,9 @@ async function readControls(layer: Locator): Promise<Control[]> {
           [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
         }
         // A control larger than the screen (the cover's one picture) is in view when it fills it on that axis.
-        const fits = (lo: number, hi: number, min: number, max: number) =>
-          (lo >= min - 0.5 && hi <= max + 0.5) || (hi - lo > max - min && lo <= min + 2 && hi >= max - 2);
-        const inView = r.width > 0 && r.height > 0 && fits(r.left, r.right, l, rt) && fits(r.top, r.bottom, t, b);
+        const fits = (lo: number, hi: number, min: number, max: number, screen: number) =>
+          max > min && ((lo >= min - 0.5 && hi <= max + 0.5) || (hi - lo > screen && lo <= min + 2 && hi >= max - 2));
+        const inView = r.width > 0 && r.height > 0 && fits(r.left, r.right, l, rt, vw) && fits(r.top, r.bottom, t, b, vh);
         const v = { x: Math.max(r.left, l), y: Math.max(r.top, t), right: Math.min(r.right, rt), bottom: Math.min(r.bottom, b) };
         const at = inView ? document.elementFromPoint((v.x + v.right) / 2, (v.y + v.bottom) / 2) : null;
         const label = el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
@@ -93,6 +95,12 @@ async function hideWhile(page: Page, selector: string) {
   return () => handle.evaluate((el) => el.remove());
 }
 
+/** Draws what the selector matches as its negative until the returned function is called. */
+async function tint(page: Page, selector: string) {
+  const handle = await page.addStyleTag({ content: `${selector} { filter: invert(1) !important; }` });
+  return () => handle.evaluate((el) => el.remove());
+}
+
 /**
  * Looks at the screen as it is: saves a screenshot, then checks the layer's controls and the pages below.
  * Every finding is a soft failure naming the control, so one run lists all that is wrong on a screen.
@@ -108,7 +116,10 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
 
   const controls = await readControls(layer);
   expect.soft(controls.length, `${where}: the layer shows controls`).toBeGreaterThan(0);
-  const folded = (name: string) => (options.belowFold ?? []).some((n) => (typeof n === 'string' ? name.includes(`"${n}`) : n.test(name)));
+  const named = (list: readonly (string | RegExp)[] | undefined) => (name: string) =>
+    (list ?? []).some((n) => (typeof n === 'string' ? name.includes(`"${n}`) : n.test(name)));
+  const folded = named(options.belowFold);
+  const clear = named(options.clear);
   for (const c of controls) {
     if (!c.inView) {
       expect.soft(folded(c.name), `${where}: ${c.name} lies in the viewport (at ${JSON.stringify(c.box)})`).toBe(true);
@@ -121,12 +132,20 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
   // Painted: hiding a control changes its box's pixels. Controls are hidden one at a time, each against the
   // first shot, so one drawn under another is not excused by the other.
   for (const [i, c] of controls.entries()) {
-    if (!c.inView) continue;
+    if (!c.inView || clear(c.name)) continue;
     const show = await hideWhile(page, `[${MARK}="${i}"]`);
-    const after = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
+    const hidden = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
     await show();
-    const clipped = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
-    expect.soft(differs(after, clipped), `${where}: ${c.name} is painted (its pixels change when it is hidden)`).toBe(true);
+    const shown = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
+    let painted = differs(hidden, shown);
+    if (!painted) {
+      // A picture drawn over the same picture (the cover's card over the page's background) changes nothing
+      // when hidden, yet shows: turned to its negative, it must change.
+      const plain = await tint(page, `[${MARK}="${i}"]`);
+      painted = differs(shown, decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box })));
+      await plain();
+    }
+    expect.soft(painted, `${where}: ${c.name} is painted (its pixels change when it is hidden; at ${JSON.stringify(c.box)})`).toBe(true);
   }
   await layer.evaluate((root, mark) => root.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK);
 
@@ -134,13 +153,21 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
   // itself meanwhile (a seek bar while a track plays) differs between the shots before and after: its area is
   // left out.
   const below = options.coversPage ? '.route' : '.route[hidden]';
-  const show = await hideWhile(page, below);
-  const without = await shoot(page);
-  await show();
-  const again = await shoot(page);
-  const moving = changedBox(shot, again);
-  const fromBelow = changedBox(shot, without, moving) ?? changedBox(again, without, moving);
-  if (fromBelow) writeFileSync(`test-results/screens/${where}.without-below.png`, PNG.sync.write(without));
+  let fromBelow: Box | null = null;
+  let moving: Box | null = null;
+  // A picture that lands between the shots looks like something from below: a page that is painted from
+  // below stays so, and shows at every try.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const before = attempt === 0 ? shot : await shoot(page);
+    const show = await hideWhile(page, below);
+    const without = await shoot(page);
+    await show();
+    const again = await shoot(page);
+    moving = changedBox(before, again);
+    fromBelow = changedBox(before, without, moving) ?? changedBox(again, without, moving);
+    if (!fromBelow) break;
+    writeFileSync(`test-results/screens/${where}.without-below.png`, PNG.sync.write(without));
+  }
   expect.soft(fromBelow, `${where}: no page below is painted (it differs when they are hidden, moving: ${JSON.stringify(moving)})`).toBeNull();
 }
 

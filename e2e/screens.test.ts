@@ -21,7 +21,7 @@ const sheet = (name: string) => (page: Page) => page.getByRole('dialog', { name 
 const menu = (name: string) => (page: Page) => page.getByRole('menu', { name });
 
 /** The main dashboard's cards run past a short screen: the lower ones start below the fold. */
-const mainCards = ['Ember Sounds', 'Beacon Sounds', 'Rattle Sounds', 'More Apps'];
+const mainCards = ['Privacy Policy', 'Ember Sounds', 'Beacon Sounds', 'Rattle Sounds', 'More Apps'];
 
 const screens: Screen[] = [
   {
@@ -30,6 +30,7 @@ const screens: Screen[] = [
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
     },
+    clear: ['cover'],
   },
   { name: 'dashboard', reach: openMain, belowFold: mainCards },
   {
@@ -51,6 +52,7 @@ const screens: Screen[] = [
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
       await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeAttached();
     },
+    clear: ['cover'],
   },
   {
     name: 'web page',
@@ -105,6 +107,8 @@ const screens: Screen[] = [
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     },
     layer: sheet('Set as ringtone'),
+    // Its steps run past a landscape phone's height: the sheet scrolls to its Close.
+    belowFold: ['Close'],
   },
   {
     name: 'player, sleep-timer sheet',

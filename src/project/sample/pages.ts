@@ -185,7 +185,8 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     kind: 'button',
     span: { columns: 2, rows: 1 },
     shape,
-    backgroundColor: 0xff2b3d52,
+    // No text style of its own: it takes the theme's dark on-surface text, so the card is light.
+    backgroundColor: 0xffe8dfcc,
     title: 'Station Notes',
     subtitle: 'Places and dates',
     target: notes,
