@@ -150,3 +150,22 @@ for (const s of screens) {
     expect.soft(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
   });
 }
+
+test('the text of each card without a picture reads against its card', async ({ page }) => {
+  await home(page);
+  const cards = await top(page).locator('.card:not(:has(.card__image))').evaluateAll((els) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+    const lum = (c: string) => {
+      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    return els.flatMap((card) =>
+      [...card.querySelectorAll<HTMLElement>('.card__title, .card__subtitle')].map((text) => {
+        const [a, b] = [lum(getComputedStyle(text).color), lum(getComputedStyle(card).backgroundColor)];
+        return { text: text.textContent, contrast: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10 };
+      }),
+    );
+  });
+  expect(cards.map((c) => c.text)).toEqual(expect.arrayContaining(['Station Notes']));
+  for (const c of cards) expect.soft(c.contrast, `contrast of "${c.text}"`).toBeGreaterThanOrEqual(4.5);
+});
