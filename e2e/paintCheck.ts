@@ -95,12 +95,6 @@ async function hideWhile(page: Page, selector: string) {
   return () => handle.evaluate((el) => el.remove());
 }
 
-/** Draws what the selector matches as its negative until the returned function is called. */
-async function tint(page: Page, selector: string) {
-  const handle = await page.addStyleTag({ content: `${selector} { filter: invert(1) !important; }` });
-  return () => handle.evaluate((el) => el.remove());
-}
-
 /**
  * Looks at the screen as it is: saves a screenshot, then checks the layer's controls and the pages below.
  * Every finding is a soft failure naming the control, so one run lists all that is wrong on a screen.
@@ -137,14 +131,7 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
     const hidden = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
     await show();
     const shown = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
-    let painted = differs(hidden, shown);
-    if (!painted) {
-      // A picture drawn over the same picture (the cover's card over the page's background) changes nothing
-      // when hidden, yet shows: turned to its negative, it must change.
-      const plain = await tint(page, `[${MARK}="${i}"]`);
-      painted = differs(shown, decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box })));
-      await plain();
-    }
+    const painted = differs(hidden, shown);
     expect.soft(painted, `${where}: ${c.name} is painted (its pixels change when it is hidden; at ${JSON.stringify(c.box)})`).toBe(true);
   }
   await layer.evaluate((root, mark) => root.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK);

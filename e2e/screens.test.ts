@@ -1,15 +1,18 @@
 // Every screen of this app at a phone's, a landscape phone's and a laptop's size, looked at from the pixels:
 // each control in view, hit at its centre and painted, and no page below painted over the one on top.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { openMain, routes, top } from './contentPages';
 import { interstitialLoaded, testInterstitial, useTestAds } from './ads';
-import { lookAtEverySize, type Screen } from './paintCheck';
-import { captureMediaActions, control, expectTrack, openPlayer } from './playerHelpers';
+import { atRest, lookAtEverySize, type Screen } from './paintCheck';
+import { captureMediaActions, control, openPlayer, playing } from './playerHelpers';
 
+/** Plays the list from where it stands: an earlier size may have played on into a later track. */
 async function playFirstTrack(page: Page) {
   await openPlayer(page);
   await control(page, 'Play').click();
-  await expectTrack(page, 1, { paused: false });
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect.poll(async () => (await playing(page)).paused).toBe(false);
 }
 
 const listOpen = async (page: Page) => {
@@ -23,7 +26,8 @@ const menu = (name: string) => (page: Page) => page.getByRole('menu', { name });
 /** The main dashboard's cards run past a short screen: the lower ones start below the fold. */
 const mainCards = ['Privacy Policy', 'Ember Sounds', 'Beacon Sounds', 'Rattle Sounds', 'More Apps'];
 
-const screens: Screen[] = [
+/** `axe`: screens e2e/accessibility.test.ts does not meet; checked at the last size. */
+const screens: (Screen & { axe?: boolean })[] = [
   {
     name: 'cover',
     reach: async (page) => {
@@ -53,6 +57,7 @@ const screens: Screen[] = [
       await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeAttached();
     },
     clear: ['cover'],
+    axe: true,
   },
   {
     name: 'web page',
@@ -107,6 +112,7 @@ const screens: Screen[] = [
       await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     },
     layer: sheet('Set as ringtone'),
+    axe: true,
     // Its steps run past a landscape phone's height: the sheet scrolls to its Close.
     belowFold: ['Close'],
   },
@@ -133,6 +139,10 @@ test.beforeEach(({ page }) => captureMediaActions(page));
 for (const s of screens) {
   test(`looked at: ${s.name}`, async ({ page }) => {
     await lookAtEverySize(page, 'tarsel', s);
+    if (!s.axe) return;
+    await atRest(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
   });
 }
 

@@ -15,7 +15,7 @@ import type {
   PageAction,
   PageNode,
 } from '../types';
-import { harborTheme, recordingsTheme } from './themes';
+import { aboutTheme, harborTheme, recordingsTheme } from './themes';
 import { sampleArtist, sampleKeywords, sampleTracks } from './tracks';
 
 export const sampleRoutes = {
@@ -148,6 +148,7 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     searchType: 'none',
     navigationMode: 'null',
     showTitle: true,
+    theme: aboutTheme,
     backgroundImage: 'downloaded_assets/file_1700000500201.png',
     publisherName: sampleArtist,
     developerPageUrl: publisher.developerPageUrl,
