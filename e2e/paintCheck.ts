@@ -5,7 +5,8 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 /** The controls a person can tap or move. */
-const CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role=option], [role=menuitem], [role=menuitemradio], [role=slider], [role=tab], [role=switch], [role=checkbox]';
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role=button], [role=option], [role=menuitem], [role=menuitemradio], [role=slider], [role=tab], [role=switch], [role=checkbox]';
 
 export interface LookOptions {
   /** The layer whose controls a person uses; the top page unless a sheet, menu or dialog is up. */
@@ -34,7 +35,9 @@ interface Control {
 /** Resolves once every finite animation and transition on the page has run out. */
 export async function atRest(page: Page) {
   await page.waitForFunction(() =>
-    document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity),
   );
 }
 
@@ -44,9 +47,13 @@ const MARK = 'data-paint-check';
 async function readControls(layer: Locator): Promise<Control[]> {
   return layer.evaluate(
     (root, [selector, mark]) => {
-      const vw = innerWidth, vh = innerHeight;
+      const vw = innerWidth,
+        vh = innerHeight;
       const shown = [...root.querySelectorAll<HTMLElement>(selector)].filter(
-        (el) => el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) && !el.closest('[inert]') && el.getClientRects().length > 0,
+        (el) =>
+          el.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+          !el.closest('[inert]') &&
+          el.getClientRects().length > 0,
       );
       return shown.map((el, i) => {
         el.setAttribute(mark, String(i));
@@ -54,26 +61,46 @@ async function readControls(layer: Locator): Promise<Control[]> {
         // What a person sees of it: the viewport, and every scrolling or clipping box it lies in.
         let [l, t, rt, b] = [0, 0, vw, vh];
         // A fixed box escapes the scrolling of the boxes around it.
-        for (let a = el.parentElement, free = getComputedStyle(el).position === 'fixed'; a && !free; a = a.parentElement) {
+        for (
+          let a = el.parentElement, free = getComputedStyle(el).position === 'fixed';
+          a && !free;
+          a = a.parentElement
+        ) {
           const cs = getComputedStyle(a);
           free = cs.position === 'fixed';
           if (cs.overflowX === 'visible' && cs.overflowY === 'visible') continue;
           const c = a.getBoundingClientRect();
-          [l, t, rt, b] = [Math.max(l, c.left), Math.max(t, c.top), Math.min(rt, c.right), Math.min(b, c.bottom)];
+          [l, t, rt, b] = [
+            Math.max(l, c.left),
+            Math.max(t, c.top),
+            Math.min(rt, c.right),
+            Math.min(b, c.bottom),
+          ];
         }
         // A control larger than the screen (the cover's one picture) is in view when it fills it on that axis.
         const fits = (lo: number, hi: number, min: number, max: number, screen: number) =>
-          max > min && ((lo >= min - 0.5 && hi <= max + 0.5) || (hi - lo > screen && lo <= min + 2 && hi >= max - 2));
-        const inView = r.width > 0 && r.height > 0 && fits(r.left, r.right, l, rt, vw) && fits(r.top, r.bottom, t, b, vh);
-        const v = { x: Math.max(r.left, l), y: Math.max(r.top, t), right: Math.min(r.right, rt), bottom: Math.min(r.bottom, b) };
+          max > min &&
+          ((lo >= min - 0.5 && hi <= max + 0.5) || (hi - lo > screen && lo <= min + 2 && hi >= max - 2));
+        const inView =
+          r.width > 0 && r.height > 0 && fits(r.left, r.right, l, rt, vw) && fits(r.top, r.bottom, t, b, vh);
+        const v = {
+          x: Math.max(r.left, l),
+          y: Math.max(r.top, t),
+          right: Math.min(r.right, rt),
+          bottom: Math.min(r.bottom, b),
+        };
         const at = inView ? document.elementFromPoint((v.x + v.right) / 2, (v.y + v.bottom) / 2) : null;
-        const label = el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
+        const label =
+          el.getAttribute('aria-label') ?? el.textContent?.trim().replace(/\s+/g, ' ').slice(0, 40) ?? '';
         let scrolled = false;
-        for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement) scrolled ||= a.scrollTop > 0 || a.scrollLeft > 0;
+        for (let a = el.parentElement; a && a !== root.parentElement; a = a.parentElement)
+          scrolled ||= a.scrollTop > 0 || a.scrollLeft > 0;
         return {
           scrolled,
           name: `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${label}"`,
-          box: inView ? { x: v.x, y: v.y, width: v.right - v.x, height: v.bottom - v.y } : { x: r.left, y: r.top, width: r.width, height: r.height },
+          box: inView
+            ? { x: v.x, y: v.y, width: v.right - v.x, height: v.bottom - v.y }
+            : { x: r.left, y: r.top, width: r.width, height: r.height },
           inView,
           hit: !!at && el.contains(at),
         };
@@ -91,8 +118,10 @@ const shoot = async (page: Page) => decode(await page.screenshot({ animations: '
 
 /** Hides what the selector matches (and all inside it) until the returned function is called. */
 async function hideWhile(page: Page, selector: string) {
-  const handle = await page.addStyleTag({ content: `${selector}, ${selector} * { visibility: hidden !important; }` });
-  return () => handle.evaluate((el) => el.remove());
+  const handle = await page.addStyleTag({
+    content: `${selector}, ${selector} * { visibility: hidden !important; }`,
+  });
+  return () => handle.evaluate((el) => (el as Element).remove());
 }
 
 /**
@@ -116,11 +145,14 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
   const clear = named(options.clear);
   for (const c of controls) {
     if (!c.inView) {
-      expect.soft(folded(c.name), `${where}: ${c.name} lies in the viewport (at ${JSON.stringify(c.box)})`).toBe(true);
+      expect
+        .soft(folded(c.name), `${where}: ${c.name} lies in the viewport (at ${JSON.stringify(c.box)})`)
+        .toBe(true);
       continue;
     }
     expect.soft(c.hit, `${where}: ${c.name} is the element hit at its centre`).toBe(true);
-    if (options.unscrolled && !folded(c.name)) expect.soft(c.scrolled, `${where}: ${c.name} shows without scrolling`).toBe(false);
+    if (options.unscrolled && !folded(c.name))
+      expect.soft(c.scrolled, `${where}: ${c.name} shows without scrolling`).toBe(false);
   }
 
   // Painted: hiding a control changes its box's pixels. Controls are hidden one at a time, each against the
@@ -132,9 +164,17 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
     await show();
     const shown = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: c.box }));
     const painted = differs(hidden, shown);
-    expect.soft(painted, `${where}: ${c.name} is painted (its pixels change when it is hidden; at ${JSON.stringify(c.box)})`).toBe(true);
+    expect
+      .soft(
+        painted,
+        `${where}: ${c.name} is painted (its pixels change when it is hidden; at ${JSON.stringify(c.box)})`,
+      )
+      .toBe(true);
   }
-  await layer.evaluate((root, mark) => root.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)), MARK);
+  await layer.evaluate(
+    (root, mark) => root.querySelectorAll(`[${mark}]`).forEach((el) => el.removeAttribute(mark)),
+    MARK,
+  );
 
   // Nothing of a page below is painted: hiding every such page leaves the screen as it was. What moves by
   // itself meanwhile (a seek bar while a track plays) differs between the shots before and after: its area is
@@ -155,7 +195,12 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
     if (!fromBelow) break;
     writeFileSync(`test-results/screens/${where}.without-below.png`, PNG.sync.write(without));
   }
-  expect.soft(fromBelow, `${where}: no page below is painted (it differs when they are hidden, moving: ${JSON.stringify(moving)})`).toBeNull();
+  expect
+    .soft(
+      fromBelow,
+      `${where}: no page below is painted (it differs when they are hidden, moving: ${JSON.stringify(moving)})`,
+    )
+    .toBeNull();
 }
 
 type Box = { x0: number; y0: number; x1: number; y1: number };
@@ -167,8 +212,16 @@ function changedBox(a: PNG, b: PNG, skip: Box | null = null): Box | null {
     for (let x = 0; x < a.width; x++) {
       if (skip && x >= skip.x0 && x <= skip.x1 && y >= skip.y0 && y <= skip.y1) continue;
       const i = (y * a.width + x) * 4;
-      if (a.data[i] === b.data[i] && a.data[i + 1] === b.data[i + 1] && a.data[i + 2] === b.data[i + 2]) continue;
-      box = box ? { x0: Math.min(box.x0, x), y0: Math.min(box.y0, y), x1: Math.max(box.x1, x), y1: Math.max(box.y1, y) } : { x0: x, y0: y, x1: x, y1: y };
+      if (a.data[i] === b.data[i] && a.data[i + 1] === b.data[i + 1] && a.data[i + 2] === b.data[i + 2])
+        continue;
+      box = box
+        ? {
+            x0: Math.min(box.x0, x),
+            y0: Math.min(box.y0, y),
+            x1: Math.max(box.x1, x),
+            y1: Math.max(box.y1, y),
+          }
+        : { x0: x, y0: y, x1: x, y1: y };
     }
   }
   return box;
@@ -187,7 +240,11 @@ export interface Screen extends Omit<LookOptions, 'shot' | 'layer'> {
   readonly layer?: (page: Page) => Locator;
 }
 
-const slug = (s: string) => s.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '').toLowerCase();
+const slug = (s: string) =>
+  s
+    .replace(/[^a-z0-9]+/gi, '-')
+    .replace(/^-|-$/g, '')
+    .toLowerCase();
 
 /** Reaches the screen afresh at each size and looks at it. */
 export async function lookAtEverySize(page: Page, model: string, s: Screen) {

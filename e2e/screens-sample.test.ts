@@ -29,12 +29,16 @@ async function home(page: Page) {
 async function search(page: Page, words: string) {
   await top(page).getByRole('button', { name: 'Search', exact: true }).click();
   await top(page).getByRole('textbox', { name: 'Search' }).pressSequentially(words);
-  await expect(top(page).getByRole('list', { name: 'Search results' }).getByRole('button').first()).toBeVisible();
+  await expect(
+    top(page).getByRole('list', { name: 'Search results' }).getByRole('button').first(),
+  ).toBeVisible();
 }
 
 async function player(page: Page) {
   await home(page);
-  await top(page).getByRole('button', { name: /^Field Recordings/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Field Recordings/ })
+    .click();
   await onRoute(page, sampleRoutes.player);
   await expect(top(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 }
@@ -47,7 +51,9 @@ async function playing(page: Page) {
 
 async function guide(page: Page) {
   await home(page);
-  await top(page).getByRole('button', { name: /^Listening Guide/ }).click();
+  await top(page)
+    .getByRole('button', { name: /^Listening Guide/ })
+    .click();
   await onRoute(page, sampleRoutes.guide);
   await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
 }
@@ -125,7 +131,10 @@ const screens: Screen[] = [
     name: 'notes web page',
     reach: async (page) => {
       await home(page);
-      await top(page).locator('.dashboard-grid').getByRole('button', { name: /^Station Notes/ }).click();
+      await top(page)
+        .locator('.dashboard-grid')
+        .getByRole('button', { name: /^Station Notes/ })
+        .click();
       await onRoute(page, sampleRoutes.notes);
       await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
     },
@@ -153,19 +162,26 @@ for (const s of screens) {
 
 test('the text of each card without a picture reads against its card', async ({ page }) => {
   await home(page);
-  const cards = await top(page).locator('.card:not(:has(.card__image))').evaluateAll((els) => {
-    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-    const lum = (c: string) => {
-      const [r, g, b] = rgb(c).map((v) => (v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4));
-      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
-    };
-    return els.flatMap((card) =>
-      [...card.querySelectorAll<HTMLElement>('.card__title, .card__subtitle')].map((text) => {
-        const [a, b] = [lum(getComputedStyle(text).color), lum(getComputedStyle(card).backgroundColor)];
-        return { text: text.textContent, contrast: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10 };
-      }),
-    );
-  });
+  const cards = await top(page)
+    .locator('.card:not(:has(.card__image))')
+    .evaluateAll((els) => {
+      const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+      const lum = (c: string) => {
+        const [r, g, b] = rgb(c).map((v) =>
+          v / 255 <= 0.04045 ? v / 255 / 12.92 : ((v / 255 + 0.055) / 1.055) ** 2.4,
+        );
+        return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+      };
+      return els.flatMap((card) =>
+        [...card.querySelectorAll<HTMLElement>('.card__title, .card__subtitle')].map((text) => {
+          const [a, b] = [lum(getComputedStyle(text).color), lum(getComputedStyle(card).backgroundColor)];
+          return {
+            text: text.textContent,
+            contrast: Math.round(((Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)) * 10) / 10,
+          };
+        }),
+      );
+    });
   expect(cards.map((c) => c.text)).toEqual(expect.arrayContaining(['Station Notes']));
   for (const c of cards) expect.soft(c.contrast, `contrast of "${c.text}"`).toBeGreaterThanOrEqual(4.5);
 });

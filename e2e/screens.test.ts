@@ -63,7 +63,9 @@ const screens: (Screen & { axe?: boolean })[] = [
     name: 'web page',
     reach: async (page) => {
       await openMain(page);
-      await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Privacy Policy/ })
+        .click();
       await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
       await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
     },
@@ -92,7 +94,9 @@ const screens: (Screen & { axe?: boolean })[] = [
     name: 'player, speed menu',
     reach: async (page) => {
       await playFirstTrack(page);
-      await top(page).getByRole('button', { name: /^Change playback speed/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Change playback speed/ })
+        .click();
     },
     layer: menu('Playback speed'),
   },
@@ -120,7 +124,9 @@ const screens: (Screen & { axe?: boolean })[] = [
     name: 'player, sleep-timer sheet',
     reach: async (page) => {
       await playFirstTrack(page);
-      await top(page).getByRole('button', { name: /^Sleep timer/ }).click();
+      await top(page)
+        .getByRole('button', { name: /^Sleep timer/ })
+        .click();
     },
     layer: sheet('Sleep timer'),
   },
@@ -156,7 +162,10 @@ test.describe('with test ads', () => {
         const loaded = interstitialLoaded(page);
         await page.goto(`/#${routes.main}`);
         await loaded;
-        await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
+        await top(page)
+          .getByRole('button', { name: /^Tarsel Sounds(?! HD)/ })
+          .first()
+          .click();
       },
       layer: testInterstitial,
       coversPage: true,
