@@ -7,6 +7,7 @@ import { appBar, routes, top } from './contentPages';
 import { control, playing, TRACK_FILES } from './playerHelpers';
 import { buildApp, Host, removeRoot, tempRoot, type Build } from './twoBuilds';
 import { noTestAdsIn } from './ads';
+import { lookAtScreen, SIZES } from './paintCheck';
 
 // One worker builds once and runs these in turn.
 test.describe.configure({ mode: 'default' });
@@ -328,4 +329,21 @@ test.describe('with no worker', () => {
     expect(await runningEntry(page)).toBe(a.entry);
     expect(loads).toBe(2);
   });
+
+test('the update notice covers no control: the page makes room for it at every size', async ({ page }) => {
+  // The notice goes after 10 s: the page's clock stands still while the screen is looked at.
+  await page.clock.install();
+  await openApp(page);
+  await toMain(page);
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  await deployB(page);
+  await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  for (const [width, height] of SIZES) {
+    await page.setViewportSize({ width, height });
+    await expect(prompt(page)).toBeVisible();
+    await lookAtScreen(page, { shot: `tarsel-update-notice-${width}x${height}`, unscrolled: true });
+    await lookAtScreen(page, { layer: prompt(page), shot: `tarsel-update-notice-${width}x${height}-notice` });
+  }
 });

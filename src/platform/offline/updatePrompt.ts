@@ -52,6 +52,10 @@ function showIfSilent(): void {
 function setShown(p: Prompt, shown: boolean): void {
   if (!shown) clearTimeout(timer);
   p.el.style.display = shown ? 'flex' : 'none';
+  // The app gives up the notice's height at the bottom (app.css): the notice covers none of its controls.
+  const root = document.documentElement.style;
+  if (shown) root.setProperty('--notice-room', `${p.el.offsetHeight}px`);
+  else root.removeProperty('--notice-room');
 }
 
 function create(registration: ServiceWorkerRegistration): Prompt {
