@@ -329,6 +329,7 @@ test.describe('with no worker', () => {
     expect(await runningEntry(page)).toBe(a.entry);
     expect(loads).toBe(2);
   });
+});
 
 test('the update notice covers no control: the page makes room for it at every size', async ({ page }) => {
   // The notice goes after 10 s: the page's clock stands still while the screen is looked at.
