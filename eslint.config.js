@@ -61,7 +61,7 @@ const layer = (files, ...bans) => ({
   rules: { 'no-restricted-imports': 'off', 'app/restricted-imports': ['error', { patterns: [noFakes, ...bans] }] },
 });
 
-const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'listener'].map((d) => `src/audio/${d}/**`);
+const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'listener', 'mix'].map((d) => `src/audio/${d}/**`);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },

@@ -13,6 +13,8 @@ import { safePrefs } from './listener/prefs';
 import { VolumeControl } from './listener/volume';
 import { Favourites } from './listener/favourites';
 import { ResumeKeeper } from './player/resumePoint';
+import { MixService } from './mix/mixService';
+import { KeptMixes } from './mix/keptMixes';
 
 export interface PlayerServices {
   /** Holds the one playback handler of the process. */
@@ -29,6 +31,9 @@ export interface PlayerServices {
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
   readonly resume: ResumeKeeper;
+  /** The mix of up to four looping layers, which holds the player in place of a list. */
+  readonly mix: MixService;
+  readonly keptMixes: KeptMixes;
 }
 
 export interface PlayerServiceDeps {
@@ -46,7 +51,9 @@ export interface PlayerServiceDeps {
 export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
-  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
+  // Mix seam: whatever holds the player, a list's handler or a mix, gets the volume, the fade and the pause.
+  let mix: MixService | null = null;
+  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? mix?.playback ?? null);
   const audio = {
     loadEngine: platform.audioEngine,
     loadMediaSession: platform.mediaSession,
@@ -55,15 +62,20 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     packageName,
   };
   const init = bindAudioService(audio);
+  const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
+  mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader });
+  const mixes = mix;
   return {
+    mix: mixes,
+    keptMixes: new KeptMixes(prefs),
     slot,
     volume,
     favourites: new Favourites(prefs),
     resume: new ResumeKeeper(prefs),
-    sleepCountdown: new SleepCountdown(() => slot.handler?.pause(), undefined, volume),
+    sleepCountdown: new SleepCountdown(() => (slot.handler ?? mixes.playback)?.pause(), undefined, volume),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
-    artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
+    artworkLoader,
     // Every new list plays at the listener's volume from its first sound.
     initAudioService: (routeState, index, items) =>
       init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),

@@ -32,7 +32,8 @@ export function pageViews(player: PlayerServiceDeps): {
       const sub = routeState.stream.subscribe(({ playerRoute: r }) => setOwner(r && r !== STOPPED ? r : null));
       return () => sub.unsubscribe();
     }, []);
-    return owner && owner !== page.route ? createElement(Bar, { page }) : null;
+    // A mix's owner is "mix:" + its page's route: neither a list nor a mix shows the bar on its own page.
+    return owner && !owner.endsWith(page.route) ? createElement(Bar, { page }) : null;
   };
   // The player's services are built with the first player page's code, fetched ahead or not.
   const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {

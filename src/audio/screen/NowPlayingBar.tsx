@@ -8,6 +8,7 @@ import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { warn } from '../../platform/log';
 import type { PlayerServices } from '../playerServices';
+import { ownerPage } from '../mix/mixService';
 import './nowPlayingBar.css';
 
 export { createPlayerServices } from '../playerServices';
@@ -17,7 +18,9 @@ interface Shown {
   readonly playing: boolean;
 }
 
-export function nowPlayingBarWith({ slot }: Pick<PlayerServices, 'slot'>) {
+export function nowPlayingBarWith({ slot, mix }: Pick<PlayerServices, 'slot' | 'mix'>) {
+  // Mix seam: a mix holds the player where a list's handler would.
+  const holder = () => slot.handler ?? mix.playback;
   return function NowPlayingBar(_: { page: PageConfig }) {
     const app = useApp();
     const [shown, setShown] = useState<Shown | null>(null);
@@ -26,7 +29,7 @@ export function nowPlayingBarWith({ slot }: Pick<PlayerServices, 'slot'>) {
       // A new list takes the player route once its handler is in the slot: follow whichever the slot holds.
       const sub = app.routeState.stream.subscribe(() => {
         followed?.unsubscribe();
-        const handler = slot.handler;
+        const handler = holder();
         followed = handler
           ? combineLatest([handler.mediaItem, handler.playbackState]).subscribe(([item, state]) =>
               setShown(item ? { title: item.title, playing: state.playing } : null),
@@ -40,9 +43,10 @@ export function nowPlayingBarWith({ slot }: Pick<PlayerServices, 'slot'>) {
       };
     }, []);
     if (!shown) return null;
-    const handler = () => slot.handler;
+    const handler = holder;
     const openPlayer = () => {
-      const route = app.routeState.state.playerRoute;
+      const owner = app.routeState.state.playerRoute;
+      const route = owner && ownerPage(owner);
       const node = app.config.pages.find((n) => n.page.route === route);
       if (node) void app.navigation.navigateTo(app.navigator, node.page);
     };

@@ -1,3 +1,4 @@
+import { fakeMixServices } from '../../testing/mixFakes';
 import { memoryStore, safePrefs } from '../listener/prefs';
 import { VolumeControl } from '../listener/volume';
 import { Favourites } from '../listener/favourites';
@@ -62,7 +63,9 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   counting.push(sleepCountdown);
   const page = { ...playerPage, tracks };
   const prefs = safePrefs(memoryStore());
-  const listener = { volume: new VolumeControl(prefs, () => slot.handler?.player ?? null), favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs) };
+  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
+  const { mix, keptMixes } = fakeMixServices(prefs, slot, volume);
+  const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
       <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds, ...listener }} />

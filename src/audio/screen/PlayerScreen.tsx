@@ -23,6 +23,7 @@ import { SeekBar } from './SeekBar';
 import { KeepSoundSheet } from './KeepSoundSheet';
 import { SetAsOverflowMenu, setAsAction, setAsEntries, type KeepSound, type OverflowMenuHandle } from './SetAsAction';
 import { SleepTimerButton } from './SleepTimerButton';
+import { MixButton } from './MixPanel';
 import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
@@ -97,7 +98,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         <div class="player-screen__bottom">
           <SpeedButton />
           <SleepTimerButton />
-          <span class="player-screen__spacer" />
+          <MixButton snacks={snacks} />
         </div>
         {(page.setAsNotification || page.setAsAlarm) && <SetAsOverflowMenu entries={setAsEntries(page, setAs, keep)} handle={overflow} />}
         <KeepSoundSheet kind={keepFor?.kind ?? null} streamed={keepFor?.streamed ?? false} onClose={() => setKeepFor(null)} onSave={keep.save} />

@@ -1,7 +1,7 @@
 // Pauses playback after a chosen time: the button opens a time picker, then shows the countdown, which
 // playback runs on when the page closes.
 import { mdiCancel, mdiWeatherNight } from '@mdi/js';
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { Icon, material } from '../../ui/Icon';
@@ -11,15 +11,21 @@ import { countdownLabel } from '../player/countdownLabel';
 import { usePlayer, useScreenServices } from './playerContext';
 import { SleepTimer } from '../player/sleepTimer';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
+import { mixOwner } from '../mix/mixService';
 
 const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
-  const { sleepCountdown } = useScreenServices();
+  const { sleepCountdown, mix } = useScreenServices();
   const { navigator, routeState } = useApp();
-  const { isActivePlayer } = useStateHolder(controller, accept);
-  const [timer] = useState(() => new SleepTimer(sleepCountdown, controller.pageRoute, routeState));
+  const { isActivePlayer: listActive } = useStateHolder(controller, accept);
+  // While this page's mix holds the player, the timer ends the mix.
+  const { active: mixActive, route: mixRoute } = useStateHolder(mix.states, 'all');
+  const ofMix = mixActive && mixRoute === controller.pageRoute;
+  const isActivePlayer = listActive || ofMix;
+  const route = ofMix ? mixOwner(controller.pageRoute) : controller.pageRoute;
+  const timer = useMemo(() => new SleepTimer(sleepCountdown, route, routeState), [route]);
   const { phase, remaining } = useStateHolder(timer.states, 'all');
   // A closed page stops following the countdown; the countdown itself goes on.
   useEffect(() => () => timer.dispose(), [timer]);

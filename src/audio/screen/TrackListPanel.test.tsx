@@ -1,5 +1,6 @@
 // The track list of a long list in happy-dom (no layout: the list shows no height, so only the overscan
 // rows around the scroll position are drawn).
+import { fakeMixServices } from '../../testing/mixFakes';
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -41,6 +42,7 @@ async function openList(n: number) {
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
+    ...fakeMixServices(prefs, new PlaybackHandlerSlot(), new VolumeControl(prefs, () => null)),
   };
   render(
     <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>

@@ -10,7 +10,8 @@ import { nowIndex, nowList, rowText } from '../player/playerSelectors';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer, useScreenServices } from './playerContext';
 import { favouriteRows } from '../listener/favourites';
-import { mdiStar, mdiStarOutline } from '@mdi/js';
+import { mdiPlaylistCheck, mdiPlaylistPlus, mdiStar, mdiStarOutline } from '@mdi/js';
+import { hasLayer } from '../mix/mix';
 import { Icon, material } from '../../ui/Icon';
 
 /** The list opens scrolled down this far. */
@@ -37,8 +38,11 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const s = useStateHolder(controller, accept);
   const items = nowList(s);
   const highlighted = nowIndex(s);
-  const { favourites } = useScreenServices();
+  const { favourites, mix } = useScreenServices();
   const { ids } = useStateHolder(favourites.states, acceptIds);
+  const { mix: layers } = useStateHolder(mix.states, 'all');
+  const toggleMix = (item: (typeof items)[number]) =>
+    hasLayer(layers, item.id) ? mix.remove(item.id) : mix.add(controller.pageRoute, item);
   const [onlyFavourites, setOnlyFavourites] = useState(false);
   // Filtered rows keep their index in the full list: what plays is the full list from that track.
   const rows = favouriteRows(items, ids, onlyFavourites);
@@ -127,6 +131,9 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
     } else if ((e.key === 'f' || e.key === 'F') && rowAt) {
       e.preventDefault();
       favourites.toggle(rowAt.item.id);
+    } else if ((e.key === 'm' || e.key === 'M') && rowAt) {
+      e.preventDefault();
+      toggleMix(rowAt.item);
     }
   };
 
@@ -164,7 +171,8 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
               data-pos={pos}
               class={`track-list__row${i === highlighted ? ' track-list__row--selected' : ''}`}
               aria-selected={i === highlighted}
-              aria-label={ids.has(item.id) ? `${rowText(item)}, favourite` : rowText(item)}
+              aria-label={`${rowText(item)}${ids.has(item.id) ? ', favourite' : ''}${hasLayer(layers, item.id) ? ', in the mix' : ''}`}
+              aria-keyshortcuts="F M"
               aria-setsize={long ? rows.length : undefined}
               aria-posinset={long ? pos + 1 : undefined}
               tabIndex={pos === focusPos ? 0 : -1}
@@ -182,6 +190,20 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
                 }}
               >
                 <Icon glyph={material(ids.has(item.id) ? mdiStar : mdiStarOutline)} size={22} />
+              </span>
+              {/* "Add to mix" for pointers; keyboards press M on the row, whose name says when it is in the mix. */}
+              <span
+                class="track-list__mix"
+                aria-hidden="true"
+                title={hasLayer(layers, item.id) ? 'Remove from mix' : 'Add to mix'}
+                data-testid="add-to-mix"
+                data-in-mix={hasLayer(layers, item.id)}
+                onClick={(e) => {
+                  e.stopPropagation();
+                  toggleMix(item);
+                }}
+              >
+                <Icon glyph={material(hasLayer(layers, item.id) ? mdiPlaylistCheck : mdiPlaylistPlus)} size={22} />
               </span>
             </li>
           );

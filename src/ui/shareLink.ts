@@ -1,0 +1,28 @@
+// Links the app hands out and the address it was opened with.
+
+/** The value of a query parameter of the address this document was opened with; null when absent. */
+export const launchQuery = (name: string): string | null => new URLSearchParams(window.location.search).get(name);
+
+/** This document's address with query in place of its own, and its route kept. */
+export const shareAddress = (query: string): string => {
+  const here = new URL(window.location.href);
+  return `${here.origin}${here.pathname}${query}${here.hash}`;
+};
+
+/** Shares url through the system's sheet where there is one, else copies it; "shown" when neither could. */
+export async function shareLink(url: string, title: string): Promise<'shared' | 'copied' | 'shown'> {
+  try {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ url, title });
+      return 'shared';
+    }
+  } catch (e) {
+    if (e instanceof DOMException && e.name === 'AbortError') return 'shared';
+  }
+  try {
+    await navigator.clipboard.writeText(url);
+    return 'copied';
+  } catch {
+    return 'shown';
+  }
+}
