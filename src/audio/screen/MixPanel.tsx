@@ -102,7 +102,11 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
                   valueText={(v) => `${v} %`}
                   onChange={(v) => mix.setVolume(l.item.id, v / 100)}
                 />
-                <button type="button" class="text-button mix-layer__remove" aria-label={`Remove from mix: ${l.item.title}`} onClick={() => mix.remove(l.item.id)}>
+                <button type="button" class="text-button mix-layer__remove" aria-label={`Remove from mix: ${l.item.title}`} onClick={(e) => {
+                    // The row goes: focus stays in the sheet, on the mix's own buttons.
+                    e.currentTarget.closest('.mix-sheet__content')?.querySelector<HTMLElement>('.mix-sheet__actions button')?.focus();
+                    mix.remove(l.item.id);
+                  }}>
                   Remove from mix
                 </button>
               </li>
