@@ -131,6 +131,22 @@ const screens: (Screen & { axe?: boolean })[] = [
     layer: sheet('Sleep timer'),
   },
   {
+    name: 'player, mix sheet',
+    reach: async (page) => {
+      await openPlayer(page);
+      await listOpen(page);
+      for (const n of [2, 5, 9]) {
+        await top(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) }).getByTestId('add-to-mix').click();
+      }
+      await top(page).getByRole('button', { name: 'Track list' }).click();
+      await top(page).getByRole('button', { name: /^Mix/ }).click();
+      await sheet('Mix')(page).getByRole('button', { name: 'Save mix' }).click();
+      await expect(sheet('Mix')(page).getByRole('button', { name: 'Open My mix' })).toBeVisible();
+    },
+    layer: sheet('Mix'),
+    axe: true,
+  },
+  {
     name: 'player, key list',
     reach: async (page) => {
       await openPlayer(page);
