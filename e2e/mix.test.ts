@@ -166,13 +166,35 @@ test('a shared link opens the same mix in another browser; a link naming an unkn
     { n: 9, volume: 0.2, paused: false },
   ]);
 
+  // Once installed, the link opens with no network too.
+  await expect.poll(() => friend.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await other.setOffline(true);
   const broken = link.replace(/mix=[^#]*/, `mix=nosuchtrack:50,${file(3).replace(/^.*\/|\.mp3$/g, '')}:70,${file(4).replace(/^.*\/|\.mp3$/g, '')}:400`);
   const third = await other.newPage();
   await third.goto(broken);
   await expect(third.getByText(/Left out of the mix: unknown track "nosuchtrack", Tarsel Sound 4 \(volume "400"\)/)).toBeVisible();
   await expect(mixSheet(third).getByTestId('mix-layer')).toHaveCount(1);
   await expect(layerSlider(third, 3)).toHaveAttribute('aria-valuenow', '70');
+  await mixSheet(third).getByRole('button', { name: 'Play mix' }).click();
+  await expect.poll(async () => (await layers(third)).map((l) => [l.file, l.paused, l.volume])).toEqual([[file(3), false, 0.7]]);
   await other.close();
+});
+
+test('after a restart the mix that played comes back paused, and plays from the sheet', async ({ page }) => {
+  await threeLayerMix(page);
+  await page.reload();
+  await expect(control(page, 'Play')).toBeVisible();
+  await expect(topPage(page).getByRole('button', { name: 'Mix, 3 layers' })).toBeVisible();
+  // Nothing plays until asked (the page readies its own track 1 as it always does).
+  expect((await layers(page)).filter((l) => !l.paused)).toEqual([]);
+  await openMix(page);
+  await expect(layerSlider(page, 9)).toHaveAttribute('aria-valuenow', '20');
+  await mixSheet(page).getByRole('button', { name: 'Play mix' }).click();
+  await expectLayers(page, [
+    { n: 2, volume: 0.8, paused: false },
+    { n: 5, volume: 0.4, paused: false },
+    { n: 9, volume: 0.2, paused: false },
+  ]);
 });
 
 for (const storage of ['works', 'throws'] as const) {

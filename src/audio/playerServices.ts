@@ -63,7 +63,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
   };
   const init = bindAudioService(audio);
   const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
-  mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader });
+  mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader, prefs });
   const mixes = mix;
   return {
     mix: mixes,

@@ -15,6 +15,7 @@ export function fakeMixServices(prefs: Prefs, slot: PlaybackHandlerSlot, volume:
     slot,
     volume: () => volume,
     artwork: fakeArtwork(),
+    prefs,
   });
   return { mix, keptMixes: new KeptMixes(prefs), engine, session };
 }

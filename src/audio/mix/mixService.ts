@@ -12,6 +12,9 @@ import type { VolumeControl } from '../listener/volume';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
 import { addLayer, removeLayer, setLayerVolume, type Mix } from './mix';
 import { MixPlayback } from './mixPlayback';
+import { encodeMix, parseMix } from './mixLink';
+import type { Prefs } from '../listener/prefs';
+import { RESUME_KEY } from '../player/resumePoint';
 
 /** The player owner while a mix plays: the mix of the page at route. */
 export const mixOwner = (route: string): string => `mix:${route}`;
@@ -35,7 +38,19 @@ export interface MixServiceDeps {
   readonly slot: PlaybackHandlerSlot;
   readonly volume: () => VolumeControl;
   readonly artwork: ArtworkLoader;
+  /** Where the point a restart resumes from is kept: the mix takes the list's place there too. */
+  readonly prefs: Prefs;
 }
+
+interface MixResume {
+  readonly route: string;
+  readonly mix: string;
+}
+
+const parseMixResume = (v: unknown): MixResume | null => {
+  const r = v as Partial<MixResume> | null;
+  return r && typeof r.route === 'string' && typeof r.mix === 'string' ? { route: r.route, mix: r.mix } : null;
+};
 
 export class MixService {
   readonly states = new StateHolder<MixState>({ mix: [], route: null, active: false, playing: false });
@@ -122,6 +137,7 @@ export class MixService {
       const followed = routeState?.stream.subscribe((rs) => rs.playerRoute !== owner && this.release(false));
       this.ownerSub = { unsubscribe: () => (shown.unsubscribe(), followed?.unsubscribe()) };
       this.states.emit({ active: true });
+      this.keepResume();
       return playback;
     })()
       .catch((e: unknown) => (warn('Starting the mix failed')(e), null))
@@ -129,9 +145,23 @@ export class MixService {
     return this.starting;
   }
 
+  /** The mix that last held the player of the page at route (before a restart), to show paused; null when a list did. */
+  resumeFor(route: string, tracks: readonly PlaylistItem[]): Mix | null {
+    const kept = this.deps.prefs.read(RESUME_KEY, parseMixResume);
+    if (!kept || kept.route !== route) return null;
+    const { mix } = parseMix(kept.mix, tracks);
+    return mix.length > 0 ? mix : null;
+  }
+
+  private keepResume(): void {
+    const { route, mix } = this.state;
+    if (this.live && route && mix.length > 0) this.deps.prefs.write(RESUME_KEY, { route, mix: encodeMix(mix) });
+  }
+
   private change(mix: Mix, route: string | null): void {
     const first = this.state.mix[0]?.item.id;
     this.states.emit({ mix, route });
+    this.keepResume();
     if (!this.live) return;
     this.live.setMix(mix);
     if (mix[0] && mix[0].item.id !== first) this.showArtwork(this.live);

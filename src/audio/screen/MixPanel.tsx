@@ -46,7 +46,12 @@ function useMixLink(snacks: SnackBarController, show: () => void) {
     if (taken.current || tracksStatus !== TracksStatus.tracksLoaded) return;
     taken.current = true;
     const value = launchQuery(MIX_PARAM);
-    if (value === null) return;
+    if (value === null) {
+      // After a restart, the mix that held the player comes back paused, as a list's track does.
+      const resumed = mix.state.mix.length === 0 ? mix.resumeFor(controller.pageRoute, tracks) : null;
+      if (resumed) mix.replace(controller.pageRoute, resumed);
+      return;
+    }
     const parsed = parseMix(value, tracks);
     if (parsed.mix.length > 0) mix.replace(controller.pageRoute, parsed.mix);
     const said = droppedMessage(parsed.dropped) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
