@@ -206,6 +206,9 @@ for (const storage of ['works', 'throws'] as const) {
         };
       });
     }
+    const escaped: string[] = [];
+    page.on('pageerror', (e) => escaped.push(e.message));
+    page.on('console', (m) => m.text().startsWith('Uncaught error') && escaped.push(m.text()));
     await openPlayer(page);
     await addToMix(page, 4, 7);
     await openMix(page);
@@ -231,5 +234,6 @@ for (const storage of ['works', 'throws'] as const) {
       await mixSheet(page).getByRole('button', { name: 'Delete Night rain' }).click();
       await expect(mixSheet(page).getByRole('list', { name: 'Kept mixes' })).toHaveCount(0);
     }
+    expect(escaped).toEqual([]);
   });
 }
