@@ -6,7 +6,7 @@ import type { TrackingAuthorization } from '../platform/tracking';
 import type { BackendReporter, InterstitialPacing } from '../telemetry/backend';
 import { BannerManager, type AdAnalytics } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
-import { networkSources, type SdkAccess, type SourceKinds } from './sources';
+import { networkSources, type SdkAccess, type SourceKinds } from './adSources';
 
 export interface AdsManager {
   init(config: AppConfig): Promise<void>;

@@ -4,7 +4,7 @@ import type { NavigationListener } from '../app/navigationService';
 import type { PageConfig } from '../project/types';
 import { noBackend, type BackendReporter, type InterstitialPacing } from '../telemetry/backend';
 import type { AdAnalytics } from './bannerManager';
-import type { InterstitialAdSource } from './sources';
+import type { InterstitialAdSource } from './adSources';
 
 export class InterstitialManager implements NavigationListener, InterstitialPacing {
   readonly sources: InterstitialAdSource[] = [];

@@ -2,16 +2,16 @@
 // every player page, so playback, its handler and the sleep countdown outlive the page that started them.
 import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
-import type { ArtworkLoader } from './artwork/types';
+import type { ArtworkLoader } from './artwork/artworkTypes';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 import type { TextStore } from '../platform/keyValue';
-import { safePrefs } from './listener/prefs';
-import { VolumeControl } from './listener/volume';
-import { Favourites } from './listener/favourites';
+import { safePrefs } from '../app/prefs/prefs';
+import { VolumeControl } from './prefs/volume';
+import { Favourites } from './prefs/favourites';
 import { ResumeKeeper } from './player/resumePoint';
 
 export interface PlayerServices {

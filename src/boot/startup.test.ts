@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAdsManager, type AdStartupDeps } from '../ads/adsManager';
-import type { SourceKinds } from '../ads/sources';
+import type { SourceKinds } from '../ads/adSources';
 import type { DeviceInfo } from '../platform/device';
 import type { GuardedZone } from '../platform/zone';
 import type { CrashReporter } from '../telemetry/crashReporter';

@@ -17,8 +17,8 @@ import {
 import { Playlist } from '../platform/audioEngine/playlist';
 import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionService } from '../platform/mediaSession';
-import type { ArtworkLoader } from '../audio/artwork/types';
-import type { PlaylistItem } from '../audio/tracks/PlaylistItem';
+import type { ArtworkLoader } from '../audio/artwork/artworkTypes';
+import type { PlaylistItem } from '../audio/tracks/playlistItem';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
 
 export class FakePlayer<T> implements AudioPlayer<T> {

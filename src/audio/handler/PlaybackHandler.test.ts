@@ -3,11 +3,11 @@ import { STOPPED } from '../../app/routeState';
 import { PlayerException } from '../../platform/audioEngine';
 import type { RepeatMode, ShuffleMode } from '../../platform/mediaSession';
 import { SocketException } from '../tracks/failures';
-import type { PlayerMessage } from '../tracks/PlayerMessage';
+import type { PlayerMessage } from '../tracks/playerMessage';
 import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import { itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 
 async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {
   const r = rig(platform);

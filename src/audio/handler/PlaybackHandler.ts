@@ -21,8 +21,8 @@ import {
   type ShuffleMode,
 } from '../../platform/mediaSession';
 import { PlatformException, isSocketFailure } from '../tracks/failures';
-import { playerMessage, type PlayerMessage } from '../tracks/PlayerMessage';
-import { copyItem, type PlaylistItem } from '../tracks/PlaylistItem';
+import { playerMessage, type PlayerMessage } from '../tracks/playerMessage';
+import { copyItem, type PlaylistItem } from '../tracks/playlistItem';
 
 export const TRACK_ERROR = playerMessage('Track Error', 'An error has occurred while trying to play audio tack');
 export const PLAYER_ERROR = playerMessage('Player Error', 'An error has occurred while trying to set Audios Source...');

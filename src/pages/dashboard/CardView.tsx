@@ -5,7 +5,7 @@ import { useApp } from '../../app/context';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
-import { useLazyLinkOpener } from '../web/lazyLinkOpener';
+import { useLazyLinkOpener } from '../../app/links/lazyLinkOpener';
 
 interface CardViewProps {
   item: DashboardItem;

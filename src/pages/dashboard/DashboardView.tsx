@@ -5,7 +5,7 @@ import { PageHost, pageTheme } from '../../app/frame/PageHost';
 import { SearchBody } from '../../app/search/frameHooks';
 import type { DashboardItem, DashboardPageConfig } from '../../project/types';
 import { webpCopyOf } from '../../ui/picture';
-import { useLazyLinkOpener } from '../web/lazyLinkOpener';
+import { useLazyLinkOpener } from '../../app/links/lazyLinkOpener';
 import { attachBounce } from './bounce';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';

@@ -3,7 +3,7 @@
 import { StateHolder } from '../../platform/state';
 import type { TickClock } from '../handler/sleepCountdown';
 import { systemClock } from '../handler/sleepCountdown';
-import type { Prefs } from './prefs';
+import type { Prefs } from '../../app/prefs/prefs';
 
 export interface VolumeState {
   /** 0..1 */

@@ -4,12 +4,12 @@ import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { Slider } from '../../ui/Slider';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
-import type { VolumeState } from '../listener/volume';
+import type { VolumeState } from '../prefs/volume';
 import { useScreenServices } from './playerContext';
 
 const accept = fieldsChanged<VolumeState>(['level', 'muted']);
 
-export function VolumeControl() {
+export function VolumeView() {
   const { volume } = useScreenServices();
   const { level, muted } = useStateHolder(volume.states, accept);
   const percent = Math.round(level * 100);
