@@ -25,7 +25,7 @@ export interface PlayerServices {
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
-  /** The listener's level and mute, applied to every list's player. */
+  /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
   readonly resume: ResumeKeeper;
@@ -39,7 +39,7 @@ export interface PlayerServiceDeps {
   >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
-  /** Where the listener's settings are kept; a store that throws only makes them last the run. */
+  /** Where the player's kept preferences live; a store that throws only makes them last the run. */
   readonly store: TextStore;
 }
 
@@ -64,7 +64,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-    // Every new list plays at the listener's volume from its first sound.
+    // Every new list plays at the person's volume from its first sound.
     initAudioService: (routeState, index, items) =>
       init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),

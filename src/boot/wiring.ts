@@ -116,11 +116,9 @@ export function main(): void {
       return banner && createElement(AdBanner, banner);
     },
   };
-  const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
     settings: readSettings(),
-    bindToolkit: () => void root(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone,
     crashReporter,
@@ -143,7 +141,7 @@ export function main(): void {
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
           observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
         }),
-        root(),
+        document.getElementById('app') as HTMLElement,
       );
       firstFrameShown();
     },

@@ -1,4 +1,4 @@
-// The tracks the listener starred, by track id, kept across restarts.
+// The tracks the person starred, by track id, kept across restarts.
 import { StateHolder } from '../../platform/state';
 import type { PageNode } from '../../project/types';
 import { TrackRepository } from '../tracks/trackRepository';

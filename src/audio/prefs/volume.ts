@@ -1,4 +1,4 @@
-// The listener's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
+// The person's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
 // timer's fade scales it for a while without touching the kept level.
 import { StateHolder } from '../../platform/state';
 import type { TickClock } from '../handler/sleepCountdown';

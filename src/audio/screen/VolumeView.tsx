@@ -1,4 +1,4 @@
-// The listener's volume on the player page: mute and a slider, both kept across restarts.
+// The person's volume on the player page: mute and a slider, both kept across restarts.
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
