@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The ad start-up: backend client, platform checks, tracking authorization, sources, then the listeners.
 import type { AppConfig, BackendConfig } from '../app/config';
 import type { NavigationListener } from '../app/navigationService';

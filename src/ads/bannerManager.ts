@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Banners for the page frames: one loaded banner per slot, used once.
 import type { NavigationListener } from '../app/navigationService';
 import type { PageConfig } from '../project/types';

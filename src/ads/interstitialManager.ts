@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Interstitials on the way to a page: paced by an interval the backend can change, switched off remotely,
 // and reported on every show. The first listener of the navigation service.
 import type { NavigationListener } from '../app/navigationService';

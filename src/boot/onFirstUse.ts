@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A service whose code loads on first use.
 
 /** Loads once it has loaded; a load that failed (no network) is tried again at the next use. */

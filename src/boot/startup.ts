@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The start-up sequence: crash reporting, then ads (with the backend), then the first screen, then analytics.
 import type { AdsManager } from '../ads/adsManager';
 import type { GuardedZone } from '../platform/zone';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The composition root: browser implementations of the platform services, handed to the app.
 import { render } from 'preact';
 import { createElement } from 'preact';

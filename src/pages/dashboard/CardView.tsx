@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // One dashboard card: picture, text panel at the bottom, the whole card as the tap target.
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A dashboard: the grid of cards, under its own app bar when the page has one.
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp } from '../../app/context';
