@@ -84,9 +84,13 @@ describe('interstitials on navigation', () => {
     const ads = await started();
     await ads.sdk.settle('interstitial');
     expect(ads.lines).toEqual(['loaded startio interstitial']);
+    // The impression is logged and reported before the show request, and the navigation goes on after it.
+    const [source] = ads.interstitials().sources;
+    const show = source.show.bind(source);
+    source.show = () => (ads.events.push(`show request, proceeded: ${ads.proceeded.length}`), show());
     expect(ads.navigate(player)).toBe(true);
     expect(ads.proceeded).toEqual([player.route]);
-    expect(ads.events.slice(1)).toEqual(['v3-imp-interstitial-ad startioInterstitial', 'report startio i']);
+    expect(ads.events.slice(1)).toEqual(['v3-imp-interstitial-ad startioInterstitial', 'report startio i', 'show request, proceeded: 0']);
     await Promise.resolve();
     expect(ads.sdk.shown).toEqual([1]);
   });
