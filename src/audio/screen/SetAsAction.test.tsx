@@ -26,7 +26,7 @@ describe('"Set as"', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Set as ringtone' }));
     expect(screen.queryByRole('menu')).toBeNull();
     expect(action.menuLabel).toBe('Set as ringtone');
-    action.onMenuSelect();
+    action.onMenuSelect({} as AppServices);
     expect(setAs.mock.calls).toEqual([['ringtone'], ['ringtone']]);
   });
 });
