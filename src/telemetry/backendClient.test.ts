@@ -138,7 +138,10 @@ describe('the ping', () => {
 
   it('ends an answer that never comes, keeps the values and arms the next ping', async () => {
     const { clock, client, pacing } = await rig({ answers: [{ hang: true }] });
-    await clock.advance(PING_TIMEOUT_MS);
+    // A slow backend has a minute to answer.
+    await clock.advance(60_000 - 1);
+    expect(lines.filter((l) => l.startsWith('Ping failed'))).toEqual([]);
+    await clock.advance(1);
     expect(lines.at(-1)).toBe('Ping failed: Error: aborted');
     expect([client.adsEnabled, pacing.intervalMs]).toEqual([true, 120000]);
     expect(clock.pending).toEqual([HALF_HOUR]);
