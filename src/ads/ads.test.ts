@@ -177,6 +177,9 @@ describe('the ad start-up', () => {
     expect(ads.events).toEqual(['ping']);
     expect(ads.listeners).toEqual([]);
     expect(await ads.sdk.loads('interstitial') + (await ads.sdk.loads('banner'))).toBe(0);
+    // From API level 20 on, ads load.
+    const level20 = await started({ device: { platform: 'android', androidApiLevel: 20 } });
+    expect([await level20.sdk.loads('interstitial'), await level20.sdk.loads('banner')]).toEqual([1, 1]);
   });
 
   it.each([
