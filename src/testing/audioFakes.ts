@@ -254,12 +254,14 @@ export class FakeMediaSession implements MediaSessionService {
 
 export class FakeLifecycle implements AppLifecycle {
   state: AppLifecycle['state'] = 'resumed';
+  backgroundEpisodes = 0;
   readonly observers = new Set<AppLifecycleObserver>();
   addObserver(o: AppLifecycleObserver): () => void {
     this.observers.add(o);
     return () => this.observers.delete(o);
   }
   change(state: AppLifecycle['state']): void {
+    if (state === 'paused' && this.state !== 'paused') this.backgroundEpisodes++;
     this.state = state;
     for (const o of [...this.observers]) o(state);
   }
