@@ -13,8 +13,11 @@ import { safePrefs } from './listener/prefs';
 import { VolumeControl } from './listener/volume';
 import { Favourites } from './listener/favourites';
 import { ResumeKeeper } from './player/resumePoint';
+import type { PlaybackStore } from './store/playbackStore';
 
 export interface PlayerServices {
+  /** Who holds the player and what plays: the handlers write it, every view of playback reads it. */
+  readonly playback: PlaybackStore;
   /** Holds the one playback handler of the process. */
   readonly slot: PlaybackHandlerSlot;
   /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
@@ -41,9 +44,11 @@ export interface PlayerServiceDeps {
   readonly packageName: string;
   /** Where the listener's settings are kept; a store that throws only makes them last the run. */
   readonly store: TextStore;
+  /** Made before the player's code loads: the first screen reads its owner for the now-playing bar. */
+  readonly playback: PlaybackStore;
 }
 
-export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store, playback }: PlayerServiceDeps): PlayerServices {
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
@@ -53,9 +58,11 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     loadLifecycle: platform.lifecycle,
     device: platform.device,
     packageName,
+    playback,
   };
   const init = bindAudioService(audio);
   return {
+    playback,
     slot,
     volume,
     favourites: new Favourites(prefs),
@@ -65,8 +72,8 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
     // Every new list plays at the listener's volume from its first sound.
-    initAudioService: (routeState, index, items) =>
-      init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
+    initAudioService: (index, items) =>
+      init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),
   };
 }

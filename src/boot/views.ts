@@ -3,21 +3,27 @@
 import { createElement } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { lazyView, type LazyView } from '../ui/lazy';
-import { useApp, type NowPlayingBar } from '../app/context';
-import { STOPPED } from '../app/routeState';
+import type { NowPlayingBar } from '../app/context';
+import type { NavigatorObserver } from '../app/navigator';
 import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
+import { PlaybackStore, playbackOwnerObserver, showsNowPlaying } from '../audio/store/playbackStore';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
 
-export function pageViews(player: PlayerServiceDeps): {
+export function pageViews(deps: Omit<PlayerServiceDeps, 'playback'>): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
+  /** Forgets a stopped list at the next navigation. */
+  playbackObserver: NavigatorObserver;
   warmView: (kind: PageKind) => void;
 } {
-  // Built with the first player page and kept for the whole run: playback outlives its page.
+  // The playback record exists from the start (the bar reads its owner); the rest of the player's services are
+  // built with the first player page and kept for the whole run: playback outlives its page.
+  const playback = new PlaybackStore();
+  const player: PlayerServiceDeps = { ...deps, playback };
   let services: PlayerServices | undefined;
   const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }) =>
     (services ??= m.createPlayerServices(player));
@@ -26,13 +32,12 @@ export function pageViews(player: PlayerServiceDeps): {
   );
   // Only a page whose list took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
-    const { routeState } = useApp();
-    const [owner, setOwner] = useState<string | null>(null);
+    const [shown, setShown] = useState(() => showsNowPlaying(playback.owner, page.route));
     useEffect(() => {
-      const sub = routeState.stream.subscribe(({ playerRoute: r }) => setOwner(r && r !== STOPPED ? r : null));
+      const sub = playback.stream.subscribe(({ owner }) => setShown(showsNowPlaying(owner, page.route)));
       return () => sub.unsubscribe();
-    }, []);
-    return owner && owner !== page.route ? createElement(Bar, { page }) : null;
+    }, [page.route]);
+    return shown ? createElement(Bar, { page }) : null;
   };
   // The player's services are built with the first player page's code, fetched ahead or not.
   const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {
@@ -46,6 +51,7 @@ export function pageViews(player: PlayerServiceDeps): {
   return {
     views,
     nowPlaying,
+    playbackObserver: playbackOwnerObserver(playback),
     warmView: (kind) => void whenIdle(() => void views[kind].preload()),
   };
 }

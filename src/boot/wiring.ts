@@ -129,7 +129,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
@@ -141,7 +141,7 @@ export function main(): void {
           warmView,
           reportError: (error: unknown) => zone.report(error),
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
-          observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
+          observers: [playbackObserver, ...(crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [])],
         }),
         root(),
       );

@@ -2,7 +2,7 @@
 // and pauses the playing list at zero. The list leaving its page (another page's list, a stop) ends it.
 import type { Unsubscribable } from 'rxjs';
 import { consoleLog } from '../../platform/log';
-import type { RouteStateHolder } from '../../app/routeState';
+import { ownerRoute, type PlaybackStore } from '../store/playbackStore';
 import { StateHolder } from '../../platform/state';
 
 export interface CountdownState {
@@ -56,15 +56,15 @@ export class SleepCountdown {
   }
 
   /** Counts down from seconds for the list of route; nothing starts when that page's list does not play. */
-  start(route: string, seconds: number, routeState: RouteStateHolder): void {
+  start(route: string, seconds: number, playback: PlaybackStore): void {
     if (this.state.route !== null) this.fade.restore();
     this.end();
-    if (routeState.state.playerRoute !== route) return;
+    if (ownerRoute(playback.owner) !== route) return;
     this.states.emit({ route, remaining: Math.max(0, Math.floor(seconds)) });
     this.timer = this.clock.every(1000, () => this.tick());
     // The current state comes first and is this page's list (checked above); any other owner ends the countdown.
-    this.ownerSub = routeState.stream.subscribe((rs) => {
-      if (rs.playerRoute !== route) this.cancel();
+    this.ownerSub = playback.stream.subscribe((s) => {
+      if (ownerRoute(s.owner) !== route) this.cancel();
     });
   }
 
