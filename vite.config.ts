@@ -8,6 +8,7 @@ import { projectCheck } from './scripts/project-check.mjs';
 import { PRECACHE_LIMIT_BYTES, precacheGlob } from './src/project/check/precache.ts';
 import { precacheLimit } from './scripts/build/precacheLimit.ts';
 import { contentSecurity } from './scripts/build/securityPlugin.ts';
+import { pageHead, withHead, type PageHead } from './scripts/build/pageHead.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -17,6 +18,28 @@ const filesOf = (dir: string): string[] =>
     const path = join(dir, name);
     return statSync(path).isDirectory() ? filesOf(path).map((f) => join(name, f)) : [name];
   });
+
+/** index.html's head from the model being built (scripts/build/pageHead.ts), with its home picture's preload. */
+function modelHead(head: PageHead): Plugin {
+  return {
+    name: 'model-head',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) => ({
+        html: withHead(html, head),
+        tags: head.picture
+          ? [
+              {
+                tag: 'link',
+                attrs: { rel: 'preload', as: 'image', href: head.picture.href, ...(head.picture.type ? { type: head.picture.type } : {}), fetchpriority: 'high' },
+                injectTo: 'head' as const,
+              },
+            ]
+          : [],
+      }),
+    },
+  };
+}
 
 /**
  * The home route's view is a lazy chunk, and the cover picture waits for it: index.html announces it (and
@@ -50,10 +73,11 @@ function homeViewPreload(view: RegExp): Plugin {
 /**
  * Vite wraps every lazy import in a helper that preloads the chunk's own imports and style sheets. This build
  * preloads neither (`modulePreload: false`, one style sheet), so each call gets an empty list and the helper
- * only weighs on the entry (0.8 KB gzip): a bare call of the import stands in for it. A build that turns
- * either back on needs the real helper, so it stops.
+ * only weighs on the entry (0.8 KB gzip): the app's own loader stands in for it, which also knows a chunk
+ * gone with a deployment (src/platform/offline/newBuild.ts). A build that turns either back on needs the real
+ * helper, so it stops.
  */
-function bareLazyImports(): Plugin {
+function bareLazyImports(loader: string): Plugin {
   const helper = '\0vite/preload-helper.js';
   return {
     name: 'bare-lazy-imports',
@@ -64,26 +88,43 @@ function bareLazyImports(): Plugin {
         throw new Error('bare-lazy-imports: needs build.modulePreload and build.cssCodeSplit off');
     },
     load(id) {
-      if (id === helper) return 'export const __vitePreload = (load) => load();';
+      if (id === helper) return `export { loadCode as __vitePreload } from ${JSON.stringify(loader)};`;
     },
   };
 }
 
-/** A second public folder: its files are served in development and written into the build beside public/'s. */
-function extraPublic(dir: string): Plugin {
+/** The service worker is one file: the same setting as the plugin's own, under the name Vite takes now. */
+function oneFileWorker(): Plugin {
+  return {
+    name: 'one-file-worker',
+    outputOptions(output) {
+      if (!('inlineDynamicImports' in output)) return null;
+      const { inlineDynamicImports: _, ...rest } = output;
+      return { ...rest, codeSplitting: false };
+    },
+  };
+}
+
+/**
+ * A public folder of a model's own: its files (but those under `skip`) are served in development and written
+ * into the build.
+ */
+function extraPublic(dir: string, skip?: string): Plugin {
+  const taken = (file: string) => !skip || !file.split(sep).join('/').startsWith(`${skip}/`);
   const types: Record<string, string> = { '.png': 'image/png', '.mp3': 'audio/mpeg', '.html': 'text/html' };
   return {
     name: 'extra-public',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
         const file = resolve(dir, `.${decodeURIComponent((req.url ?? '/').split('?')[0])}`);
-        if (!file.startsWith(dir + sep) || !existsSync(file) || !statSync(file).isFile()) return next();
+        if (!file.startsWith(dir + sep) || !taken(file.slice(dir.length + 1)) || !existsSync(file) || !statSync(file).isFile())
+          return next();
         res.setHeader('Content-Type', types[extname(file)] ?? 'application/octet-stream');
         res.end(readFileSync(file));
       });
     },
     generateBundle() {
-      for (const file of filesOf(dir)) {
+      for (const file of filesOf(dir).filter(taken)) {
         this.emitFile({
           type: 'asset',
           fileName: file.split(sep).join('/'),
@@ -95,7 +136,9 @@ function extraPublic(dir: string): Plugin {
 }
 
 // The project model a build runs: this app unless VITE_PROJECT names another. The other model's modules
-// are never resolved, so they cannot reach this app's bundle.
+// are never resolved, so they cannot reach this app's bundle. public/ holds this app's packed files
+// (downloaded_assets/) beside what every model ships (icons, the default artwork, the builder's page); a model
+// with a folder of its own takes only the latter from public/.
 const models = {
   tarsel: {
     module: undefined,
@@ -134,9 +177,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const { module: sources } = await runnerImport<typeof import('./scripts/build/policySources.ts')>(
     join(here, 'scripts/build/policySources.ts'),
   );
-  const publicDirs = model.publicDir ? ['public', model.publicDir] : ['public'];
+  const publicDirs = model.publicDir ? [model.publicDir] : ['public'];
+  const copies = webpCopies(publicDirs);
+  const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies);
   return {
-    define: { __WEBP_COPIES__: JSON.stringify(webpCopies(publicDirs)) },
+    define: { __WEBP_COPIES__: JSON.stringify(copies) },
+    publicDir: model.publicDir ? false : 'public',
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.
       projectCheck({
@@ -147,13 +193,14 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
         publicDirs,
       }),
       preact(),
-      bareLazyImports(),
-      homeViewPreload(/\/pages\/dashboard\/DashboardView\.tsx$/),
+      bareLazyImports(join(here, 'src/platform/offline/newBuild.ts')),
+      modelHead(head),
+      homeViewPreload(head.homeView),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
         sources: sources.policySources(env, project as keyof typeof models),
       }),
-      ...(model.publicDir ? [extraPublic(join(here, model.publicDir))] : []),
+      ...(model.publicDir ? [extraPublic(join(here, 'public'), 'downloaded_assets'), extraPublic(join(here, model.publicDir))] : []),
       VitePWA({
         strategies: 'injectManifest',
         srcDir: 'src/platform/sw',
@@ -182,6 +229,8 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
           // The limit is checked by precacheLimit, whose message names it; Workbox's check (and its message) stays out.
           maximumFileSizeToCacheInBytes: Number.MAX_SAFE_INTEGER,
           manifestTransforms: [precacheLimit(PRECACHE_LIMIT_BYTES)],
+          // The worker's build asks for one file with an option Vite now names differently (and warns of).
+          buildPlugins: { vite: [oneFileWorker()] },
         },
         devOptions: { enabled: false },
       }),

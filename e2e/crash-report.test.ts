@@ -20,7 +20,7 @@ let sdkChunk: string;
 test.beforeAll(async () => {
   test.setTimeout(180_000);
   // The DSN names this server, so it listens before the build.
-  ingest = await Ingest.start(4310 + test.info().parallelIndex * 3, 4339);
+  ingest = await Ingest.start();
   root = tempRoot();
   ingest.dir = join(root, 'crash');
   await promisify(execFile)('npx', ['vite', 'build', '--logLevel', 'error', '--outDir', ingest.dir, '--emptyOutDir', '--bypass-lock'], {

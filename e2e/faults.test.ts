@@ -2,14 +2,13 @@
 // that are missing, empty, noise, cut or stalled, pictures that do not decode, storage that throws. In every
 // row the app stays usable, nothing escapes uncaught, the user sees at most a short message, the system
 // controls tell the truth and a press on Play is never lost.
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import { expect, test, type BrowserContext, type Page, type Route } from '@playwright/test';
 import { pictureTag, withTag } from '../src/testing/id3Fixtures';
 import { routes, setting, top } from './contentPages';
-import { TRACK_FILES, control, openPlayer, playing, topPage } from './playerHelpers';
+import { bytesOf, serve } from './serveTrack';
+import { countStallTimers, stallTimers } from './stallTimers';
+import { TRACK_DIR, TRACK_FILES, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
-const bytesOf = (file: string) => new Uint8Array(readFileSync(resolve(import.meta.dirname, '../public', file)));
 const TRACK_ERROR = 'An error has occurred while trying to play audio tack';
 const HANDLER_ERROR = 'An error has occurred while initializing audio handler.';
 const backend = new RegExp(`^https://${new URL(setting('VITE_BACKEND_BASE_URL')).host.replace(/\./g, '\\.')}/`);
@@ -17,22 +16,6 @@ const backend = new RegExp(`^https://${new URL(setting('VITE_BACKEND_BASE_URL'))
 /** What a row's route handlers can be told: the fault is over (the network is back). */
 interface Fault {
   healed: boolean;
-}
-
-/** Answers a ranged audio request from `bytes`, as a file server does. */
-function serve(route: Route, bytes: Uint8Array, upTo = bytes.length): Promise<void> {
-  const range = /bytes=(\d+)-(\d*)/.exec(route.request().headers()['range'] ?? '');
-  const start = range ? Number(range[1]) : 0;
-  const end = Math.min(range?.[2] ? Number(range[2]) : bytes.length - 1, upTo - 1);
-  return route.fulfill({
-    status: range ? 206 : 200,
-    headers: {
-      'Content-Type': 'audio/mpeg',
-      'Accept-Ranges': 'bytes',
-      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${bytes.length}` } : {}),
-    },
-    body: Buffer.from(bytes.subarray(start, end + 1)),
-  });
 }
 
 /** A route that never answers: the request is held until the page goes. */
@@ -99,6 +82,67 @@ const pictureRow = (name: string, tag: Uint8Array): Scenario => ({
 });
 
 const PNG = bytesOf('packages/audio_utilities/assets/music-icon.png');
+
+declare global {
+  interface Window {
+    /** `progress` events of any media element. */
+    __progressEvents: number;
+  }
+}
+
+/**
+ * Tracks that fail at once: the page readies track 1 while it opens, and Play is pressed only once that has
+ * failed. The list goes on from the next track that loads; with none, "Track Error". Either way as soon as the
+ * element fails, with no stall timer run out.
+ */
+const failingTracks = (status: number, which: 'track 1' | 'every track'): Scenario => ({
+  name: `${which} answers ${status}, track 1 readied by the page before Play`,
+  arrange: async (page, fault) => {
+    await countStallTimers(page);
+    await page.route(which === 'track 1' ? `**/${TRACK_FILES[0]}` : `**/${TRACK_DIR}/*.mp3`, (route) =>
+      fault.healed ? route.fallback() : route.fulfill({ status, body: 'no' }),
+    );
+  },
+  run: async (page, fault) => {
+    await openPlayer(page);
+    await expect.poll(() => page.evaluate(() => document.querySelector('audio')?.error?.code ?? 0)).toBeGreaterThan(0);
+    await control(page, 'Play').click();
+    if (which === 'track 1') await expectTrack(page, 2, { paused: false });
+    else await expect(topPage(page).getByRole('alert').filter({ hasText: TRACK_ERROR })).toBeVisible();
+    expect(await stallTimers(page)).toBe(0);
+    fault.healed = true;
+  },
+  endsIn: which === 'track 1' ? 'track 2 plays, with no stall timer run out' : '"Track Error", with no stall timer run out; Play plays',
+});
+
+/** After `cut` bytes, each later range gets one `chunk` of bytes, released by the row. */
+async function trickle(page: Page, fault: Fault, file: string, cut: number) {
+  const bytes = bytesOf(file);
+  const waiting: Route[] = [];
+  let arrived: (() => void) | null = null;
+  await page.route(`**/${file}`, (route) => {
+    const start = Number(/bytes=(\d+)/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
+    // The end of the file (where a demuxer looks for a trailing tag) comes whole.
+    if (fault.healed || start < cut || start >= bytes.length - 4096) return serve(route, bytes, fault.healed || start >= cut ? bytes.length : cut);
+    waiting.push(route);
+    arrived?.();
+  });
+  return {
+    /** The next range the element asks for. */
+    async next(): Promise<Route> {
+      while (waiting.length === 0) await new Promise<void>((r) => (arrived = r));
+      return waiting.shift()!;
+    },
+    /** Answers a held range with `chunk` bytes. */
+    async release(route: Route, chunk: number) {
+      const start = Number(/bytes=(\d+)/.exec(route.request().headers()['range'] ?? '')?.[1] ?? 0);
+      await serve(route, bytes, Math.min(bytes.length, start + chunk)).catch(() => {});
+    },
+    heal: () => waiting.splice(0).forEach((r) => void serve(r, bytes).catch(() => {})),
+  };
+}
+
+const progressEvents = (page: Page) => page.evaluate(() => window.__progressEvents);
 
 const scenarios: Scenario[] = [
   {
@@ -211,6 +255,46 @@ const scenarios: Scenario[] = [
       await expect(control(page, 'Play')).toBeVisible();
     },
     endsIn: 'what the open page readied plays, the rest ends in the "initializing audio handler" message or "Track Error"; the pages below intact; back online, Play plays',
+  },
+  failingTracks(404, 'track 1'),
+  failingTracks(500, 'every track'),
+  {
+    // 1 KB for each second of the page's clock, a quarter of what the track's 32 kbit/s need: data keeps coming,
+    // so only the position can tell that the sound does not get on.
+    name: 'track 1 trickles in at 1 KB a second after its first seconds',
+    arrange: async (page) => {
+      await page.clock.install();
+      await page.addInitScript(() => {
+        window.__progressEvents = 0;
+        document.addEventListener('progress', () => window.__progressEvents++, true);
+      });
+    },
+    run: async (page, fault) => {
+      const t = await trickle(page, fault, TRACK_FILES[0], 56_000);
+      await openPlayer(page);
+      await control(page, 'Play').click();
+      const alert = topPage(page).getByRole('alert').filter({ hasText: TRACK_ERROR });
+      const told = alert.waitFor().then(
+        () => null,
+        () => null,
+      );
+      // Each step: the element asks, a kilobyte arrives and the element says so, then a second passes in the
+      // page; until the error is told.
+      for (let step = 0; step < 40; step++) {
+        const seen = await progressEvents(page);
+        const route = await Promise.race([t.next(), told]);
+        if (!route) break;
+        await t.release(route, 1024);
+        // A request held when the error came is never read.
+        await expect.poll(async () => (await progressEvents(page)) > seen || (await alert.isVisible())).toBe(true);
+        await page.clock.runFor(1000);
+      }
+      await expect(alert).toBeVisible();
+      expect((await playing(page)).state).not.toBe('playing');
+      fault.healed = true;
+      t.heal();
+    },
+    endsIn: '"Track Error" within 40 s of the page\'s clock although data keeps coming; Play plays',
   },
   pictureRow('a picture that is no image', pictureTag({ picture: new Uint8Array(Array.from({ length: 600 }, (_, i) => (i * 31) % 256)) })),
   pictureRow('a picture in a compressed frame', pictureTag({ compressed: true, picture: PNG })),

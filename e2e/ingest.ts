@@ -2,7 +2,7 @@
 // SDK's envelopes, as the service's ingest would (CORS answered, envelopes parsed into items).
 import { readFileSync } from 'node:fs';
 import { createServer, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { extname, resolve, sep } from 'node:path';
 
 export interface EnvelopeItem {
@@ -34,36 +34,32 @@ export class Ingest {
     return `http://127.0.0.1:${this.port}`;
   }
 
-  /** Listens on the first free port in [from, to]. */
-  static async start(from: number, to: number): Promise<Ingest> {
-    for (let port = from; port <= to; port++) {
-      const server = createServer();
-      const ok = await new Promise<boolean>((done) => {
-        server.once('error', () => done(false));
-        server.listen(port, '127.0.0.1', () => done(true));
-      });
-      if (!ok) continue;
-      const ingest = new Ingest(server, port);
-      server.on('connection', (s) => {
-        ingest.sockets.add(s);
-        s.on('close', () => ingest.sockets.delete(s));
-      });
-      server.on('request', (req, res) => {
-        const url = new URL(req.url ?? '/', ingest.origin);
-        if (url.pathname.startsWith('/api/')) {
-          const chunks: Buffer[] = [];
-          req.on('data', (c: Buffer) => chunks.push(c));
-          req.on('end', () => {
-            if (req.method === 'POST') ingest.take(Buffer.concat(chunks).toString('utf8'));
-            res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Content-Type': 'application/json' }).end('{}');
-          });
-          return;
-        }
-        ingest.serveFile(url.pathname, res);
-      });
-      return ingest;
-    }
-    throw new Error(`no free port in ${from}-${to}`);
+  /** Listens on 127.0.0.1 at a port the system picks, so runs side by side never meet. */
+  static async start(): Promise<Ingest> {
+    const server = createServer();
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(0, '127.0.0.1', ok);
+    });
+    const ingest = new Ingest(server, (server.address() as AddressInfo).port);
+    server.on('connection', (s) => {
+      ingest.sockets.add(s);
+      s.on('close', () => ingest.sockets.delete(s));
+    });
+    server.on('request', (req, res) => {
+      const url = new URL(req.url ?? '/', ingest.origin);
+      if (url.pathname.startsWith('/api/')) {
+        const chunks: Buffer[] = [];
+        req.on('data', (c: Buffer) => chunks.push(c));
+        req.on('end', () => {
+          if (req.method === 'POST') ingest.take(Buffer.concat(chunks).toString('utf8'));
+          res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': '*', 'Content-Type': 'application/json' }).end('{}');
+        });
+        return;
+      }
+      ingest.serveFile(url.pathname, res);
+    });
+    return ingest;
   }
 
   events(): Record<string, unknown>[] {

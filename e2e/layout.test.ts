@@ -1,5 +1,5 @@
 // Sizes a finger and an eye meet: tap targets of at least 48 x 48 around icons drawn at their own size,
-// the themed app-bar icons, and a phone's column on wide and short screens with an artwork that stays.
+// the themed app-bar icons, a phone's column on wide screens, and the artwork beside the controls on landscape phones.
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { appBar, openMain, routes, top } from './contentPages';
 import { captureMediaActions, control, expectTrack, openPlayer } from './playerHelpers';
@@ -100,6 +100,8 @@ for (const [width, height] of [
       expect((await card.boundingBox())!.height).toBeCloseTo(column / 2, 0);
     });
 
+    // A landscape phone puts the artwork beside the controls (below).
+    if (height < 600) return;
     test('the player keeps a centred column, its artwork never collapses and every control can be reached', async ({ page }) => {
       await openPlayer(page);
       await control(page, 'Play').click();
@@ -119,6 +121,50 @@ for (const [width, height] of [
       expect(await across(row)).toEqual([left, column]);
       for (const name of ['Loop', 'Next'] as const) await expect(control(page, name)).toBeInViewport();
       await expect(button(page, /^Sleep timer/)).toBeInViewport();
+    });
+  });
+}
+
+for (const [width, height] of [
+  [915, 412],
+  [640, 360],
+] as const) {
+  test.describe(`on a landscape phone, ${width} x ${height}`, () => {
+    test.use({ viewport: { width, height } });
+
+    test('the artwork stands beside the controls, every control shows without scrolling, and the list opens in view', async ({ page }) => {
+      await openPlayer(page);
+      await control(page, 'Play').click();
+      await expectTrack(page, 1, { paused: false });
+      const picture = top(page).getByRole('img', { name: 'Picture of Tarsel Sound 1' });
+      await expect(picture).toHaveCSS('opacity', '1');
+      const art = (await picture.boundingBox())!;
+      expect(art.width).toBeGreaterThanOrEqual(160);
+      const row = (await top(page).locator('.player-controls').boundingBox())!;
+      expect(art.x + art.width).toBeLessThanOrEqual(row.x);
+
+      const controls = [
+        control(page, 'Loop'),
+        control(page, 'Previous'),
+        control(page, 'Pause'),
+        control(page, 'Next'),
+        button(page, 'Track list'),
+        top(page).getByRole('slider', { name: 'Position' }),
+        top(page).getByRole('slider', { name: 'Volume' }),
+        button(page, /^Change playback speed/),
+        button(page, /^Sleep timer/),
+      ];
+      for (const c of controls) await expect(c).toBeInViewport({ ratio: 1 });
+      // Nothing was scrolled to show them.
+      expect(await top(page).locator('.player-screen').evaluate((el) => el.scrollTop)).toBe(0);
+
+      await button(page, 'Track list').click();
+      const list = top(page).getByRole('listbox', { name: 'Tracks' });
+      await expect(list.locator('..')).toHaveCSS('clip-path', 'none');
+      // The list opens scrolled one row down.
+      await expect(list.getByRole('option').nth(1)).toBeInViewport({ ratio: 1 });
+      await expect(top(page).getByRole('button', { name: 'Favourites only' })).toBeInViewport({ ratio: 1 });
+      for (const c of controls) await expect(c).toBeInViewport({ ratio: 1 });
     });
   });
 }

@@ -25,3 +25,33 @@ for (const [what, failing] of [
     expect(told()).toHaveLength(1);
   });
 }
+
+test('once installed, every address in the app\'s scope opens it with no network: a query, a route, a path', async ({ page, context }) => {
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await expect.poll(() => page.evaluate(() => !!navigator.serviceWorker.controller)).toBe(true);
+  await context.setOffline(true);
+  for (const [address, route] of [
+    [`/?ref=share#${routes.about}`, routes.about],
+    ['/?ref=share', routes.cover],
+    ['/index.html?from=home-screen', routes.cover],
+    ['/shared/track-3', routes.cover],
+  ] as const) {
+    await page.goto(address);
+    await expect(top(page)).toHaveAttribute('data-route', route);
+  }
+  // A packed document that does not exist stays missing in its frame, not a copy of the app.
+  const frame = await page.evaluate(async () => {
+    const f = document.createElement('iframe');
+    f.src = '/downloaded_assets/none.html';
+    const loaded = new Promise((r) => f.addEventListener('load', r, { once: true }));
+    document.body.append(f);
+    await loaded;
+    try {
+      return f.contentDocument?.getElementById('app') ? 'the app' : 'no app';
+    } finally {
+      f.remove();
+    }
+  });
+  expect(frame).toBe('no app');
+});

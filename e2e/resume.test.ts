@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AudioSourceType, type AudioTrack } from '../src/project/types';
 import { openHarness, startList, view } from './playbackHarness';
-import { PLAYER_ROUTE, TRACK_FILES, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, audioLoops, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
 
 const RESUME_KEY = 'tarsel.resume';
 const trackId = (n: number) => `asset:///${TRACK_FILES[n - 1]}`;
@@ -17,7 +17,6 @@ async function keep(page: Page, point: Record<string, unknown>) {
 }
 
 const speedFace = (page: Page) => topPage(page).getByTestId('speed-face');
-const elementLoops = (page: Page) => page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement | null)?.loop ?? null);
 const kept = (page: Page) => page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as { speed: number } | null, RESUME_KEY);
 
 interface Case {
@@ -75,7 +74,7 @@ for (const c of cases) {
     const p = await playing(page);
     expect(p.time).toBeLessThan(c.from + 3);
     expect(p.rate).toBe(Number.parseFloat(c.speed));
-    expect(await elementLoops(page)).toBe(c.loop);
+    expect(await audioLoops(page)).toBe(c.loop);
     await expect(speedFace(page)).toHaveText(c.speed);
     await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', String(c.loop));
     // What is kept from now on is what plays.

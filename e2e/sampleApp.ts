@@ -3,7 +3,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -38,29 +38,25 @@ export interface Served {
   close(): Promise<void>;
 }
 
-/** Listens on the first free port of 127.0.0.1:4360-4379. */
+/** Listens on 127.0.0.1 at a port the system picks, so runs side by side never meet. */
 export async function listen(handler: Handler): Promise<Served> {
-  for (let port = 4360; port <= 4379; port++) {
-    const server = createServer((req, res) => handler(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname), req, res));
-    const ok = await new Promise<boolean>((done) => {
-      server.once('error', () => done(false));
-      server.listen(port, '127.0.0.1', () => done(true));
-    });
-    if (!ok) continue;
-    const sockets = new Set<Socket>();
-    server.on('connection', (s) => {
-      sockets.add(s);
-      s.on('close', () => sockets.delete(s));
-    });
-    return {
-      origin: `http://127.0.0.1:${port}`,
-      close: async () => {
-        for (const s of sockets) s.destroy();
-        await new Promise((r) => server.close(r));
-      },
-    };
-  }
-  throw new Error('no free port in 4360-4379');
+  const server = createServer((req, res) => handler(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname), req, res));
+  await new Promise<void>((ok, fail) => {
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', ok);
+  });
+  const sockets = new Set<Socket>();
+  server.on('connection', (s) => {
+    sockets.add(s);
+    s.on('close', () => sockets.delete(s));
+  });
+  return {
+    origin: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
+    close: async () => {
+      for (const s of sockets) s.destroy();
+      await new Promise((r) => server.close(r));
+    },
+  };
 }
 
 /** Answers with the bytes, or the requested range of them (audio seeks with ranges). */

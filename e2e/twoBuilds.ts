@@ -2,7 +2,7 @@
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import type { Socket } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -69,25 +69,20 @@ export class Host {
     this.current = first;
   }
 
-  /** Listens on the first free port of 127.0.0.1:4300-4399 from `offset` on. */
-  static async start(first: Build, offset: number): Promise<Host> {
-    for (let i = 0; i < 100; i++) {
-      const port = 4300 + ((offset + i) % 100);
-      const server = createServer();
-      const listening = await new Promise<boolean>((ok) => {
-        server.once('error', () => ok(false));
-        server.listen(port, '127.0.0.1', () => ok(true));
-      });
-      if (!listening) continue;
-      const host = new Host(server, first, `http://127.0.0.1:${port}`);
-      server.on('request', (req, res) => host.answer(req.url ?? '/', req.headers.range, res));
-      server.on('connection', (s) => {
-        host.sockets.add(s);
-        s.on('close', () => host.sockets.delete(s));
-      });
-      return host;
-    }
-    throw new Error('no free port in 4300-4399');
+  /** Listens on 127.0.0.1 at a port the system picks, so runs side by side never meet. */
+  static async start(first: Build): Promise<Host> {
+    const server = createServer();
+    await new Promise<void>((ok, fail) => {
+      server.once('error', fail);
+      server.listen(0, '127.0.0.1', ok);
+    });
+    const host = new Host(server, first, `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    server.on('request', (req, res) => host.answer(req.url ?? '/', req.headers.range, res));
+    server.on('connection', (s) => {
+      host.sockets.add(s);
+      s.on('close', () => host.sockets.delete(s));
+    });
+    return host;
   }
 
   /** Deploys another build: from now on only its files are there. */

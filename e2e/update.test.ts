@@ -1,10 +1,13 @@
 // A new deployment while the app is open: the running build keeps every file it needs and plays on; the new
 // build starts at the next start, or at the reload the app offers while nothing plays.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { appBar, routes, top } from './contentPages';
 import { control, playing, TRACK_FILES } from './playerHelpers';
 import { buildApp, Host, removeRoot, tempRoot, type Build } from './twoBuilds';
 import { noTestAdsIn } from './ads';
+import { lookAtScreen, SIZES } from './paintCheck';
 
 // One worker builds once and runs these in turn.
 test.describe.configure({ mode: 'default' });
@@ -18,7 +21,7 @@ test.beforeAll(async () => {
   test.setTimeout(180_000);
   root = tempRoot();
   [a, b] = await Promise.all([buildApp(root, 'a'), buildApp(root, 'b')]);
-  host = await Host.start(a, test.info().parallelIndex * 7);
+  host = await Host.start(a);
 });
 test.afterAll(async () => {
   await host?.close();
@@ -238,4 +241,110 @@ test('with a second window of the app open, the reload waits until that window i
     prompt(page).getByRole('button', { name: 'Reload' }).click(),
   ]);
   expect(await runningEntry(page)).toBe(b.entry);
+});
+
+test('a new build whose worker fails to install says nothing while the old worker still serves the app', async ({
+  page,
+  context,
+}) => {
+  const lines: string[] = [];
+  page.on('console', (m) => lines.push(m.text()));
+  await openApp(page);
+  // B is out, but one of its files does not load: its worker cannot install.
+  host.serve(b);
+  await context.route(
+    (url) => url.pathname === b.entry,
+    (route) => route.fulfill({ status: 500, contentType: 'text/plain', body: 'down' }),
+  );
+  for (let i = 0; i < 2; i++) {
+    // Back to the foreground: the app looks for a new build, whose install fails.
+    await page.evaluate(async () => {
+      const r = (await navigator.serviceWorker.getRegistration())!;
+      const found = new Promise<ServiceWorker>((ok) =>
+        r.addEventListener('updatefound', () => ok(r.installing!), { once: true }),
+      );
+      document.dispatchEvent(new Event('visibilitychange'));
+      const w = await found;
+      while (w.state !== 'redundant')
+        await new Promise((ok) => w.addEventListener('statechange', ok, { once: true }));
+    });
+  }
+  expect(lines.filter((l) => /not installed|will not start offline|Uncaught/.test(l))).toEqual([]);
+  expect(await runningEntry(page)).toBe(a.entry);
+  expect(await waitingWorker(page)).toEqual({ waiting: null, controlledByActive: true });
+});
+
+/** The app's own "Uncaught error" lines: what it hands its crash reporter. */
+function uncaught(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('console', (m) => void (m.text().startsWith('Uncaught') && seen.push(m.text())));
+  return seen;
+}
+
+test('deployed during a first visit, before the worker holds the build, the app moves to the new build and every page opens', async ({
+  page,
+}) => {
+  const errors = uncaught(page);
+  await page.goto(`${host.origin}/`);
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  host.serve(b);
+  expect(await page.evaluate(() => navigator.serviceWorker.controller)).toBeNull();
+
+  // The main page's code is A's, which is gone: the app reloads into the same page, on B.
+  await toMain(page);
+  await expect.poll(() => runningEntry(page).catch(() => null)).toBe(b.entry);
+  await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  await openEachPage(page);
+  expect(errors).toEqual([]);
+});
+
+test.describe('with no worker', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('a page whose code is missing from the new build too reloads once, then says it could not be opened', async ({
+    page,
+  }) => {
+    const about = a.files.find((f) => /\/AboutPageView-[^/]+\.js$/.test(f))!;
+    // A's About code is gone, and the host names B as its build, yet every reload gets A's page again (as a
+    // cache in front of the host might serve it).
+    await page.route(
+      (url) => url.pathname === about,
+      (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
+    );
+    const bIndex = readFileSync(join(b.dir, 'index.html'), 'utf8');
+    await page.route(
+      (url) => url.pathname === '/',
+      (route) =>
+        route.request().resourceType() === 'document'
+          ? route.fallback()
+          : route.fulfill({ status: 200, contentType: 'text/html', body: bIndex }),
+    );
+    let loads = 0;
+    page.on('load', () => void loads++);
+    await page.goto(`${host.origin}/`);
+    await toMain(page);
+    await appBar(page).getByRole('button', { name: 'About' }).click();
+    await expect(top(page).getByRole('alert')).toHaveText(/This page could not be opened/);
+    await expect(top(page)).toHaveAttribute('data-route', routes.about);
+    expect(await runningEntry(page)).toBe(a.entry);
+    expect(loads).toBe(2);
+  });
+});
+
+test('the update notice covers no control: the page makes room for it at every size', async ({ page }) => {
+  // The notice goes after 10 s: the page's clock stands still while the screen is looked at.
+  await page.clock.install();
+  await openApp(page);
+  await toMain(page);
+  await top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).click();
+  await expect(top(page)).toHaveAttribute('data-route', routes.player);
+  await deployB(page);
+  await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
+  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  for (const [width, height] of SIZES) {
+    await page.setViewportSize({ width, height });
+    await expect(prompt(page)).toBeVisible();
+    await lookAtScreen(page, { shot: `tarsel-update-notice-${width}x${height}`, unscrolled: true });
+    await lookAtScreen(page, { layer: prompt(page), shot: `tarsel-update-notice-${width}x${height}-notice` });
+  }
 });

@@ -1,6 +1,6 @@
 // The build's check of the project model and its settings (src/app/projectFaults.ts), as a Vite plugin: any
 // fault stops the build with one line each. The checks are TypeScript, loaded through Vite's module runner.
-import { statSync } from 'node:fs';
+import { closeSync, openSync, readSync, statSync } from 'node:fs';
 import { resolve, sep } from 'node:path';
 import { runnerImport } from 'vite';
 
@@ -10,21 +10,35 @@ import { runnerImport } from 'vite';
  * @returns {import('../src/project/check/assetFaults').PackedFiles}
  */
 export function packedFiles(root, dirs) {
+  /** @param {string} path @returns {{ file: string, size: number } | undefined} */
+  const find = (path) => {
+    for (const dir of dirs) {
+      const base = resolve(root, dir);
+      const file = resolve(base, path);
+      if (!file.startsWith(base + sep)) continue;
+      try {
+        const stat = statSync(file);
+        if (stat.isFile()) return { file, size: stat.size };
+      } catch {
+        // not in this folder
+      }
+    }
+    return undefined;
+  };
   return {
     where: dirs.map((d) => `${d}/`).join(' or '),
-    size(path) {
-      for (const dir of dirs) {
-        const base = resolve(root, dir);
-        const file = resolve(base, path);
-        if (!file.startsWith(base + sep)) continue;
-        try {
-          const stat = statSync(file);
-          if (stat.isFile()) return stat.size;
-        } catch {
-          // not in this folder
-        }
+    size: (path) => find(path)?.size,
+    head(path, length) {
+      const found = find(path);
+      if (!found) return undefined;
+      const bytes = new Uint8Array(Math.min(length, found.size));
+      const fd = openSync(found.file, 'r');
+      try {
+        readSync(fd, bytes, 0, bytes.length, 0);
+      } finally {
+        closeSync(fd);
       }
-      return undefined;
+      return bytes;
     },
   };
 }

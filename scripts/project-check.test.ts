@@ -19,7 +19,8 @@ function build(args: string[], env: Record<string, string> = {}) {
   return { status: run.status, output: run.stdout + run.stderr };
 }
 
-describe('the build', () => {
+// Each case is a real build, which on a busy machine takes far longer than a unit test's default time.
+describe('the build', { timeout: 120_000 }, () => {
   it('stops on a bad setting, with the line naming it, before it writes anything', () => {
     const { status, output } = build([], { VITE_BACKEND_APP_KEY: '3FA9C1D2X' });
     expect(status).not.toBe(0);

@@ -15,3 +15,11 @@ export function policySources(env: Readonly<Record<string, string>>, project: ke
     mediaOrigins: mediaOrigins(models[project].generate(settings).pages),
   };
 }
+
+/** The home page of the model being built, as these settings generate it. */
+export function homePage(env: Readonly<Record<string, string>>, project: keyof typeof models) {
+  const model = models[project];
+  const home = model.generate(readSettings(env)).pages.find((n) => n.page.route === model.homeRoute);
+  if (!home) throw new Error(`the ${project} model has no page at its home route ${model.homeRoute}`);
+  return home.page;
+}

@@ -1,6 +1,6 @@
 // Build and preview of the app's security: the web view's bridge script (compiled once, so its hash holds),
 // the policy as a meta element in index.html, and the headers `npm start` (vite preview) serves.
-import { readFileSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { resolve } from 'node:path';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
@@ -41,15 +41,28 @@ export function contentSecurity(opts: { bridgeFile: string; sources: Omit<Policy
             ),
     },
     configurePreviewServer(server) {
-      // The header carries the policy of the build being served, whatever settings the server started with.
-      let built: string | null = null;
-      try {
-        built = builtPolicy(readFileSync(resolve(server.config.root, server.config.build.outDir, 'index.html'), 'utf8'));
-      } catch {
-        // Nothing built there: the headers go without a policy.
-      }
-      const headers = securityHeaders(built);
+      // The header carries the policy of the build being served, whatever settings the server started with,
+      // and a rebuild under the running server changes it: the index is read again whenever it changed.
+      const index = resolve(server.config.root, server.config.build.outDir, 'index.html');
+      let seen: number | null | undefined;
+      let headers = securityHeaders(null);
       server.middlewares.use((_req, res, next) => {
+        let changed: number | null = null;
+        try {
+          changed = statSync(index).mtimeMs;
+        } catch {
+          // Nothing built there: the headers go without a policy.
+        }
+        if (changed !== seen) {
+          seen = changed;
+          let built: string | null = null;
+          try {
+            built = changed === null ? null : builtPolicy(readFileSync(index, 'utf8'));
+          } catch {
+            // Removed between the two looks: no policy until it is back.
+          }
+          headers = securityHeaders(built);
+        }
         for (const [name, value] of Object.entries(headers)) res.setHeader(name, value);
         next();
       });

@@ -1,34 +1,8 @@
 // Which page leads to which, so a page opened from a saved address gets the pages below it.
 import type { DrawerConfig, PageNode } from '../project/types';
-import { resolveItem } from '../project/resolve';
+import { nextRoutes } from '../project/pageLinks';
 
-/** The about page's route: the About action of every app bar opens it. */
-export const ABOUT_ROUTE = '/about';
-
-/** The routes a page's own controls open: its dashboard buttons, its drawer, its app bar's actions and About. */
-function nextRoutes(node: PageNode, pages: readonly PageNode[], drawer: DrawerConfig): string[] {
-  const page = node.page;
-  const next: string[] = [];
-  if (page.kind === 'dashboard') {
-    for (const ref of page.itemRefs) {
-      try {
-        const item = resolveItem(pages, ref);
-        if (item.kind === 'button') next.push(item.target.route);
-      } catch {
-        // A broken reference fails on its own page; it leads nowhere here.
-      }
-    }
-  }
-  if (page.navigationMode === 'drawer') {
-    for (const entry of drawer.entries) if (entry.kind === 'page') next.push(entry.page.route);
-  }
-  const hasAppBar = page.kind !== 'dashboard' || page.showAppBar || page.navigationMode === 'drawer';
-  if (hasAppBar) {
-    for (const action of page.actions) next.push(action.route);
-    if (page.route !== ABOUT_ROUTE) next.push(ABOUT_ROUTE);
-  }
-  return next;
-}
+export { ABOUT_ROUTE } from '../project/pageLinks';
 
 /**
  * The shortest chain of routes from the home route to `target`, both included, found by following what

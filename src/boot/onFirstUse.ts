@@ -1,4 +1,5 @@
 // A service whose code loads on first use.
+import { NewBuildFailure, never } from '../platform/offline/newBuild';
 
 /** Loads once it has loaded; a load that failed (no network) is tried again at the next use. */
 export const onFirstUse = <T>(load: () => Promise<T>): (() => Promise<T>) => {
@@ -22,6 +23,8 @@ const untilOnline = (): Promise<void> | null =>
 export const loadOnline = <T>(load: () => Promise<T>): Promise<T> =>
   load().catch((e: unknown) => {
     const back = untilOnline();
-    if (!back) throw e;
-    return back.then(() => loadOnline(load));
+    if (back) return back.then(() => loadOnline(load));
+    // Code replaced by a deployment: the new build makes these loads itself; this one's are no fault.
+    if (e instanceof NewBuildFailure) return never<T>();
+    throw e;
   });

@@ -1,8 +1,10 @@
-// Hand-made ID3v2 tags for the artwork tests: one APIC frame, its flags and its bytes as the test wants them.
+// Hand-made ID3v2 tags for the artwork tests: one picture frame (APIC, or PIC in v2.2), its flags and its
+// bytes as the test wants them.
 import { deflateSync } from 'node:zlib';
 
 export interface PictureTag {
-  readonly version?: 3 | 4;
+  /** 2 writes a v2.2 PIC frame: three-letter ids and sizes, an image format in place of a MIME type, no flags. */
+  readonly version?: 2 | 3 | 4;
   /** Stored with zlib and flagged so, as a tagger may write it. */
   readonly compressed?: boolean;
   /** Flagged encrypted (method 1); the bytes are left as they are. */
@@ -14,8 +16,16 @@ export interface PictureTag {
 const be32 = (n: number) => [(n >>> 24) & 255, (n >>> 16) & 255, (n >>> 8) & 255, n & 255];
 const syncsafe = (n: number) => [(n >>> 21) & 127, (n >>> 14) & 127, (n >>> 7) & 127, n & 127];
 
-/** A whole ID3v2 tag with one front-cover APIC frame. */
+const be24 = (n: number) => [(n >>> 16) & 255, (n >>> 8) & 255, n & 255];
+
+/** A whole ID3v2 tag with one front-cover picture frame. */
 export function pictureTag({ version = 3, compressed = false, encrypted = false, mime = 'image/png', picture }: PictureTag): Uint8Array {
+  if (version === 2) {
+    const format = mime === 'image/jpeg' ? 'JPG' : 'PNG';
+    const body = [0, ...Buffer.from(format, 'latin1'), 3, 0, ...picture];
+    const frame = [...Buffer.from('PIC'), ...be24(body.length), ...body];
+    return new Uint8Array([...Buffer.from('ID3'), 2, 0, 0, ...syncsafe(frame.length), ...frame]);
+  }
   const body = new Uint8Array([0, ...Buffer.from(`${mime}\0`, 'latin1'), 3, 0, ...picture]);
   const stored = compressed ? deflateSync(body) : body;
   // The frame's extra header fields, in the order the flags name them.

@@ -2,6 +2,8 @@
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 
+export { NewBuildFailure } from '../platform/offline/newBuild';
+
 export type LazyView<P extends object> = ComponentType<P> & {
   /** Loads the code ahead of the first draw, which then draws the view at once. Never rejects. */
   preload(): Promise<void>;

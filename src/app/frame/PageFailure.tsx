@@ -4,6 +4,7 @@ import { Component, type ComponentChildren } from 'preact';
 import type { PageConfig } from '../../project/types';
 import { useApp } from '../context';
 import { PageHost } from './PageHost';
+import { NewBuildFailure } from '../../ui/lazy';
 
 interface BoundaryProps {
   page: PageConfig;
@@ -17,7 +18,8 @@ export class PageBoundary extends Component<BoundaryProps, { failures: number }>
   override state = { failures: 0 };
 
   override componentDidCatch(error: unknown): void {
-    this.props.report(error);
+    // Code replaced by a deployment is no fault of this build: "Try again" moves to the new one once silent.
+    if (!(error instanceof NewBuildFailure)) this.props.report(error);
     this.setState({ failures: this.state.failures + 1 });
   }
 

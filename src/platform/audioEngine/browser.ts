@@ -17,7 +17,7 @@ import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './play
 import { readGaplessMp3 } from './mp3Gapless';
 import { SeamlessLoop, seamlessLoopSupported } from './seamlessLoop';
 import { MEDIA_ERR_NETWORK, MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
-import { STALL_TIMEOUT, StallWatchdog } from './stallWatchdog';
+import { STALL_TIMEOUT, StallWatchdog, type StallKind } from './stallWatchdog';
 import { attachDash, attachHls, type Streamer } from './streamers';
 
 export interface BrowserAudioEngineDeps {
@@ -151,7 +151,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     private readonly onDisposed: () => void = () => {},
     stallTimeout = STALL_TIMEOUT,
   ) {
-    this.watchdog = new StallWatchdog(() => this.onStall(stallTimeout), stallTimeout);
+    this.watchdog = new StallWatchdog(
+      {
+        awaiting: () => this.pending !== null || (this.intent && this.loadedIndex !== null && this.state === 'buffering'),
+        position: () => this.position,
+        rate: () => this.rate,
+      },
+      (kind) => this.onStall(kind, stallTimeout),
+      stallTimeout,
+    );
     const audio = warm?.audio ?? hiddenAudio(doc);
     this.audio = audio;
     this.warmUrl = warm?.url ?? null;
@@ -169,11 +177,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('seeked', () => this.emit()),
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
-      on('progress', () => this.watchdog.progress()),
-      on('timeupdate', () => {
-        this.watchdog.progress();
-        this.looper?.keepUp(audio.currentTime);
-      }),
+      // A seamless loop appends its next pass as the play position moves on.
+      on('timeupdate', () => this.looper?.keepUp(audio.currentTime)),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
@@ -403,13 +408,20 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (!playlist) return;
     const generation = ++this.generation;
     this.settlePending();
-    // The element may already hold this source, loaded ahead (the engine's prepare): keep it.
+    // The element may already hold this source, loaded ahead (the engine's prepare): keep it, unless that load
+    // failed already (its error event came before anyone listened), so the source is loaded afresh and fails
+    // or plays now instead of waiting for metadata that will never come.
     const warmed = this.warmUrl;
     this.warmUrl = null;
     let keep = false;
     try {
       // A seamless loop needs the file's bytes in a buffer of its own, not the element readied ahead.
-      keep = warmed !== null && this.loop !== 'one' && resolveUri(playlist.children[index].uri, this.assetUrl, index) === warmed;
+      keep =
+        warmed !== null &&
+        this.loop !== 'one' &&
+        !this.audio.error &&
+        this.audio.getAttribute('src') === warmed &&
+        resolveUri(playlist.children[index].uri, this.assetUrl, index) === warmed;
     } catch {
       // reported below
     }
@@ -552,7 +564,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   }
 
   private onElementError(): void {
-    if (!this.audio.getAttribute('src') && !this.streamer) return;
+    // A prepared source failing before this player loads anything is met by that load.
+    if (this.warmUrl !== null || (!this.audio.getAttribute('src') && !this.streamer)) return;
     const code = this.audio.error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED;
     const detail = this.audio.error?.message;
     this.fail(new PlayerException(code, detail || mediaErrorText[code] || 'Playback failed', this.index));
@@ -574,16 +587,17 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.watchStall();
   }
 
-  /** Nothing came for the whole wait: the network is gone, told as a failure rather than buffering for ever. */
-  private onStall(timeout: number): void {
+  /** The wait came to nothing, or to too little to hear: told as a failure rather than buffering for ever. */
+  private onStall(kind: StallKind, timeout: number): void {
     if (this.disposed || this.index === null) return;
-    this.fail(new StalledException(MEDIA_ERR_NETWORK, `No audio data for ${Math.round(timeout / 1000)} s`, this.index));
+    const seconds = Math.round(timeout / 1000);
+    const detail = kind === 'noData' ? `No audio for ${seconds} s` : `The audio arrives too slowly to play (${seconds} s)`;
+    this.fail(new StalledException(MEDIA_ERR_NETWORK, detail, this.index));
   }
 
-  /** A wait for media: a load before its metadata, or playing while the element buffers. */
+  /** Sound is wanted: a load under way, or playing asked for on a loaded track. */
   private watchStall(): void {
-    const awaiting = !this.disposed && (this.pending !== null || (this.intent && this.loadedIndex !== null && this.state === 'buffering'));
-    this.watchdog.watch(awaiting);
+    this.watchdog.watch(!this.disposed && (this.pending !== null || (this.intent && this.loadedIndex !== null)));
   }
 
   /** Resolves a load that a newer one replaces: it was not a failure. */

@@ -8,6 +8,9 @@ export interface Streamer {
 
 export type StreamFailure = (error: PlayerException) => void;
 
+/** hls.js's `NetworkErrorAction.RetryRequest` (a const enum it does not export as a value). */
+const RETRY_REQUEST = 5;
+
 export async function attachHls(audio: HTMLAudioElement, url: string, index: number, fail: StreamFailure): Promise<Streamer | null> {
   const { default: Hls } = await import('hls.js');
   if (!Hls.isSupported()) {
@@ -20,7 +23,13 @@ export async function attachHls(audio: HTMLAudioElement, url: string, index: num
   }
   const hls = new Hls({ enableWorker: true });
   hls.on(Hls.Events.ERROR, (_event, data) => {
-    if (!data.fatal) return;
+    // A segment hls.js will not ask for again is no fatal error to it when the stream has one level (it
+    // "penalises" that level and tries it again for ever), but the sound cannot go past it.
+    const segmentLost =
+      (data.details === Hls.ErrorDetails.FRAG_LOAD_ERROR || data.details === Hls.ErrorDetails.FRAG_LOAD_TIMEOUT) &&
+      data.errorAction?.action !== RETRY_REQUEST &&
+      hls.levels.length < 2;
+    if (!data.fatal && !segmentLost) return;
     const code = data.type === Hls.ErrorTypes.NETWORK_ERROR ? MEDIA_ERR_NETWORK : MEDIA_ERR_SRC_NOT_SUPPORTED;
     fail(new PlayerException(code, `HLS: ${data.details}`, index));
   });

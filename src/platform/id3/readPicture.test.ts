@@ -155,20 +155,21 @@ describe('pictures that cannot be shown', () => {
     await expect(firstId3v2Picture(file)).resolves.toBeNull();
   });
 
-  it.each([3, 4] as const)('the same frame unflagged (v2.%i): its picture', async (version) => {
+  // v2.2 names its picture frame PIC and has no frame flags at all.
+  it.each([2, 3, 4] as const)('the same frame unflagged (v2.%i): its picture', async (version) => {
     const picture = await firstId3v2Picture(withTag(pictureTag({ version, picture: image }), png));
     expect(picture && Buffer.from(picture).equals(Buffer.from(image))).toBe(true);
   });
 
-  it('bytes that do not decode are no picture; bytes that do are kept', async () => {
-    const decode = async (b: Uint8Array) => {
+  it('bytes that do not decode are no picture; bytes that do are handed over as the worker fits them', async () => {
+    const fitted = new Uint8Array([0x89, 1, 2]);
+    const fit = async (b: Uint8Array) => {
       if (b[0] !== 0x89) throw new DOMException('The source image could not be decoded.', 'InvalidStateError');
-      return { close: () => {} };
+      return fitted;
     };
     const noise = withTag(pictureTag({ picture: new Uint8Array([7, 7, 7, 7]) }), png);
-    await expect(firstDecodablePicture(noise, decode)).resolves.toBeNull();
-    const kept = await firstDecodablePicture(withTag(pictureTag({ picture: image }), png), decode);
-    expect(kept?.length).toBe(image.length);
-    await expect(firstDecodablePicture(track('1635177476866'), decode)).resolves.toBeNull();
+    await expect(firstDecodablePicture(noise, fit)).resolves.toBeNull();
+    await expect(firstDecodablePicture(withTag(pictureTag({ picture: image }), png), fit)).resolves.toBe(fitted);
+    await expect(firstDecodablePicture(track('1635177476866'), fit)).resolves.toBeNull();
   });
 });

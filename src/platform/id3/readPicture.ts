@@ -22,16 +22,18 @@ export async function firstId3v2Picture(bytes: Uint8Array): Promise<Uint8Array |
   }
 }
 
-/** Opens an image enough to know it can be shown (createImageBitmap in the worker). */
-export type ImageDecode = (bytes: Uint8Array) => Promise<{ close?(): void }>;
+/**
+ * Opens an image (in the worker) and gives the bytes to hand over: the same bytes when the picture is small
+ * enough to draw, else a copy drawn at a bounded size. Throws when the bytes are no image.
+ */
+export type PictureFit = (bytes: Uint8Array) => Promise<Uint8Array>;
 
-/** The first picture only when it decodes as an image: bytes that are no image are no picture. */
-export async function firstDecodablePicture(bytes: Uint8Array, decode: ImageDecode): Promise<Uint8Array | null> {
+/** The first picture, fitted, only when it decodes as an image: bytes that are no image are no picture. */
+export async function firstDecodablePicture(bytes: Uint8Array, fit: PictureFit): Promise<Uint8Array | null> {
   const picture = await firstId3v2Picture(bytes);
   if (!picture) return null;
   try {
-    (await decode(picture)).close?.();
-    return picture;
+    return await fit(picture);
   } catch {
     return null;
   }

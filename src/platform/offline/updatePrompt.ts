@@ -1,6 +1,7 @@
 // "Update ready — Reload": offered only while nothing plays, since a reload ends the sound. Not taken, the
 // new build starts the next time the app opens.
 import { TAKE_OVER, type TakeOverAnswer } from '../sw/takeover';
+import { soundPlays as playing } from './newBuild';
 
 const SHOWN_MS = 10_000;
 const SETTLE_MS = 1000;
@@ -29,11 +30,6 @@ export function offerReload(registration: ServiceWorkerRegistration): void {
   onMedia();
 }
 
-// Between two tracks the element stops for a moment; the media session still says the list plays.
-const playing = () =>
-  navigator.mediaSession?.playbackState === 'playing' ||
-  [...document.querySelectorAll<HTMLMediaElement>('audio, video')].some((m) => !m.paused);
-
 let settling: ReturnType<typeof setTimeout> | undefined;
 
 function onMedia(): void {
@@ -56,6 +52,10 @@ function showIfSilent(): void {
 function setShown(p: Prompt, shown: boolean): void {
   if (!shown) clearTimeout(timer);
   p.el.style.display = shown ? 'flex' : 'none';
+  // The app gives up the notice's height at the bottom (app.css): the notice covers none of its controls.
+  const root = document.documentElement.style;
+  if (shown) root.setProperty('--notice-room', `${p.el.offsetHeight}px`);
+  else root.removeProperty('--notice-room');
 }
 
 function create(registration: ServiceWorkerRegistration): Prompt {

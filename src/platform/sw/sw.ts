@@ -3,7 +3,7 @@
 // A new build waits: it activates when no window of the old one is left (the next start), or when the app's
 // one window asks at a moment that loses nothing and reloads. Activation removes the old build's files.
 import { cacheNames, clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, createHandlerBoundToURL, getCacheKeyForURL, precacheAndRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
 import { mayTakeOver, TAKE_OVER, type TakeOverAnswer } from './takeover';
@@ -78,3 +78,8 @@ registerRoute(
 // The stream libraries only ever play network sources: they are fetched when such a source plays, not kept.
 const streamLibrary = /\/(hls|dash)[^/]*\.js$/;
 precacheAndRoute(self.__WB_MANIFEST.filter((e) => !streamLibrary.test(typeof e === 'string' ? e : e.url)));
+
+// Every address of the app opens it, also offline: a query (`/?ref=share`) or a route's own path is no
+// precached file, so the window's navigations the precache does not answer get the app's page. Frames keep
+// their own answers: a packed document that is missing stays missing.
+registerRoute(({ request }) => request.mode === 'navigate' && request.destination === 'document', createHandlerBoundToURL('index.html'));

@@ -1,4 +1,5 @@
 // Faults of an asset the model names: its generated name and folder, whether the precache takes it, its file.
+import { mediaKindFault, SNIFF_BYTES, type MediaKind } from './fileKinds';
 import { isPrecachedName, PRECACHE_EXTENSIONS, PRECACHE_LIMIT_BYTES } from './precache';
 import { quote } from './values';
 
@@ -8,6 +9,8 @@ export interface PackedFiles {
   readonly where: string;
   /** The size in bytes of the file at `path` (relative to the assets root); undefined when there is none. */
   size(path: string): number | undefined;
+  /** Up to `length` leading bytes of the file at `path`; undefined when there is none. */
+  head(path: string, length: number): Uint8Array | undefined;
 }
 
 const generatedName =
@@ -15,9 +18,9 @@ const generatedName =
 
 /**
  * The faults of one asset path; `folders` are the folders it may lie in besides "downloaded_assets/"
- * itself (the page id of its page, or a link card's item key).
+ * itself (the page id of its page, or a link card's item key); `holds`, what its bytes must be.
  */
-export function assetFaults(path: string, folders: readonly string[], packed?: PackedFiles): string[] {
+export function assetFaults(path: string, folders: readonly string[], packed?: PackedFiles, holds?: MediaKind): string[] {
   const name = generatedName.exec(path);
   if (!name)
     return [
@@ -41,6 +44,9 @@ export function assetFaults(path: string, folders: readonly string[], packed?: P
         `${quote(path)} is ${size} bytes, over the precache limit of ${PRECACHE_LIMIT_BYTES} bytes (${PRECACHE_LIMIT_BYTES / 1048576} MiB)`,
       );
     }
+    const head = size === undefined || holds === undefined ? undefined : packed.head(path, SNIFF_BYTES);
+    const fault = head && holds ? mediaKindFault(head, holds) : null;
+    if (fault) faults.push(`${quote(path)} ${fault}`);
   }
   return faults;
 }

@@ -50,12 +50,12 @@ export function itemFaults(
   if (item.kind === 'button') {
     faults.push(...targetFault(pages, item.target, 'opens'));
     if (item.image !== undefined)
-      faults.push(...assetFaults(item.image, [pageId(item.target.route)], packed).map((f) => `image ${f}`));
+      faults.push(...assetFaults(item.image, [pageId(item.target.route)], packed, 'image').map((f) => `image ${f}`));
   } else if (item.kind === 'linkCard') {
     const fault = openableFault(item.url);
     if (fault) faults.push(`address ${quote(item.url)}: ${fault}`);
     if (item.image !== undefined)
-      faults.push(...assetFaults(item.image, [key], packed).map((f) => `image ${f}`));
+      faults.push(...assetFaults(item.image, [key], packed, 'image').map((f) => `image ${f}`));
   }
   return faults;
 }

@@ -22,7 +22,7 @@ const publicDirs = { tarsel: ['public'], sample: ['public', 'public-sample'] } a
 /** The real packed files, with the sizes a case sets in their place. */
 function packed(c: Pick<BrokenModel, 'base' | 'sizes'>): PackedFiles {
   const files = packedFiles(root, publicDirs[c.base]);
-  return { where: files.where, size: (path) => c.sizes?.[path] ?? files.size(path) };
+  return { where: files.where, size: (path) => c.sizes?.[path] ?? files.size(path), head: files.head };
 }
 
 const checked = (c: BrokenModel): CheckedModel => {

@@ -13,7 +13,8 @@ import {
 import { assetFaults, type PackedFiles } from './assetFaults';
 import { drawerFaults, itemFaults } from './itemFaults';
 import { themeFaults } from './themeFaults';
-import { hex, packedGlyphs, quote, webAddressFault } from './values';
+import { reachableRoutes } from '../pageLinks';
+import { hex, isVisibleText, packedGlyphs, quote, webAddressFault } from './values';
 
 export type { PackedFiles } from './assetFaults';
 
@@ -40,6 +41,10 @@ const interstitialPlacements: readonly string[] = ['mopubInterstitial', 'startio
 const sourceTypes: readonly unknown[] = [AudioSourceType.assets, AudioSourceType.network];
 
 const pageId = (route: string) => route.slice(1);
+
+/** A text that draws nothing, named: "title", or "visible title" with what it holds. */
+const textName = (text: string, what: string) =>
+  text.trim() === '' ? what : `visible ${what} (${quote(text)} draws nothing)`;
 
 function routeFaults(page: PageConfig): string[] {
   if (!kinds.includes(page.kind))
@@ -76,6 +81,7 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
     faults.push(`its route opens the first page with it, whose kind is ${first.kind}, not ${page.kind}`);
   }
   faults.push(...iconFaults(page.icon, 'icon'));
+  if (!isVisibleText(page.title)) faults.push(`has no ${textName(page.title, 'title')}, so its app bar and its name say nothing`);
   if (!searchTypes.includes(page.searchType))
     faults.push(`search type ${quote(page.searchType)} is not one of ${searchTypes.join(', ')}`);
   for (const p of page.bannerPlacements)
@@ -87,7 +93,7 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
   }
   page.actions.forEach((action, i) => {
     const name = `action ${i + 1} (${quote(action.key)})`;
-    if (action.label.trim() === '') faults.push(`${name} has no label, so its button has no name`);
+    if (!isVisibleText(action.label)) faults.push(`${name} has no ${textName(action.label, 'label')}, so its button has no name`);
     faults.push(...iconFaults(action.icon, `${name} icon`));
     if (!findNode(pages, action.route))
       faults.push(`${name} opens ${quote(action.route)}, which is not a page of the model`);
@@ -102,7 +108,7 @@ function pageFaults(model: CheckedModel, node: PageNode, packed: PackedFiles | u
     );
   }
   if (page.backgroundImage !== undefined)
-    faults.push(...assetFaults(page.backgroundImage, own, packed).map((f) => `background image ${f}`));
+    faults.push(...assetFaults(page.backgroundImage, own, packed, 'image').map((f) => `background image ${f}`));
   if (page.kind === 'dashboard') {
     for (const ref of page.itemRefs) {
       try {
@@ -138,12 +144,12 @@ function trackFaults(
       `source type ${String(track.sourceType)} is not AudioSourceType.assets (0) or AudioSourceType.network (1)`,
     );
   } else if (track.sourceType === AudioSourceType.assets) {
-    faults.push(...assetFaults(source, folders, packed));
+    faults.push(...assetFaults(source, folders, packed, 'audio'));
   } else {
     const fault = webAddressFault(source);
     if (fault) faults.push(`network source ${quote(source)}: ${fault}`);
   }
-  if (track.info.title.trim() === '') faults.push('has no title');
+  if (!isVisibleText(track.info.title)) faults.push(`has no ${textName(track.info.title, 'title')}`);
   return faults;
 }
 
@@ -182,5 +188,12 @@ export function modelFaults(model: CheckedModel, packed?: PackedFiles): string[]
     }
   }
   faults.push(...drawerFaults(model));
+  if (findNode(pages, model.homeRoute)) {
+    const reached = reachableRoutes(pages, model.drawer, model.homeRoute);
+    for (const { page } of pages) {
+      if (!reached.has(page.route))
+        faults.push(`Page ${quote(page.route)}: no tap from the home route ${quote(model.homeRoute)} leads to it.`);
+    }
+  }
   return faults;
 }

@@ -14,9 +14,17 @@ export const packedGlyphs: readonly string[] = [
 /** The schemes the URL launcher opens; anything else could run or read inside the app's origin. */
 const openableSchemes = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:', 'market:']);
 
-/** A text as a fault line shows it: quoted, with line breaks and other control characters escaped. */
+/** Characters that draw nothing: spaces, controls, format characters (zero-width and bidi marks), fillers. */
+const invisible = /[\s\p{Cc}\p{Cf}\p{Z}\p{M}\u115f\u1160\u3164\uffa0\u2800]/gu;
+
+/** True when a text draws at least one character. */
+export const isVisibleText = (s: string): boolean => s.replace(invisible, '') !== '';
+
+/** A text as a fault line shows it: quoted, with line breaks, controls and characters that draw nothing escaped. */
 export const quote = (s: string): string =>
-  JSON.stringify(s).replace(/[\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16)}`);
+  JSON.stringify(s).replace(/[\u2028\u2029\p{Cf}\p{Z}\u115f\u1160\u3164\uffa0\u2800]/gu, (c) =>
+    c === ' ' ? c : `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
+  );
 
 export const hex = (n: number): string => (Number.isInteger(n) && n >= 0 ? `0x${n.toString(16)}` : String(n));
 

@@ -15,7 +15,7 @@ import type {
   PageAction,
   PageNode,
 } from '../types';
-import { harborTheme, recordingsTheme } from './themes';
+import { aboutTheme, harborTheme, recordingsTheme } from './themes';
 import { sampleArtist, sampleKeywords, sampleTracks } from './tracks';
 
 export const sampleRoutes = {
@@ -148,6 +148,7 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     searchType: 'none',
     navigationMode: 'null',
     showTitle: true,
+    theme: aboutTheme,
     backgroundImage: 'downloaded_assets/file_1700000500201.png',
     publisherName: sampleArtist,
     developerPageUrl: publisher.developerPageUrl,
@@ -185,7 +186,8 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     kind: 'button',
     span: { columns: 2, rows: 1 },
     shape,
-    backgroundColor: 0xff2b3d52,
+    // No text style of its own: it takes the theme's dark on-surface text, so the card is light.
+    backgroundColor: 0xffe8dfcc,
     title: 'Station Notes',
     subtitle: 'Places and dates',
     target: notes,

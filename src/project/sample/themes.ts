@@ -45,3 +45,5 @@ export const recordingsTheme: ThemeData = {
   appBarTheme: appBar(0xff2b3d52, 30),
   cardShape: { radius: 12, borderColor: 0xffe07a1f, borderWidth: 1 },
 };
+/** The about page draws its text in the on-surface colour over its darkened picture: light text there. */
+export const aboutTheme: ThemeData = { ...harborTheme, colorScheme: { ...scheme, onSurface: 0xffffffff } };

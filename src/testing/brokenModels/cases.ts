@@ -69,6 +69,12 @@ const coverButton = 'dashboardbutton_1631114388_b3c0334a36';
 const ember = 'linkcard_1631104648_96fc621de2';
 const playerFolder = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
 const P = (route: string, fault: string) => `Page "${route}": ${fault}`;
+/** The lines for pages that no tap from `home` leads to, in model order. */
+const unreached = (home: string, pages: readonly string[]) =>
+  pages.map((route) => P(route, `no tap from the home route "${home}" leads to it.`));
+const trackOne = `${playerFolder}/file_1635177477286.mp3`;
+/** The player page's own background, a PNG in its folder. */
+const playerPicture = `${playerFolder}/file_1635177479071.png`;
 const I = (route: string, key: string, fault: string) => `Page "${route}", item "${key}": ${fault}`;
 
 export const brokenModels: readonly BrokenModel[] = [
@@ -159,6 +165,8 @@ export const brokenModels: readonly BrokenModel[] = [
         coverButton,
         'opens "/dashboard_1111111111_aaaaaaaaaa", which is not a page of the model',
       ),
+      // The cover's one button led to every other page.
+      ...unreached(routes.cover, [routes.player, routes.privacy, routes.main, routes.about]),
     ],
   },
   {
@@ -290,6 +298,74 @@ export const brokenModels: readonly BrokenModel[] = [
     base: 'tarsel',
     edit: (m) => void (player(m).tracks.tracks[19]!.info.title = ' '),
     faults: [P(routes.player, 'track 20: has no title')],
+  },
+  // What builds but cannot be used: pages no tap reaches, files of the wrong kind, texts that draw nothing.
+  {
+    name: 'the home route on the about page',
+    base: 'tarsel',
+    edit: (m) => void (m.homeRoute = routes.about),
+    faults: unreached(routes.about, [routes.player, routes.privacy, routes.cover, routes.main]),
+  },
+  {
+    name: 'a cover without items',
+    base: 'tarsel',
+    edit: (m) => void (page(m, routes.cover, 'dashboard').itemRefs = []),
+    faults: unreached(routes.cover, [routes.player, routes.privacy, routes.main, routes.about]),
+  },
+  {
+    name: 'a cover button that opens the cover',
+    base: 'tarsel',
+    edit: (m) => {
+      const button = item(m, routes.main, coverButton);
+      if (button.kind === 'button') button.target = page(m, routes.cover, 'dashboard');
+    },
+    faults: unreached(routes.cover, [routes.player, routes.privacy, routes.main, routes.about]),
+  },
+  {
+    name: 'the player button taken off the main page',
+    base: 'tarsel',
+    edit: (m) => void (main(m).itemRefs = main(m).itemRefs.filter((r) => r.ownerRoute !== routes.player)),
+    faults: unreached(routes.cover, [routes.player]),
+  },
+  {
+    name: 'a PNG as track 1',
+    base: 'tarsel',
+    edit: (m) => void (player(m).tracks.tracks[0]!.source = playerPicture),
+    faults: [P(routes.player, `track 1: "${playerPicture}" is not audio: its bytes are a PNG image`)],
+  },
+  {
+    name: 'an MP3 as a page background',
+    base: 'tarsel',
+    edit: (m) => void (player(m).backgroundImage = trackOne),
+    faults: [P(routes.player, `background image "${trackOne}" is not an image: its bytes are MP3 audio`)],
+  },
+  {
+    name: 'a track file as a button picture',
+    base: 'tarsel',
+    edit: (m) => void (item(m, routes.player, routes.main).image = trackOne),
+    faults: [I(routes.player, routes.main, `image "${trackOne}" is not an image: its bytes are MP3 audio`)],
+  },
+  {
+    name: 'titles of zero-width spaces',
+    base: 'sample',
+    edit: (m) => {
+      const [first] = m.pages;
+      first!.page.title = '\u200b\u200b';
+      m.pages.find((n) => n.page.actions.length > 0)!.page.actions[0]!.label = '\u2060';
+      const tracks = m.pages.find((n) => n.page.kind === 'audioPlayer')!.page;
+      if (tracks.kind === 'audioPlayer') tracks.tracks.tracks[0]!.info.title = '\u200b \ufeff';
+    },
+    faults: [
+      `Page "${sampleRoutes.home}": has no visible title ("\\u200b\\u200b" draws nothing), so its app bar and its name say nothing`,
+      `Page "${sampleRoutes.player}": track 1: has no visible title ("\\u200b \\ufeff" draws nothing)`,
+      `Page "${sampleRoutes.guide}": action 1 ("recordings") has no visible label ("\\u2060" draws nothing), so its button has no name`,
+    ],
+  },
+  {
+    name: 'an unknown interstitial placement',
+    base: 'tarsel',
+    edit: (m) => void (player(m).interstitialPlacements = ['startioInterstitial', 'adxInterstitial']),
+    faults: [P(routes.player, 'interstitial placement "adxInterstitial" is not one of mopubInterstitial, startioInterstitial')],
   },
   {
     name: 'a colour beyond 32 bits',

@@ -1,0 +1,174 @@
+// Every screen of this app at a phone's, a landscape phone's and a laptop's size, looked at from the pixels:
+// each control in view, hit at its centre and painted, and no page below painted over the one on top.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { openMain, routes, top } from './contentPages';
+import { interstitialLoaded, testInterstitial, useTestAds } from './ads';
+import { atRest, lookAtEverySize, type Screen } from './paintCheck';
+import { captureMediaActions, control, openPlayer, playing } from './playerHelpers';
+
+/** Plays the list from where it stands: an earlier size may have played on into a later track. */
+async function playFirstTrack(page: Page) {
+  await openPlayer(page);
+  await control(page, 'Play').click();
+  await expect(control(page, 'Pause')).toBeVisible();
+  await expect.poll(async () => (await playing(page)).paused).toBe(false);
+}
+
+const listOpen = async (page: Page) => {
+  await top(page).getByRole('button', { name: 'Track list' }).click();
+  await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
+};
+
+const sheet = (name: string) => (page: Page) => page.getByRole('dialog', { name });
+const menu = (name: string) => (page: Page) => page.getByRole('menu', { name });
+
+/** The main dashboard's cards run past a short screen: the lower ones start below the fold. */
+const mainCards = ['Privacy Policy', 'Ember Sounds', 'Beacon Sounds', 'Rattle Sounds', 'More Apps'];
+
+/** `axe`: screens e2e/accessibility.test.ts does not meet; checked at the last size. */
+const screens: (Screen & { axe?: boolean })[] = [
+  {
+    name: 'cover',
+    reach: async (page) => {
+      await page.goto('/');
+      await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+    },
+    clear: ['cover'],
+  },
+  { name: 'dashboard', reach: openMain, belowFold: mainCards },
+  {
+    name: 'dashboard, now playing',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await page.goBack();
+      await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+    },
+    belowFold: mainCards,
+  },
+  {
+    name: 'cover, now playing',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', routes.main);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+      await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeAttached();
+    },
+    clear: ['cover'],
+    axe: true,
+  },
+  {
+    name: 'web page',
+    reach: async (page) => {
+      await openMain(page);
+      await top(page)
+        .getByRole('button', { name: /^Privacy Policy/ })
+        .click();
+      await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+      await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'about',
+    reach: async (page) => {
+      await openMain(page);
+      await top(page).getByRole('button', { name: 'About' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', routes.about);
+    },
+  },
+  { name: 'player, idle', reach: openPlayer, unscrolled: true },
+  { name: 'player, playing', reach: playFirstTrack, unscrolled: true },
+  {
+    name: 'player, track list open',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await listOpen(page);
+    },
+    // The list scrolls: its lower rows start below its fold.
+    belowFold: [/^option /],
+    unscrolled: true,
+  },
+  {
+    name: 'player, speed menu',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page)
+        .getByRole('button', { name: /^Change playback speed/ })
+        .click();
+    },
+    layer: menu('Playback speed'),
+  },
+  {
+    name: 'player, "Set as" menu',
+    reach: async (page) => {
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: 'Set as' }).click();
+    },
+    layer: menu('Set as'),
+  },
+  {
+    name: 'player, keep-sound sheet',
+    reach: async (page) => {
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: 'Set as' }).click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    },
+    layer: sheet('Set as ringtone'),
+    axe: true,
+    // Its steps run past a landscape phone's height: the sheet scrolls to its Close.
+    belowFold: ['Close'],
+  },
+  {
+    name: 'player, sleep-timer sheet',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page)
+        .getByRole('button', { name: /^Sleep timer/ })
+        .click();
+    },
+    layer: sheet('Sleep timer'),
+  },
+  {
+    name: 'player, key list',
+    reach: async (page) => {
+      await openPlayer(page);
+      await page.keyboard.press('?');
+    },
+    layer: sheet('Keyboard keys'),
+  },
+];
+
+test.beforeEach(({ page }) => captureMediaActions(page));
+
+for (const s of screens) {
+  test(`looked at: ${s.name}`, async ({ page }) => {
+    await lookAtEverySize(page, 'tarsel', s);
+    if (!s.axe) return;
+    await atRest(page);
+    const { violations } = await new AxeBuilder({ page }).analyze();
+    expect(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
+  });
+}
+
+test.describe('with test ads', () => {
+  useTestAds({ interstitialLoadMs: 50, bannerLoadMs: 0 });
+
+  test('looked at: the interstitial over the player', async ({ page }) => {
+    await lookAtEverySize(page, 'tarsel', {
+      name: 'interstitial',
+      reach: async (page) => {
+        const loaded = interstitialLoaded(page);
+        await page.goto(`/#${routes.main}`);
+        await loaded;
+        await top(page)
+          .getByRole('button', { name: /^Tarsel Sounds(?! HD)/ })
+          .first()
+          .click();
+      },
+      layer: testInterstitial,
+      coversPage: true,
+    });
+  });
+});

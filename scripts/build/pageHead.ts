@@ -1,0 +1,44 @@
+// The page head of index.html comes from the model being built: its name and description, and the
+// home page's picture and view code announced so they load beside the entry.
+import type { PageKind, PageNode } from '../../src/project/types';
+
+/** The module of each page kind's view, as the build names the chunk's source. */
+export const VIEW_MODULES: Record<PageKind, RegExp> = {
+  dashboard: /\/pages\/dashboard\/DashboardView\.tsx$/,
+  audioPlayer: /\/audio\/screen\/PlayerPage\.tsx$/,
+  custom: /\/pages\/web\/WebPageView\.tsx$/,
+  about: /\/pages\/about\/AboutPageView\.tsx$/,
+};
+
+export interface PageHead {
+  readonly title: string;
+  readonly description: string;
+  readonly themeColor: string;
+  /** The home page's picture: its WebP copy where the build packs one (the browser takes it first), else the PNG. */
+  readonly picture: { readonly href: string; readonly type?: string } | null;
+  readonly homeView: RegExp;
+}
+
+export function pageHead(
+  app: { name: string; description: string; background: string },
+  home: PageNode['page'],
+  webpCopies: readonly string[],
+): PageHead {
+  const key = home.backgroundImage?.replace(/^\/+/, '');
+  const picture =
+    key === undefined
+      ? null
+      : webpCopies.includes(key)
+        ? { href: `/${key.replace(/\.png$/, '.webp')}`, type: 'image/webp' }
+        : { href: `/${key}` };
+  return { title: app.name, description: app.description, themeColor: app.background, picture, homeView: VIEW_MODULES[home.kind] };
+}
+
+const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
+
+/** index.html with the head's texts in place of its %APP_…% marks. */
+export const withHead = (html: string, head: PageHead): string =>
+  html
+    .replace(/%APP_TITLE%/g, escape(head.title))
+    .replace(/%APP_DESCRIPTION%/g, escape(head.description))
+    .replace(/%APP_THEME_COLOR%/g, escape(head.themeColor));
