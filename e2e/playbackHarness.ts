@@ -60,7 +60,6 @@ export async function openHarness(page: Page): Promise<string[]> {
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
       store: { getString: () => null, setString: () => {} },
-      playback: new pm.PlaybackStore(),
     });
     window.c = new pm.PlayerController({ pageRoute, ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);

@@ -13,7 +13,7 @@ import { safePrefs } from './listener/prefs';
 import { VolumeControl } from './listener/volume';
 import { Favourites } from './listener/favourites';
 import { ResumeKeeper } from './player/resumePoint';
-import type { PlaybackStore } from './store/playbackStore';
+import { PlaybackStore } from './store/playbackStore';
 
 export interface PlayerServices {
   /** Who holds the player and what plays: the handlers write it, every view of playback reads it. */
@@ -44,11 +44,10 @@ export interface PlayerServiceDeps {
   readonly packageName: string;
   /** Where the listener's settings are kept; a store that throws only makes them last the run. */
   readonly store: TextStore;
-  /** Made before the player's code loads: the first screen reads its owner for the now-playing bar. */
-  readonly playback: PlaybackStore;
 }
 
-export function createPlayerServices({ platform, packageName, store, playback }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
+  const playback = new PlaybackStore();
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);

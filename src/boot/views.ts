@@ -8,34 +8,42 @@ import type { NavigatorObserver } from '../app/navigator';
 import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
-import { PlaybackStore, playbackOwnerObserver, showsNowPlaying } from '../audio/store/playbackStore';
+import { playbackOwnerObserver, showsNowPlaying } from '../audio/store/owner';
+import { CurrentValue } from '../app/currentValue';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
 
-export function pageViews(deps: Omit<PlayerServiceDeps, 'playback'>): {
+export function pageViews(player: PlayerServiceDeps): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
   /** Forgets a stopped list at the next navigation. */
   playbackObserver: NavigatorObserver;
   warmView: (kind: PageKind) => void;
 } {
-  // The playback record exists from the start (the bar reads its owner); the rest of the player's services are
-  // built with the first player page and kept for the whole run: playback outlives its page.
-  const playback = new PlaybackStore();
-  const player: PlayerServiceDeps = { ...deps, playback };
-  let services: PlayerServices | undefined;
-  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }) =>
-    (services ??= m.createPlayerServices(player));
+  // Built with the first player page and kept for the whole run: playback outlives its page. Until then
+  // nothing plays, so the bar has nothing to show and the cover carries none of the player's code.
+  const services = new CurrentValue<PlayerServices | null>(null);
+  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }): PlayerServices => {
+    if (!services.value) services.next(m.createPlayerServices(player));
+    return services.value!;
+  };
   const Bar = lazyView<{ page: PageConfig }>(() =>
     import('../audio/screen/NowPlayingBar').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
   // Only a page whose list took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
-    const [shown, setShown] = useState(() => showsNowPlaying(playback.owner, page.route));
+    const [shown, setShown] = useState(false);
     useEffect(() => {
-      const sub = playback.stream.subscribe(({ owner }) => setShown(showsNowPlaying(owner, page.route)));
-      return () => sub.unsubscribe();
+      let owner: { unsubscribe(): void } | null = null;
+      const sub = services.subscribe((s) => {
+        owner?.unsubscribe();
+        owner = s && s.playback.stream.subscribe((p) => setShown(showsNowPlaying(p.owner, page.route)));
+      });
+      return () => {
+        sub.unsubscribe();
+        owner?.unsubscribe();
+      };
     }, [page.route]);
     return shown ? createElement(Bar, { page }) : null;
   };
@@ -51,7 +59,7 @@ export function pageViews(deps: Omit<PlayerServiceDeps, 'playback'>): {
   return {
     views,
     nowPlaying,
-    playbackObserver: playbackOwnerObserver(playback),
+    playbackObserver: playbackOwnerObserver(() => services.value?.playback ?? null),
     warmView: (kind) => void whenIdle(() => void views[kind].preload()),
   };
 }

@@ -53,9 +53,8 @@ export async function initAudioService(
     deps.loadLifecycle(),
   ]);
   const handler = new PlaybackHandler({ engine, lifecycle, platform: device.platform }, deps.playback, initialIndex, items);
-  // The system controls reach this handler and show whatever the store holds, which is this handler's run now.
-  const playback = deps.playback;
-  session.connect(handler, { subscribe: (show) => playback.stream.subscribe((s) => show(s.run)) }, audioServiceSettings(deps.packageName));
+  // The system controls reach this handler and show the store's latest run, which is this handler's now.
+  session.connect(handler, deps.playback.runs, audioServiceSettings(deps.packageName));
   return handler;
 }
 

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackStore } from '../store/playbackStore';
-import { SleepCountdown, systemClock, type CountdownFade } from './sleepCountdown';
+import { intervalTicks } from '../../platform/clock/ticks';
+import { SleepCountdown, type CountdownFade } from './sleepCountdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -80,7 +81,7 @@ describe('SleepCountdown', () => {
       playback.ownedBy(PAGE);
       const steps: string[] = [];
       const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(1)}/${ms}`), restore: () => steps.push('restore') };
-      const countdown = new SleepCountdown(pause, systemClock, fade);
+      const countdown = new SleepCountdown(pause, intervalTicks, fade);
       countdown.start(PAGE, seconds, playback);
       return { countdown, steps, playback };
     }

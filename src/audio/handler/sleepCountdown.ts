@@ -4,6 +4,7 @@ import type { Unsubscribable } from 'rxjs';
 import { consoleLog } from '../../platform/log';
 import { ownerRoute, type PlaybackStore } from '../store/playbackStore';
 import { StateHolder } from '../../platform/state';
+import { intervalTicks, type TickClock } from '../../platform/clock/ticks';
 
 export interface CountdownState {
   /** The page whose list it pauses; null while no countdown runs. */
@@ -11,18 +12,6 @@ export interface CountdownState {
   /** Seconds left; once a countdown is cancelled, what it had left. */
   readonly remaining: number;
 }
-
-/** The periodic timer the countdown runs on; tests drive it with fake timers. */
-export interface TickClock {
-  every(periodMs: number, tick: () => void): { cancel(): void };
-}
-
-export const systemClock: TickClock = {
-  every(periodMs, tick) {
-    const handle = setInterval(tick, periodMs);
-    return { cancel: () => clearInterval(handle) };
-  },
-};
 
 /** The volume ramp of the countdown's last seconds. */
 export interface CountdownFade {
@@ -47,7 +36,7 @@ export class SleepCountdown {
   constructor(
     /** Pauses what plays; called once when a countdown has run out, fire-and-forget. */
     private readonly pause: () => unknown,
-    private readonly clock: TickClock = systemClock,
+    private readonly clock: TickClock = intervalTicks,
     private readonly fade: CountdownFade = noFade,
   ) {}
 

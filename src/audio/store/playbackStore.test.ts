@@ -11,7 +11,7 @@ describe('the playback owner', () => {
   it('turns "stopped" into none on the next push or pop, and keeps a page owner', async () => {
     const store = new PlaybackStore();
     const factory = (name: string) => () => h('div', null, name);
-    const navigator = new Navigator(fakeHistory().port, factory, { home: '/', pathTo: async () => ['/'] }, [playbackOwnerObserver(store)]);
+    const navigator = new Navigator(fakeHistory().port, factory, { home: '/', pathTo: async () => ['/'] }, [playbackOwnerObserver(() => store)]);
     expect(store.owner).toEqual({ kind: 'none' });
     store.stopped();
     navigator.pushNamed('/audioplayer_a');

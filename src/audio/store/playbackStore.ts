@@ -1,17 +1,12 @@
 // The one record of playback: which page's list holds the player, and what the running handler plays. The
-// handler writes it; pages, the now-playing bar, the system controls and the sleep timer read it. No rxjs:
-// the first screen reads the owner to decide whether to draw the bar.
+// handler writes it; pages, the now-playing bar, the system controls and the sleep timer read it.
 import { CurrentValue, type ValueStream } from '../../app/currentValue';
-import type { NavigatorObserver } from '../../app/navigator';
 import { defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
 import type { PlayerMessage } from '../tracks/PlayerMessage';
 import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaybackOwner } from './owner';
 
-/** Who holds the player. A stop is "stopped" until the next navigation, then "none" again. */
-export type PlaybackOwner =
-  | { readonly kind: 'none' }
-  | { readonly kind: 'page'; readonly route: string }
-  | { readonly kind: 'stopped' };
+export { ownerRoute, playbackOwnerObserver, showsNowPlaying, type PlaybackOwner } from './owner';
 
 /** One failure as it happened; a new record each time, so the same message told twice is seen twice. */
 export interface PlaybackFailure {
@@ -44,13 +39,6 @@ const STOPPED: PlaybackOwner = Object.freeze({ kind: 'stopped' });
 
 const runState = (id: number, queue: readonly PlaylistItem[]): RunState =>
   Object.freeze({ id, queue, item: null, position: 0, duration: null, failure: null, session: defaultPlaybackState });
-
-/** The route of the page whose list holds the player, or null. */
-export const ownerRoute = (owner: PlaybackOwner): string | null => (owner.kind === 'page' ? owner.route : null);
-
-/** The now-playing bar: on every page but the one whose list holds the player; never while nothing holds it. */
-export const showsNowPlaying = (owner: PlaybackOwner, pageRoute: string): boolean =>
-  owner.kind === 'page' && owner.route !== pageRoute;
 
 /** One handler's writes. Its own readers (the page that started it) see them all; the store only while it is the latest. */
 export class PlaybackRun {
@@ -101,6 +89,11 @@ export class PlaybackStore {
     return this.#current;
   }
 
+  /** The latest run's record at once, then at every change of the store (what the system controls show). */
+  get runs(): ValueStream<RunState> {
+    return { subscribe: (listener) => this.#current.subscribe((s) => listener(s.run)) };
+  }
+
   get owner(): PlaybackOwner {
     return this.#current.value.owner;
   }
@@ -134,9 +127,3 @@ export class PlaybackStore {
     this.#current.next({ ...this.#current.value, ...patch });
   }
 }
-
-/** Forgets a stop at every navigation, as the route stack changes. */
-export const playbackOwnerObserver = (store: PlaybackStore): NavigatorObserver => ({
-  didPush: () => store.navigated(),
-  didPop: () => store.navigated(),
-});
