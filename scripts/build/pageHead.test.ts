@@ -21,6 +21,23 @@ describe("the page head of the model being built", () => {
     expect(head.homeView.test(view)).toBe(true);
   });
 
+  it.each([
+    ['a dashboard with a WebP copy: the picture with both sources', tarselModel, tarselModel.homeRoute, ['downloaded_assets/file_1635177092775.png'], ['<source type="image/webp" srcset="/downloaded_assets/file_1635177092775.webp">', 'src="/downloaded_assets/file_1635177092775.png"', 'class="dashboard__picture"', 'elementtiming="cover"']],
+    ['a dashboard without a copy: the PNG alone', tarselModel, tarselModel.homeRoute, [], ['src="/downloaded_assets/file_1635177092775.png"']],
+  ])("the home route's first screen: %s", (_, model, route, copies, parts) => {
+    const { firstScreen } = pageHead(app, pageAt(model, route), copies);
+    for (const part of parts) expect(firstScreen).toContain(part);
+    if (!copies.length) expect(firstScreen).not.toContain('<source');
+    expect(withHead('<div id="app">%APP_FIRST_SCREEN%</div>', pageHead(app, pageAt(model, route), copies))).toBe(`<div id="app">${firstScreen}</div>`);
+  });
+
+  it.each([
+    ['a dashboard with no picture', sampleModel, sampleModel.homeRoute],
+    ['a home page that is not a dashboard', sampleModel, '/about'],
+  ])('no first screen for %s: the app draws it', (_, model, route) => {
+    expect(pageHead(app, pageAt(model, route), []).firstScreen).toBe('');
+  });
+
   it("writes the model's texts into index.html, escaped", () => {
     const head = pageHead(app, pageAt(sampleModel, sampleModel.homeRoute), []);
     expect(withHead('<title>%APP_TITLE%</title><meta content="%APP_DESCRIPTION%"><meta content="%APP_THEME_COLOR%">', head)).toBe(

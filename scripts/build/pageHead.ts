@@ -17,6 +17,11 @@ export interface PageHead {
   /** The home page's picture: its WebP copy where the build packs one (the browser takes it first), else the PNG. */
   readonly picture: { readonly href: string; readonly type?: string } | null;
   readonly homeView: RegExp;
+  /**
+   * The home route's first screen as markup inside the app's root: a dashboard's full-screen picture, drawn by
+   * the HTML as soon as its bytes are in. The app's first render replaces it with the same picture.
+   */
+  readonly firstScreen: string;
 }
 
 export function pageHead(
@@ -31,8 +36,19 @@ export function pageHead(
       : webpCopies.includes(key)
         ? { href: `/${key.replace(/\.png$/, '.webp')}`, type: 'image/webp' }
         : { href: `/${key}` };
-  return { title: app.name, description: app.description, themeColor: app.background, picture, homeView: VIEW_MODULES[home.kind] };
+  return {
+    title: app.name,
+    description: app.description,
+    themeColor: app.background,
+    picture,
+    homeView: VIEW_MODULES[home.kind],
+    firstScreen: home.kind === 'dashboard' && key !== undefined ? firstScreen(`/${key}`, webpCopies.includes(key) ? `/${key.replace(/\.png$/, '.webp')}` : null) : '',
+  };
 }
+
+/** The picture as the dashboard draws it (its class and timing name), so the hand-over shows no change. */
+const firstScreen = (png: string, webp: string | null) =>
+  `<picture>${webp ? `<source type="image/webp" srcset="${escape(webp)}">` : ''}<img class="dashboard__picture" src="${escape(png)}" alt="" elementtiming="cover" fetchpriority="high" decoding="sync"></picture>`;
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
@@ -41,4 +57,5 @@ export const withHead = (html: string, head: PageHead): string =>
   html
     .replace(/%APP_TITLE%/g, escape(head.title))
     .replace(/%APP_DESCRIPTION%/g, escape(head.description))
-    .replace(/%APP_THEME_COLOR%/g, escape(head.themeColor));
+    .replace(/%APP_THEME_COLOR%/g, escape(head.themeColor))
+    .replace('%APP_FIRST_SCREEN%', head.firstScreen);

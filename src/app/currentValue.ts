@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A current value with listeners: what the shell needs of an observable, kept off the first screen's code.
 
 export interface ValueStream<T> {

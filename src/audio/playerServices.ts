@@ -2,16 +2,16 @@
 // every player page, so playback, its handler and the sleep countdown outlive the page that started them.
 import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
-import type { ArtworkLoader } from './artwork/types';
+import type { ArtworkLoader } from './artwork/artworkTypes';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 import type { TextStore } from '../platform/keyValue';
-import { safePrefs } from './listener/prefs';
-import { VolumeControl } from './listener/volume';
-import { Favourites } from './listener/favourites';
+import { safePrefs } from '../app/prefs/prefs';
+import { VolumeControl } from './prefs/volume';
+import { Favourites } from './prefs/favourites';
 import { ResumeKeeper } from './player/resumePoint';
 import { PlaybackStore } from './store/playbackStore';
 
@@ -28,7 +28,7 @@ export interface PlayerServices {
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
-  /** The listener's level and mute, applied to every list's player. */
+  /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
   readonly resume: ResumeKeeper;
@@ -42,7 +42,7 @@ export interface PlayerServiceDeps {
   >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
-  /** Where the listener's settings are kept; a store that throws only makes them last the run. */
+  /** Where the player's kept preferences live; a store that throws only makes them last the run. */
   readonly store: TextStore;
 }
 
@@ -70,7 +70,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
-    // Every new list plays at the listener's volume from its first sound.
+    // Every new list plays at the person's volume from its first sound.
     initAudioService: (index, items) =>
       init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),

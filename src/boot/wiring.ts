@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The composition root: browser implementations of the platform services, handed to the app.
 import { render } from 'preact';
 import { createElement } from 'preact';
@@ -116,11 +117,9 @@ export function main(): void {
       return banner && createElement(AdBanner, banner);
     },
   };
-  const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
     settings: readSettings(),
-    bindToolkit: () => void root(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone,
     crashReporter,
@@ -143,7 +142,7 @@ export function main(): void {
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
           observers: [playbackObserver, ...(crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [])],
         }),
-        root(),
+        document.getElementById('app') as HTMLElement,
       );
       firstFrameShown();
     },

@@ -6,7 +6,7 @@ import { webCryptoHmacSha1 } from '../platform/hmac/browser';
 import { setLogSinks } from '../platform/log';
 import { FakeLifecycle } from '../testing/audioFakes';
 import { fuzzRuns } from '../testing/fuzz';
-import { FakeClock, FakeHttp, settle, type FakeAnswer } from '../testing/telemetryFakes';
+import { FakeClock, FakeHttp, flushPromises, type FakeAnswer } from '../testing/telemetryFakes';
 import { BackendClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './backendClient';
 import { base64url } from './backendQuery';
 
@@ -38,7 +38,7 @@ async function rig(opts: { answers?: FakeAnswer[]; config?: BackendConfig } = {}
   });
   const splash: number[] = [];
   client.splashDelays.subscribe((d) => splash.push(d));
-  await settle();
+  await flushPromises();
   return { clock, http, lifecycle, pacing, client, splash, draws };
 }
 
@@ -62,7 +62,7 @@ describe('the ping', () => {
     await clock.advance(2 * PING_PERIOD_MS);
     lifecycle.change('paused');
     lifecycle.change('resumed');
-    await settle();
+    await flushPromises();
     await clock.advance(PING_PERIOD_MS);
     expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
     // A fresh cache-buster each time, and no app key anywhere.

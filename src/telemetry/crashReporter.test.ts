@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Route } from '../app/navigator';
 import type { CrashSdk, CrashSdkOptions } from '../platform/crashSdk';
 import { setLogSinks } from '../platform/log';
-import { settle } from '../testing/telemetryFakes';
+import { flushPromises } from '../testing/telemetryFakes';
 import { createCrashReporter, QUEUED_BREADCRUMBS, QUEUED_ERRORS } from './crashReporter';
 
 const options: CrashSdkOptions = { dsn: 'https://k@ingest.test/1', release: 'r', sampleRate: 0.1 };
@@ -48,7 +48,7 @@ describe('the crash reporter', () => {
     load();
     reporter.navigatorObserver?.didPush(route('/a'), undefined);
     await reporter.captureException(new Error('boom'), undefined);
-    await settle();
+    await flushPromises();
     expect([ran, loads(), warnings]).toEqual([['app'], 0, ['Uncaught error: boom']]);
   });
 

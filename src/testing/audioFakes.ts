@@ -16,11 +16,11 @@ import {
 import { Playlist } from '../platform/audioEngine/playlist';
 import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionControls, MediaSessionService, SessionShown, ShownStream } from '../platform/mediaSession';
-import type { ArtworkLoader } from '../audio/artwork/types';
-import type { PlaylistItem } from '../audio/tracks/PlaylistItem';
+import type { ArtworkLoader } from '../audio/artwork/artworkTypes';
+import type { PlaylistItem } from '../audio/tracks/playlistItem';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
 import { PlaybackStore, type PlaybackFailure } from '../audio/store/playbackStore';
-import type { PlayerMessage } from '../audio/tracks/PlayerMessage';
+import type { PlayerMessage } from '../audio/tracks/playerMessage';
 
 export class FakePlayer<T> implements AudioPlayer<T> {
   /** Every operation in order, e.g. "pause", "seek 0", "seek 0 @3", "setAudioSource 7". */

@@ -5,7 +5,7 @@ import { SocketException } from '../tracks/failures';
 import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
 import { failuresOf, itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 
 async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {
   const r = rig(platform);

@@ -21,8 +21,8 @@ import {
   type ShuffleMode,
 } from '../../platform/mediaSession';
 import { PlatformException, isSocketFailure } from '../tracks/failures';
-import { playerMessage, type PlayerMessage } from '../tracks/PlayerMessage';
-import { copyItem, type PlaylistItem } from '../tracks/PlaylistItem';
+import { playerMessage, type PlayerMessage } from '../tracks/playerMessage';
+import { copyItem, type PlaylistItem } from '../tracks/playlistItem';
 import type { PlaybackRun, PlaybackStore } from '../store/playbackStore';
 
 export const TRACK_ERROR = playerMessage('Track Error', 'An error has occurred while trying to play audio tack');

@@ -4,7 +4,7 @@ import type { DeviceInfoService } from '../../platform/device';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
 import type { PlaybackStore } from '../store/playbackStore';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { PlaybackHandler, SEEK_STEP } from './PlaybackHandler';
 
 export interface AudioServiceDeps {

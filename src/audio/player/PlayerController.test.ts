@@ -4,8 +4,8 @@ import { TRACK_ERROR } from '../handler/PlaybackHandler';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { PAGE, assetTracks, fakeArtwork, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import { SocketException, TimeoutException } from '../tracks/failures';
-import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/PlayerMessage';
-import { TracksStatus } from '../tracks/TracksStatus';
+import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/playerMessage';
+import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { HANDLER_START_ERROR, PlayerController } from './PlayerController';
 

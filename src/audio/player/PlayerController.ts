@@ -4,7 +4,7 @@ import type { TrackList } from '../../project/types';
 import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
 import { StateHolder } from '../../platform/state';
 import { ArtworkRefresh, type ArtworkHost, type ArtworkShown } from '../artwork/artworkRefresh';
-import type { ArtworkLoader } from '../artwork/types';
+import type { ArtworkLoader } from '../artwork/artworkTypes';
 import type { InitAudioService, PrepareAudio } from '../handler/initAudioService';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
@@ -16,10 +16,10 @@ import {
   SOCKET_MESSAGE,
   TIMEOUT_MESSAGE,
   playerMessage,
-} from '../tracks/PlayerMessage';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
-import { TrackRepository } from '../tracks/TrackRepository';
-import { TracksStatus } from '../tracks/TracksStatus';
+} from '../tracks/playerMessage';
+import type { PlaylistItem } from '../tracks/playlistItem';
+import { TrackRepository } from '../tracks/trackRepository';
+import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerType } from './AudioPlayerType';
 import { initialPlayerState, type PlayerState } from './PlayerState';

@@ -9,7 +9,7 @@ import type { StorageDirectoryType } from '../../platform/externalStorage';
 import { fetchHttpClient } from '../../platform/http/browser';
 import { setLogSinks } from '../../platform/log';
 import type { PermissionStatus } from '../../platform/permissions';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { createRingtoneService, ERROR_TEXT, type RingtoneKind } from './ringtoneService';
 
 const SOUND = new Uint8Array([0x49, 0x44, 0x33, 1, 2, 3]);

@@ -1,6 +1,6 @@
-import { memoryStore, safePrefs } from '../listener/prefs';
-import { VolumeControl } from '../listener/volume';
-import { Favourites } from '../listener/favourites';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
+import { VolumeControl } from '../prefs/volume';
+import { Favourites } from '../prefs/favourites';
 import { ResumeKeeper } from '../player/resumePoint';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';

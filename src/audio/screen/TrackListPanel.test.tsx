@@ -13,9 +13,9 @@ import { PAGE, assetTracks, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import { PlayerScreen } from './PlayerScreen';
 import { ROW_HEIGHT } from './TrackListPanel';
-import { memoryStore, safePrefs } from '../listener/prefs';
-import { VolumeControl } from '../listener/volume';
-import { Favourites } from '../listener/favourites';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
+import { VolumeControl } from '../prefs/volume';
+import { Favourites } from '../prefs/favourites';
 import { ResumeKeeper } from '../player/resumePoint';
 
 vi.mock('../../app/frame/PageHost', () => ({ PageHost: ({ children }: { children: ComponentChildren }) => <div>{children}</div> }));

@@ -4,7 +4,7 @@ import { useApp } from '../../app/context';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { PlayerController } from '../player/PlayerController';
 import type { PlayerServices } from '../playerServices';
-import { knownTrackIds } from '../listener/favourites';
+import { knownTrackIds } from '../prefs/favourites';
 
 export function usePlayerController(page: AudioPlayerPageConfig, services: PlayerServices): PlayerController {
   const { config } = useApp();

@@ -2,8 +2,8 @@
 // handler writes it; pages, the now-playing bar, the system controls and the sleep timer read it.
 import { CurrentValue, type ValueStream } from '../../app/currentValue';
 import { defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
-import type { PlayerMessage } from '../tracks/PlayerMessage';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlayerMessage } from '../tracks/playerMessage';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import type { PlaybackOwner } from './owner';
 
 export { ownerRoute, playbackOwnerObserver, showsNowPlaying, type PlaybackOwner } from './owner';

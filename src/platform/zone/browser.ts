@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 import type { GuardedZone, ZoneErrorHandler } from './index';
 
 const stackOf = (error: unknown): string | undefined => (error instanceof Error ? error.stack : undefined);

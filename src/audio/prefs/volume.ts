@@ -1,8 +1,8 @@
-// The listener's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
+// The person's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
 // timer's fade scales it for a while without touching the kept level.
 import { StateHolder } from '../../platform/state';
 import { intervalTicks, type TickClock } from '../../platform/clock/ticks';
-import type { Prefs } from './prefs';
+import type { Prefs } from '../../app/prefs/prefs';
 
 export interface VolumeState {
   /** 0..1 */
