@@ -130,7 +130,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
@@ -142,7 +142,7 @@ export function main(): void {
           warmView,
           reportError: (error: unknown) => zone.report(error),
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
-          observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
+          observers: [playbackObserver, ...(crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [])],
         }),
         document.getElementById('app') as HTMLElement,
       );
