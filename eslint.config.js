@@ -44,12 +44,15 @@ const noShell = rule(['**/app/**', '**/app'], 'Below the shell: no import of src
 const noViews = rule(['preact', 'preact/*', '**/ui/**', '**/ui'], 'Logic and data hold no views: no Preact, no ui/; the view (a .tsx file) takes what it shows from here.');
 const noAds = rule(['**/ads/**'], 'The player knows nothing of ads: ads/ reaches the player, never the reverse.');
 const noPagesOrPlayer = rule(['**/pages/**', '**/audio/**'], 'Telemetry knows no page and no player: they call telemetry, never the reverse.');
+const noPlayerOrTelemetry = rule(['**/audio/**', '**/telemetry/**'], 'Pages know no player and no telemetry: open the player by its route, and let src/boot hand in a service a page needs.');
+const noPagesOrTelemetry = rule(['**/pages/**', '**/telemetry/**'], 'The player knows no page view and no telemetry: move what both need into src/app, or let src/boot hand it in.');
+const noPlatform = rule(['**/platform/**', '**/platform'], 'The model is plain data: it imports only its own record types; a service belongs to whoever reads the model.');
 const noTelemetryToAds = rule(['**/ads/**'], 'Ads reach telemetry, never the reverse: move what both need into telemetry/.');
 const noPlayerViews = rule(['**/screen', '**/screen/**'], "The player's logic knows no view: audio/screen/ reads the logic, never the reverse.");
 // The logic files of the shell and the pages compile without the DOM (tsconfig.logic.json), and Preact's types
 // bring it in; these view helpers in .ts files are views there too.
 const noPreact = rule(['preact', 'preact/*'], "Logic compiles without the DOM, which Preact's types bring in: hooks and views go in a .tsx file.");
-const viewHelpers = ['src/app/context.ts', 'src/app/routeFocus.ts', 'src/pages/web/lazyLinkOpener.ts', 'src/pages/web/linkOpener.ts', 'src/pages/dashboard/bounce.ts'];
+const viewHelpers = ['src/app/context.ts', 'src/app/routeFocus.ts', 'src/pages/dashboard/bounce.ts'];
 const noFakes = rule(['**/testing', '**/testing/**'], 'Fakes are for tests (*.test.ts); app code takes the real service, wired in src/boot.');
 
 /**
@@ -61,7 +64,7 @@ const layer = (files, ...bans) => ({
   rules: { 'no-restricted-imports': 'off', 'app/restricted-imports': ['error', { patterns: [noFakes, ...bans] }] },
 });
 
-const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'listener', 'mix'].map((d) => `src/audio/${d}/**`);
+const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'prefs', 'mix'].map((d) => `src/audio/${d}/**`);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
@@ -102,13 +105,14 @@ export default tseslint.config(
   },
   layer(['src/**']),
   layer(['src/app/**'], noBoot, noBrowserSide, noFeatures),
-  layer(['src/pages/**', 'src/audio/**'], noBoot, noBrowserSide, noAds),
-  { ...layer(['src/app/*.ts', 'src/app/search/*.ts'], noBoot, noBrowserSide, noFeatures, noPreact), ignores: viewHelpers },
-  { ...layer(['src/pages/**/*.ts'], noBoot, noBrowserSide, noAds, noPreact), ignores: viewHelpers },
-  layer(audioLogic, noBoot, noBrowserSide, noAds, noViews, noPlayerViews),
+  layer(['src/pages/**'], noBoot, noBrowserSide, noAds, noPlayerOrTelemetry),
+  layer(['src/audio/**'], noBoot, noBrowserSide, noAds, noPagesOrTelemetry),
+  { ...layer(['src/app/*.ts', 'src/app/search/*.ts', 'src/app/prefs/*.ts'], noBoot, noBrowserSide, noFeatures, noPreact), ignores: viewHelpers },
+  { ...layer(['src/pages/**/*.ts'], noBoot, noBrowserSide, noAds, noPlayerOrTelemetry, noPreact), ignores: viewHelpers },
+  layer(audioLogic, noBoot, noBrowserSide, noAds, noPagesOrTelemetry, noViews, noPlayerViews),
   layer(['src/telemetry/**'], noBoot, noBrowserSide, noViews, noPagesOrPlayer, noTelemetryToAds),
   layer(['src/ads/**'], noBoot, noBrowserSide, noViews, rule(['**/pages/**', '**/audio/**'], 'Ads know no page view and no player: they call ads/, never the reverse.')),
-  layer(['src/project/**'], noBoot, noBrowserSide, noViews, noShell, noFeatures),
+  layer(['src/project/**'], noBoot, noBrowserSide, noViews, noShell, noFeatures, noPlatform),
   layer(['src/ui/**'], noBoot, noShell, rule(features, 'The toolkit knows no feature: take what it shows as a prop, or move the shared part into ui/.')),
   layer(['src/platform/**'], noBoot, noShell, rule([...features, '**/ui/**', '**/project/**'], 'Platform services import nothing of the app: move the shared type into platform/, or take it as a parameter.')),
   {

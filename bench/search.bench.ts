@@ -1,7 +1,7 @@
 // One page search over a generated model of 1,000 pages (run: npx vitest bench --run bench/search.bench.ts).
 // Each page carries keywords like the player page's: a few words, then titles and an artist.
 import { bench, describe } from 'vitest';
-import { SearchIndex } from '../src/app/search/SearchIndex';
+import { SearchIndex } from '../src/app/search/searchIndex';
 import { generatePages } from '../src/project/pages';
 import type { PageNode } from '../src/project/types';
 

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The ad start-up: backend client, platform checks, tracking authorization, sources, then the listeners.
 import type { AppConfig, BackendConfig } from '../app/config';
 import type { NavigationListener } from '../app/navigationService';
@@ -6,7 +7,7 @@ import type { TrackingAuthorization } from '../platform/tracking';
 import type { BackendReporter, InterstitialPacing } from '../telemetry/backend';
 import { BannerManager, type AdAnalytics } from './bannerManager';
 import { InterstitialManager } from './interstitialManager';
-import { networkSources, type SdkAccess, type SourceKinds } from './sources';
+import { networkSources, type SdkAccess, type SourceKinds } from './adSources';
 
 export interface AdsManager {
   init(config: AppConfig): Promise<void>;

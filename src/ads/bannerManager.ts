@@ -1,7 +1,8 @@
+// First bundle: loaded by the cover route; keep it small.
 // Banners for the page frames: one loaded banner per slot, used once.
 import type { NavigationListener } from '../app/navigationService';
 import type { PageConfig } from '../project/types';
-import type { BannerAd, BannerAdSource } from './sources';
+import type { BannerAd, BannerAdSource } from './adSources';
 
 /** The analytics call the ad code makes. */
 export interface AdAnalytics {

@@ -1,10 +1,11 @@
+// First bundle: loaded by the cover route; keep it small.
 // Interstitials on the way to a page: paced by an interval the backend can change, switched off remotely,
 // and reported on every show. The first listener of the navigation service.
 import type { NavigationListener } from '../app/navigationService';
 import type { PageConfig } from '../project/types';
 import { noBackend, type BackendReporter, type InterstitialPacing } from '../telemetry/backend';
 import type { AdAnalytics } from './bannerManager';
-import type { InterstitialAdSource } from './sources';
+import type { InterstitialAdSource } from './adSources';
 
 export class InterstitialManager implements NavigationListener, InterstitialPacing {
   readonly sources: InterstitialAdSource[] = [];

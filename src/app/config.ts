@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // AppConfig: the one immutable record of everything that makes this app this app.
 import { projectModel } from '../project/model';
 import type { DrawerConfig, PageNode } from '../project/types';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // What the app root provides to every view below it.
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';

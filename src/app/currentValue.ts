@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A current value with listeners: what the shell needs of an observable, kept off the first screen's code.
 
 export interface ValueStream<T> {
@@ -15,6 +16,11 @@ export class CurrentValue<T> implements ValueStream<T> {
 
   get value(): T {
     return this.#value;
+  }
+
+  /** Someone listens. */
+  get observed(): boolean {
+    return this.#listeners.size > 0;
   }
 
   next(value: T): void {

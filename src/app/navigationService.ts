@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The one way in-app navigation opens a page, so ads can interpose and analytics can count.
 import { pageTypeName, type PageConfig } from '../project/types';
 import type { Navigator } from './navigator';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A stack of routes bound to the browser history, so the system back action pops.
 import type { HistoryPort } from '../platform/history';
 import { CurrentValue } from './currentValue';

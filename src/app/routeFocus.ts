@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Moves focus with the top route: into a page when it opens, back to what opened it when it closes.
 import { useEffect, useRef } from 'preact/hooks';
 import { findElement, focusedElement } from '../ui/focus';

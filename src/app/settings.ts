@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Deployment settings, read once from the build environment (.env, VITE_...).
 import type { PublisherSettings } from '../project/publisher';
 

@@ -2,21 +2,24 @@
 // every player page, so playback, its handler and the sleep countdown outlive the page that started them.
 import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
-import type { ArtworkLoader } from './artwork/types';
+import type { ArtworkLoader } from './artwork/artworkTypes';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 import type { TextStore } from '../platform/keyValue';
-import { safePrefs } from './listener/prefs';
-import { VolumeControl } from './listener/volume';
-import { Favourites } from './listener/favourites';
+import { safePrefs } from '../app/prefs/prefs';
+import { VolumeControl } from './prefs/volume';
+import { Favourites } from './prefs/favourites';
 import { ResumeKeeper } from './player/resumePoint';
+import { PlaybackStore } from './store/playbackStore';
 import { MixService } from './mix/mixService';
 import { KeptMixes } from './mix/keptMixes';
 
 export interface PlayerServices {
+  /** Who holds the player and what plays: the handlers write it, every view of playback reads it. */
+  readonly playback: PlaybackStore;
   /** Holds the one playback handler of the process. */
   readonly slot: PlaybackHandlerSlot;
   /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
@@ -27,7 +30,7 @@ export interface PlayerServices {
   readonly artworkLoader: ArtworkLoader;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
-  /** The listener's level and mute, applied to every list's player. */
+  /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
   readonly resume: ResumeKeeper;
@@ -44,11 +47,12 @@ export interface PlayerServiceDeps {
   >;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
-  /** Where the listener's settings are kept; a store that throws only makes them last the run. */
+  /** Where the player's kept preferences live; a store that throws only makes them last the run. */
   readonly store: TextStore;
 }
 
 export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
+  const playback = new PlaybackStore();
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
   // Mix seam: whatever holds the player, a list's handler or a mix, gets the volume, the fade and the pause.
@@ -60,12 +64,13 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     loadLifecycle: platform.lifecycle,
     device: platform.device,
     packageName,
+    playback,
   };
   const init = bindAudioService(audio);
   const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
-  mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader, prefs });
-  const mixes = mix;
+  const mixes = (mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader, prefs }));
   return {
+    playback,
     mix: mixes,
     keptMixes: new KeptMixes(prefs),
     slot,
@@ -76,9 +81,9 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader,
-    // Every new list plays at the listener's volume from its first sound.
-    initAudioService: (routeState, index, items) =>
-      init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
+    // Every new list plays at the person's volume from its first sound.
+    initAudioService: (index, items) =>
+      init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),
   };
 }

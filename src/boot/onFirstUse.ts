@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A service whose code loads on first use.
 import { NewBuildFailure, never } from '../platform/offline/newBuild';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { createAdsManager, type AdStartupDeps } from '../ads/adsManager';
-import type { SourceKinds } from '../ads/sources';
+import type { SourceKinds } from '../ads/adSources';
 import type { DeviceInfo } from '../platform/device';
 import type { GuardedZone } from '../platform/zone';
 import type { CrashReporter } from '../telemetry/crashReporter';
@@ -58,7 +58,6 @@ async function boot(opts: { device?: DeviceInfo; adsFail?: Error; crashFail?: Er
   const settings = readSettings({ VITE_CRASH_USER_ID: '7', VITE_ANALYTICS_ANDROID_KEY: 'A', VITE_ANALYTICS_IOS_KEY: 'B' });
   const config = start({
     settings,
-    bindToolkit: () => log.push('bind'),
     silenceDebugPrint: () => log.push('silence'),
     zone,
     crashReporter,
@@ -86,7 +85,6 @@ describe('start-up', () => {
       'crash.scope 7 {"builderVersion":"2.15.4","appId":"com.harbeck.tarselsounds.tarseltuner.tarselmusic","appVersion":"3.5","versionCode":"1123"}',
     );
     expect(log.filter((l) => !l.startsWith('crash.scope'))).toEqual([
-      'bind',
       'silence',
       'crash.init com.harbeck.tarselsounds.tarseltuner.tarselmusic+3.5+1123@2.15.4 0.1',
       'backend',

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The start-up sequence: crash reporting, then ads (with the backend), then the first screen, then analytics.
 import type { AdsManager } from '../ads/adsManager';
 import type { GuardedZone } from '../platform/zone';
@@ -9,8 +10,6 @@ import type { DeploymentSettings } from '../app/settings';
 
 export interface StartupDeps {
   readonly settings: DeploymentSettings;
-  /** Binds the view toolkit to the page (the root element exists). */
-  readonly bindToolkit: () => void;
   readonly silenceDebugPrint: () => void;
   readonly zone: GuardedZone;
   readonly crashReporter: CrashReporter;
@@ -20,8 +19,8 @@ export interface StartupDeps {
   readonly attachRoot: (config: AppConfig) => void;
 }
 
+// Preact needs no binding to the page before it renders, so the start begins with the settings.
 export function start(deps: StartupDeps): AppConfig {
-  deps.bindToolkit();
   const config = buildAppConfig(deps.settings);
   deps.silenceDebugPrint();
   deps.zone.run(

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The composition root: browser implementations of the platform services, handed to the app.
 import { render } from 'preact';
 import { createElement } from 'preact';
@@ -6,6 +7,7 @@ import { browserDeviceInfo } from '../platform/device/browser';
 import { browserTracking } from '../platform/tracking/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
+import { browserLifecycle } from '../platform/lifecycle/browser';
 import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { BackEntries } from '../ui/backEntries';
@@ -64,7 +66,8 @@ export function main(): void {
         }),
       ),
     ),
-    lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
+    // Watched from the start: a background episode before the telemetry code loads still counts.
+    lifecycle: ((lifecycle) => async () => lifecycle)(browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
     channels: async () => (await sounds()).channels,
@@ -116,11 +119,9 @@ export function main(): void {
       return banner && createElement(AdBanner, banner);
     },
   };
-  const root = () => document.getElementById('app') as HTMLElement;
   const zone = browserZone();
   start({
     settings: readSettings(),
-    bindToolkit: () => void root(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone,
     crashReporter,
@@ -129,7 +130,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
@@ -141,9 +142,9 @@ export function main(): void {
           warmView,
           reportError: (error: unknown) => zone.report(error),
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
-          observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
+          observers: [playbackObserver, ...(crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [])],
         }),
-        root(),
+        document.getElementById('app') as HTMLElement,
       );
       firstFrameShown();
     },

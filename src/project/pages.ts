@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The five pages of Tarsel Sounds HD, their dashboard items and the drawer.
 import type { PublisherSettings } from './publisher';
 import type { TextStyle } from './themeTypes';

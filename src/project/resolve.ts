@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Finding pages and dashboard items in the generated model.
 import type { DashboardItem, DashboardItemRef, PageNode } from './types';
 

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Tarsel Sounds HD as one project model: the identity the builder gave it, its home route and its pages.
 import { generatePages, routes } from './pages';
 import { baseTheme } from './themes';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Theme records as the generator writes them: colour scheme, text styles, app bar, card shape. Plain data.
 
 export interface TextStyle {

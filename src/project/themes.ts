@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The base theme of the app and the page themes derived from it.
 import { textTheme, type AppBarTheme, type ColorScheme, type ThemeData } from './themeTypes';
 

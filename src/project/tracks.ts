@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The twenty packed tracks of the audio player page, in playing order.
 import { AudioSourceType, type TrackList } from './types';
 

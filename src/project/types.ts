@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Record types of the generated project model. Everything here is plain immutable data.
 import type { ThemeData, TextStyle } from './themeTypes';
 import type { PublisherSettings } from './publisher';

@@ -5,7 +5,7 @@ import type { AnalyticsSdk } from '../platform/analyticsSdk';
 import { setLogSinks } from '../platform/log';
 import { createAnalytics, EventRecordStatus } from './analytics';
 import { AnalyticsPreferenceListener } from './analyticsPreference';
-import { settle } from '../testing/telemetryFakes';
+import { flushPromises } from '../testing/telemetryFakes';
 
 const config = (android = 'ANDROIDKEY0000000001', ios = 'IOSKEY00000000000001') =>
   buildAppConfig(readSettings({ VITE_ANALYTICS_ANDROID_KEY: android, VITE_ANALYTICS_IOS_KEY: ios, VITE_PROJECT_ID: '1631103770' }));
@@ -39,7 +39,7 @@ describe('initialize', () => {
     const analytics = createAnalytics(sdk);
     analytics.initialize(config());
     analytics.initialize(config());
-    await settle();
+    await flushPromises();
     const once = [
       'buildFlurryBuilder {"apiKey":"ANDROIDKEY0000000001"}',
       'setReportLocation {"reportLocation":false}',
@@ -56,7 +56,7 @@ describe('initialize', () => {
   it('on iOS uses the iOS key and writes a line instead of setting location reporting', async () => {
     const { sdk, calls } = bridge('ios');
     createAnalytics(sdk).initialize(config());
-    await settle();
+    await flushPromises();
     expect(calls.slice(0, 3)).toEqual([
       'initializeFlurryBuilder',
       'buildFlurryBuilder {"apiKey":"IOSKEY00000000000001"}',
@@ -72,7 +72,7 @@ describe('initialize', () => {
     const { sdk, calls } = bridge('android');
     const analytics = createAnalytics(sdk);
     analytics.initialize(c);
-    await settle();
+    await flushPromises();
     expect(calls).toEqual([]);
     // Later events still go through.
     await analytics.logEvent('v3-navigation', { to: 'DashboardPageConfig' });

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The analytics preference as start-up reads it into a navigation listener.
 import type { NavigationListener } from '../app/navigationService';
 import type { KeyValueStore } from '../platform/keyValue';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The ads' view of the backend client: the one field of the interstitial manager it updates, and what
 // the interstitial code asks of it.
 

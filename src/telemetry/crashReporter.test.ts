@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Route } from '../app/navigator';
 import type { CrashSdk, CrashSdkOptions } from '../platform/crashSdk';
 import { setLogSinks } from '../platform/log';
-import { settle } from '../testing/telemetryFakes';
+import { flushPromises } from '../testing/telemetryFakes';
 import { createCrashReporter, QUEUED_BREADCRUMBS, QUEUED_ERRORS } from './crashReporter';
 
 const options: CrashSdkOptions = { dsn: 'https://k@ingest.test/1', release: 'r', sampleRate: 0.1 };
@@ -48,7 +48,7 @@ describe('the crash reporter', () => {
     load();
     reporter.navigatorObserver?.didPush(route('/a'), undefined);
     await reporter.captureException(new Error('boom'), undefined);
-    await settle();
+    await flushPromises();
     expect([ran, loads(), warnings]).toEqual([['app'], 0, ['Uncaught error: boom']]);
   });
 
@@ -93,6 +93,30 @@ describe('the crash reporter', () => {
     const crumbs = sent.filter((s) => s.startsWith('crumb'));
     expect([crumbs.length, crumbs[0], crumbs.at(-1)]).toEqual([QUEUED_BREADCRUMBS, 'crumb didPush null -> /r5', 'crumb didPush null -> /r24']);
     expect(warnings).toEqual([`Uncaught error: e${QUEUED_ERRORS}`, `Uncaught error: e${QUEUED_ERRORS + 1}`]);
+  });
+
+  it('holds every early error however many route changes came first (an offline start)', async () => {
+    const { reporter, sent, load } = rig();
+    const init = reporter.init(options, () => {});
+    for (let i = 0; i < QUEUED_BREADCRUMBS; i++) reporter.navigatorObserver?.didPush(route(`/r${i}`), undefined);
+    for (let i = 0; i < QUEUED_ERRORS; i++) await reporter.captureException(new Error(`e${i}`), undefined);
+    load();
+    await init;
+    expect(sent.filter((s) => s.startsWith('error'))).toHaveLength(QUEUED_ERRORS);
+    expect(warnings).toEqual([]);
+  });
+
+  it('hands the SDK the stack the zone captured', async () => {
+    const stacks: (string | undefined)[] = [];
+    const reporter = createCrashReporter({
+      sdkMayLoad: async () => {},
+      loadSdk: async () => () => ({ captureException: (_e, stack) => void stacks.push(stack), addBreadcrumb: () => {}, setUser: () => {}, setTag: () => {} }),
+    });
+    const init = reporter.init(options, () => {});
+    await reporter.captureException('early', 'at a.js:1:2');
+    await init;
+    await reporter.captureException('late', 'at b.js:3:4');
+    expect(stacks).toEqual(['at a.js:1:2', 'at b.js:3:4']);
   });
 
   it('when the SDK fails to load, fails its start-up and prints what it held and what comes later', async () => {

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Crash reporting: the SDK loads after the first frame; what comes before it waits in a small queue.
 import type { NavigatorObserver } from '../app/navigator';
 import type { CrashBreadcrumb, CrashSdk, CrashSdkOptions, StartCrashSdk } from '../platform/crashSdk';

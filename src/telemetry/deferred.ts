@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Telemetry whose code loads once the start has settled, so it stays out of the cover's load. What is
 // asked of it before then waits, in order.
 import type { KeyValueStore } from '../platform/keyValue';

@@ -6,7 +6,7 @@ import { startSentry } from '../platform/crashSdk/browser';
 import { webCryptoHmacSha1 } from '../platform/hmac/browser';
 import { setLogSinks } from '../platform/log';
 import { FakeLifecycle } from '../testing/audioFakes';
-import { FakeClock, FakeHttp, settle, type FakeAnswer } from '../testing/telemetryFakes';
+import { FakeClock, FakeHttp, flushPromises, type FakeAnswer } from '../testing/telemetryFakes';
 import { BackendClient } from './backendClient';
 import { createCrashReporter } from './crashReporter';
 
@@ -50,7 +50,7 @@ async function pingAndReport(config: BackendConfig, answers: FakeAnswer[]) {
     hmac: webCryptoHmacSha1,
     lifecycle: Promise.resolve(new FakeLifecycle()),
   });
-  await settle();
+  await flushPromises();
   await client.reportAdEvent('startio', 'interstitial');
   return http.requests;
 }

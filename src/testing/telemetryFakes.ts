@@ -26,15 +26,15 @@ export class FakeClock implements Clock {
       this.timers.delete(due[0]);
       this.time = due[1].at;
       due[1].action();
-      await settle();
+      await flushPromises();
     }
     this.time = end;
-    await settle();
+    await flushPromises();
   }
 }
 
 /** Lets every chain of already-settled promises run. */
-export const settle = async () => {
+export const flushPromises = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 

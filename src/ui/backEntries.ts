@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The seam through which open menus and panels take a history entry (bound to the navigator by the app root).
 import { createContext } from 'preact';
 

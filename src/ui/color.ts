@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // 32-bit ARGB colours as the generator writes them, turned into CSS.
 
 export const alpha = (argb: number): number => (argb >>> 24) & 0xff;

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Keyboard focus for views that move it between elements they do not hold a reference to.
 
 /** The element that has keyboard focus now, if any. */

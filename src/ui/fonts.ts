@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The font families packed with the app. Asking for any other family is a programming error.
 import '@fontsource/roboto/latin-300.css';
 import '@fontsource/lato/latin-700.css';

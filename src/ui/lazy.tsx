@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A view whose code loads on first use, so the first screen ships only what it draws.
 import type { ComponentType, VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Pictures the build also packs as WebP (the asset generator's copies of the full-screen backgrounds, a third
 // of the PNG's bytes): offered first, the PNG kept for a browser that takes no WebP.
 

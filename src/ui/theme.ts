@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Theme records turned into CSS: custom properties and text-style declarations.
 import type { TextStyle, ThemeData } from '../project/themeTypes';
 import { textRoles } from '../project/themeTypes';

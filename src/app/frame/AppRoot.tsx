@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The root view: provides AppConfig and RouteState, and draws the navigator's stack.
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { AppContext, RouteContext, type AppServices, type BannerProvider, type NowPlayingBar } from '../context';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The app bar loads with the first page that shows one: the cover has none, and its code stays off the first screen.
 import { lazyView } from '../../ui/lazy';
 

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A page that fails to draw (its code did not load, its model data does not resolve) keeps its frame,
 // says so, and offers a way back and another try.
 import { Component, type ComponentChildren } from 'preact';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The frame of every page: theme, background picture, app bar, drawer, banner slot, bottom tab bar.
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';

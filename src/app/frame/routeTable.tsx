@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // One route per page node; each builds its page view from the definition found by route.
 import type { ComponentType } from 'preact';
 import type { PageConfig, PageKind, PageNode } from '../../project/types';

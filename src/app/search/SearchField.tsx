@@ -8,7 +8,7 @@ import { material } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
 import type { ThemeData } from '../../ui/theme';
 import { useStateHolder } from '../../ui/useStateHolder';
-import type { SearchMode } from './SearchMode';
+import type { SearchMode } from './searchMode';
 
 interface SearchFieldProps {
   mode: SearchMode;

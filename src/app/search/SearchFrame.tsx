@@ -3,11 +3,11 @@ import { useEffect, useMemo } from 'preact/hooks';
 import type { ThemeData } from '../../ui/theme';
 import { useApp } from '../context';
 import type { SearchFrameHooks } from './frameHooks';
-import { SearchController } from './SearchController';
+import { SearchController } from './searchController';
 import { SearchResultsLayer } from './SearchResultsLayer';
 import { SearchField } from './SearchField';
-import { SearchIndex } from './SearchIndex';
-import { SearchMode } from './SearchMode';
+import { SearchIndex } from './searchIndex';
+import { SearchMode } from './searchMode';
 import './search.css';
 
 interface SearchFrameProps {

@@ -4,8 +4,8 @@ import type { ThemeData } from '../../ui/theme';
 import { useStateHolder } from '../../ui/useStateHolder';
 import type { PageConfig } from '../../project/types';
 import { useApp } from '../context';
-import type { SearchController, SearchState } from './SearchController';
-import type { SearchMode } from './SearchMode';
+import type { SearchController, SearchState } from './searchController';
+import type { SearchMode } from './searchMode';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 
 interface SearchResultsLayerProps {

@@ -3,8 +3,8 @@ import { CircularProgress } from '../../ui/CircularProgress';
 import { LinearProgress } from '../../ui/LinearProgress';
 import { textStyleCss, type ThemeData } from '../../ui/theme';
 import type { PageConfig } from '../../project/types';
-import type { SearchState } from './SearchController';
-import { resultTitle } from './SearchResult';
+import type { SearchState } from './searchController';
+import { resultTitle } from './searchResult';
 
 interface SearchResultsOverlayProps {
   state: SearchState;

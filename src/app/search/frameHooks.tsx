@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // What the first screen knows of page search: whether a frame offers it, and the seam its pieces plug into.
 // The pieces themselves (state holders, field, results) load with the first frame that offers search.
 import { createContext, type ComponentChildren, type ComponentType } from 'preact';

@@ -4,9 +4,9 @@ import { generatePages, routes } from '../../project/pages';
 import { generateSamplePages } from '../../project/sample/pages';
 import type { PageConfig, PageNode } from '../../project/types';
 import { baseTheme } from '../../project/themes';
-import { SearchController, type ResultSource, type SearchState } from './SearchController';
-import { keyTable, SearchIndex } from './SearchIndex';
-import { resultTitle, type SearchResult } from './SearchResult';
+import { SearchController, type ResultSource, type SearchState } from './searchController';
+import { keyTable, SearchIndex } from './searchIndex';
+import { resultTitle, type SearchResult } from './searchResult';
 import { SearchResultsOverlay } from './SearchResultsOverlay';
 
 const publisher = { developerPageUrl: 'https://dev.test/', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } };

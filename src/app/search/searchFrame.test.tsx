@@ -7,9 +7,9 @@ import type { PageConfig } from '../../project/types';
 import { AppContext, type AppServices } from '../context';
 import type { SearchFrameHooks } from './frameHooks';
 import SearchFrame from './SearchFrame';
-import { SearchController } from './SearchController';
-import { SearchIndex } from './SearchIndex';
-import { SearchMode } from './SearchMode';
+import { SearchController } from './searchController';
+import { SearchIndex } from './searchIndex';
+import { SearchMode } from './searchMode';
 import { SearchResultsLayer } from './SearchResultsLayer';
 
 const publisher = { developerPageUrl: 'https://dev.test/', aboutText: '', linkCardUrls: { emberSounds: '', beaconSounds: '', rattleSounds: '', moreApps: '' } };

@@ -4,7 +4,7 @@ import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
 import type { Id3PictureReader } from '../../platform/id3';
 import { ID3_HEADER_LENGTH, id3TagLength } from '../../platform/id3/tagLength';
-import type { ArtworkLoader } from './types';
+import type { ArtworkLoader } from './artworkTypes';
 import { DEFAULT_ICON_ASSET } from './defaultIcon';
 
 export const DEFAULT_ICON_FILE = 'music.png';

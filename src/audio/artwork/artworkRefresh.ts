@@ -2,8 +2,8 @@
 // quiet second, its embedded picture, on the page and on the system controls.
 import { debounceTime, distinctUntilChanged, type Observable, type Subscription } from 'rxjs';
 import { warning } from '../../platform/log';
-import { sameItem, type PlaylistItem } from '../tracks/PlaylistItem';
-import type { ArtworkLoader } from './types';
+import { sameItem, type PlaylistItem } from '../tracks/playlistItem';
+import type { ArtworkLoader } from './artworkTypes';
 
 /** Quiet time after the current item changes before its picture is read. */
 export const ARTWORK_QUIET_TIME = 1000;

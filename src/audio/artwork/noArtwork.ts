@@ -1,5 +1,5 @@
 // An artwork loader that reads nothing: the system controls keep the default icon.
-import type { ArtworkLoader } from './types';
+import type { ArtworkLoader } from './artworkTypes';
 
 export const noArtwork: ArtworkLoader = {
   readEmbeddedPicture: async () => null,

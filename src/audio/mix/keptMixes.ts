@@ -1,7 +1,7 @@
 // Mixes kept by name across restarts, over the listener's kept settings. A kept layer names its track by its
 // link key, so a track gone from the list is dropped when the mix is read back.
-import type { Prefs } from '../listener/prefs';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { Prefs } from '../../app/prefs/prefs';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { StateHolder } from '../../platform/state';
 import type { Mix } from './mix';
 import { encodeMix, parseMix } from './mixLink';

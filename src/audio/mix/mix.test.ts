@@ -1,8 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { SleepCountdown, type TickClock } from '../handler/sleepCountdown';
-import { memoryStore, safePrefs } from '../listener/prefs';
-import { VolumeControl } from '../listener/volume';
+import { SleepCountdown } from '../handler/sleepCountdown';
+import type { TickClock } from '../../platform/clock/ticks';
+import { ownerRoute } from '../store/playbackStore';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
+import { VolumeControl } from '../prefs/volume';
 import { PlayerController } from '../player/PlayerController';
 import { FakeAudioEngine, FakePlayer, PAGE, assetTracks, fakeArtwork, itemsOf, rig, settle } from '../../testing/audioFakes';
 import { fakeMixServices } from '../../testing/mixFakes';
@@ -88,10 +90,9 @@ function setUp() {
   const prefs = safePrefs(memoryStore());
   let mixes: ReturnType<typeof fakeMixServices> | null = null;
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? mixes?.mix.playback ?? null, manualClock());
-  mixes = fakeMixServices(prefs, slot, volume, r.engine);
+  mixes = fakeMixServices(prefs, slot, r.playback, volume, r.engine);
   const { mix } = mixes;
-  mix.bindRoutes(r.routeState);
-  const controller = new PlayerController({ pageRoute: PAGE, routeState: r.routeState, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
   return { ...r, slot, mix, volume, controller };
 }
 
@@ -113,8 +114,9 @@ describe('the mix as one playback', () => {
       ['one', true, 0.4],
       ['one', true, 0.2],
     ]);
-    expect(t.routeState.state.playerRoute).toBe(mixOwner(PAGE));
-    expect(t.mix.playback?.mediaItem.value?.title).toBe('Tarsel Sound 1 + Tarsel Sound 2');
+    expect(ownerRoute(t.playback.owner)).toBe(mixOwner(PAGE));
+    expect(t.playback.state.run.item?.title).toBe('Tarsel Sound 1 + Tarsel Sound 2');
+    expect(t.playback.state.run.session.playing).toBe(true);
     await t.mix.playback!.pause();
     expect(players.map((p) => p.playing)).toEqual([false, false]);
     await t.mix.playback!.play();
@@ -153,13 +155,13 @@ describe('the mix as one playback', () => {
     const countdown = new SleepCountdown(() => (t.slot.handler ?? t.mix.playback)?.pause(), clock);
     t.mix.add(PAGE, items[0]!);
     await settle();
-    countdown.start(mixOwner(PAGE), 1, t.routeState);
+    countdown.start(mixOwner(PAGE), 1, t.playback);
     tick();
     tick();
     await settle();
     expect(layerPlayers(t.engine)[0]!.playing).toBe(false);
     await t.mix.playback!.stop();
-    expect(t.routeState.state.playerRoute).toBe('stopped');
+    expect(t.playback.owner.kind).toBe('stopped');
     expect(t.mix.playback).toBeNull();
   });
 });

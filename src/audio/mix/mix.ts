@@ -1,5 +1,5 @@
 // A mix: up to four tracks that play at once, each looping, each at its own volume.
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 
 export const MAX_LAYERS = 4;
 /** A layer's volume when none was chosen. */

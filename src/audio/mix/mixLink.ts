@@ -1,7 +1,7 @@
 // A mix as the query of an address, "mix=file_1:80,file_2:35": each layer's track key and its volume in
 // percent. Read back, whatever cannot be played is dropped and named, never a failure.
 import { MAX_LAYERS, type Mix, type MixLayer } from './mix';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 
 export const MIX_PARAM = 'mix';
 

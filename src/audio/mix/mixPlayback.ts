@@ -1,11 +1,12 @@
 // A mix's sound: one engine player per layer, each looping its one track without a gap, at the layer's volume
-// times the listener's. For the system controls the layers are one playback: one item, one play and pause.
+// times the listener's. For the system controls the layers are one playback: one item, one play and pause,
+// written to the playback store as one run.
 import { warn } from '../../platform/log';
 import type { Subscription } from 'rxjs';
-import type { AudioEngine, AudioPlayer } from '../../platform/audioEngine';
-import { BaseMediaSessionHandler } from '../../platform/mediaSession/baseHandler';
-import { MediaControls, defaultPlaybackState } from '../../platform/mediaSession';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { AudioPlayer, AudioEngine } from '../../platform/audioEngine';
+import { MediaControls, defaultPlaybackState, type MediaSessionControls } from '../../platform/mediaSession';
+import type { PlaybackRun } from '../store/playbackStore';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { mixTitle, type Mix } from './mix';
 import { encodeMix } from './mixLink';
 
@@ -18,7 +19,7 @@ interface LayerPlayer {
 
 export const MIX_ITEM_SCHEME = 'mix:';
 
-export class MixPlayback extends BaseMediaSessionHandler<PlaylistItem> {
+export class MixPlayback implements MediaSessionControls {
   private readonly layers = new Map<string, LayerPlayer>();
   /** The listener's volume (and the sleep timer's fade) over every layer. */
   private master = 1;
@@ -29,11 +30,11 @@ export class MixPlayback extends BaseMediaSessionHandler<PlaylistItem> {
 
   constructor(
     private readonly engine: AudioEngine,
+    /** Where the mix shows what it plays: the bar and the system controls read it. */
+    readonly run: PlaybackRun,
     /** Called when the system controls stop the mix. */
     private readonly onStop: () => void,
-  ) {
-    super();
-  }
+  ) {}
 
   get playing(): boolean {
     return this.wanted;
@@ -61,15 +62,14 @@ export class MixPlayback extends BaseMediaSessionHandler<PlaylistItem> {
       }
       this.layers.set(item.id, this.startLayer(item, volume));
     }
-    this.showItem();
     this.publish();
   }
 
   /** The first layer's picture, for the system controls. */
   setArtwork(forId: string, uri: string): void {
-    if (this.mix[0]?.item.id !== forId) return;
+    if (this.mix[0]?.item.id !== forId || this.disposed) return;
     this.artworkUri = uri;
-    this.showItem();
+    this.publish();
   }
 
   /** The listener's level; the sleep timer's fade comes through here too. */
@@ -79,35 +79,42 @@ export class MixPlayback extends BaseMediaSessionHandler<PlaylistItem> {
     return Promise.resolve();
   }
 
-  override async play(): Promise<void> {
+  async play(): Promise<void> {
     if (this.disposed) return;
     this.wanted = true;
     this.publish();
     await Promise.all([...this.layers.values()].map((l) => l.loaded.then(() => (this.wanted ? l.player.play() : undefined))));
   }
 
-  override async pause(): Promise<void> {
+  async pause(): Promise<void> {
     this.wanted = false;
     this.publish();
     await Promise.all([...this.layers.values()].map((l) => l.player.pause()));
   }
 
-  override async stop(): Promise<void> {
+  async stop(): Promise<void> {
     if (this.disposed) return;
     await this.pause();
     this.onStop();
   }
 
-  /** Ends every layer for good: another playback took over. */
+  // A mix has no position and no next track: the system's other controls do nothing.
+  async seek(): Promise<void> {}
+  async skipToNext(): Promise<void> {}
+  async skipToPrevious(): Promise<void> {}
+  async fastForward(): Promise<void> {}
+  async rewind(): Promise<void> {}
+
+  /** Ends every layer for good: another playback took over, or the mix stopped. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
-    this.disposed = true;
     this.wanted = false;
+    this.publish();
+    this.disposed = true;
     const layers = [...this.layers.values()];
     this.layers.clear();
     for (const l of layers) l.sub.unsubscribe();
     await Promise.all(layers.map((l) => l.player.dispose().catch(() => {})));
-    await super.stop();
   }
 
   private startLayer(item: PlaylistItem, volume: number): LayerPlayer {
@@ -131,31 +138,25 @@ export class MixPlayback extends BaseMediaSessionHandler<PlaylistItem> {
     void layer.player.setVolume(layer.volume * this.master).catch(() => {});
   }
 
-  private showItem(): void {
-    if (this.mix.length === 0) return this.mediaItem.next(null);
-    const first = this.mix[0]!.item;
-    this.mediaItem.next({
-      id: MIX_ITEM_SCHEME + encodeMix(this.mix),
-      title: mixTitle(this.mix),
-      artist: first.artist,
-      album: '',
-      playable: true,
-      artworkUri: this.artworkUri,
-    });
-  }
-
   private publish(): void {
     if (this.disposed) return;
+    const first = this.mix[0]?.item;
+    const item: PlaylistItem | null = first
+      ? { id: MIX_ITEM_SCHEME + encodeMix(this.mix), title: mixTitle(this.mix), artist: first.artist, album: '', playable: true, artworkUri: this.artworkUri }
+      : null;
     const playing = this.wanted && this.layers.size > 0;
-    this.playbackState.next({
-      ...defaultPlaybackState,
-      controls: [playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
-      systemActions: [],
-      androidCompactActionIndices: [0, 1],
-      processingState: this.layers.size > 0 ? 'ready' : 'idle',
-      repeatMode: 'one',
-      playing,
-      updateTime: Date.now(),
+    this.run.commit({
+      queue: this.mix.map((l) => l.item),
+      item,
+      session: {
+        ...defaultPlaybackState,
+        controls: [playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
+        androidCompactActionIndices: [0, 1],
+        processingState: this.layers.size > 0 ? 'ready' : 'idle',
+        repeatMode: 'one',
+        playing,
+        updateTime: Date.now(),
+      },
     });
   }
 }

@@ -1,19 +1,19 @@
 // The process's one mix: its layers, and its playback while it holds the player. A mix takes the player as a
 // page's list does (the list before it stops for good) and lets it go the same way, to the next list or mix.
-import { STOPPED, type RouteStateHolder } from '../../app/routeState';
 import type { AudioEngine } from '../../platform/audioEngine';
 import type { MediaSessionService } from '../../platform/mediaSession';
 import { StateHolder } from '../../platform/state';
 import { warn } from '../../platform/log';
-import type { ArtworkLoader } from '../artwork/types';
+import type { ArtworkLoader } from '../artwork/artworkTypes';
 import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { audioServiceSettings } from '../handler/initAudioService';
-import type { VolumeControl } from '../listener/volume';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { VolumeControl } from '../prefs/volume';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { addLayer, removeLayer, setLayerVolume, type Mix } from './mix';
 import { MixPlayback } from './mixPlayback';
+import { ownerRoute, type PlaybackStore } from '../store/playbackStore';
 import { encodeMix, parseMix } from './mixLink';
-import type { Prefs } from '../listener/prefs';
+import type { Prefs } from '../../app/prefs/prefs';
 import { RESUME_KEY } from '../player/resumePoint';
 
 /** The player owner while a mix plays: the mix of the page at route. */
@@ -36,6 +36,7 @@ export interface MixServiceDeps {
   readonly loadMediaSession: () => Promise<MediaSessionService>;
   readonly packageName: string;
   readonly slot: PlaybackHandlerSlot;
+  readonly playback: PlaybackStore;
   readonly volume: () => VolumeControl;
   readonly artwork: ArtworkLoader;
   /** Where the point a restart resumes from is kept: the mix takes the list's place there too. */
@@ -58,14 +59,7 @@ export class MixService {
   private starting: Promise<MixPlayback | null> | null = null;
   private ownerSub: { unsubscribe(): void } | null = null;
 
-  private routes: RouteStateHolder | null = null;
-
   constructor(private readonly deps: MixServiceDeps) {}
-
-  /** The app's record of who holds the player; the player page hands it over. */
-  bindRoutes(routeState: RouteStateHolder): void {
-    this.routes = routeState;
-  }
 
   get state(): MixState {
     return this.states.state;
@@ -123,19 +117,21 @@ export class MixService {
       const [engine, session] = await Promise.all([this.deps.loadEngine(), this.deps.loadMediaSession()]);
       // The list that held the player stops for good, as it would for another list.
       await this.deps.slot.setHandler(null);
-      const routeState = this.routes;
-      const playback = await session.init(() => new MixPlayback(engine, () => this.release(true)), audioServiceSettings(this.deps.packageName));
+      const store = this.deps.playback;
+      const playback = new MixPlayback(engine, store.startRun([]), () => this.release(true));
+      session.connect(playback, store.runs, audioServiceSettings(this.deps.packageName));
       this.live = playback;
       this.deps.volume().applyTo(playback);
       playback.setMix(this.state.mix);
       this.showArtwork(playback);
+      // A mix is owned as a page's list is, under its own name: the page's list shows it does not hold the player.
       const owner = mixOwner(route);
-      routeState?.emit({ playerRoute: owner });
+      store.ownedBy(owner);
       this.ownerSub?.unsubscribe();
-      const shown = playback.playbackState.subscribe((s) => this.states.emit({ playing: s.playing }));
+      const shown = playback.run.stream.subscribe((r) => this.states.emit({ playing: r.session.playing }));
       // Any other owner (a list started, a stop) ends the mix's hold on the player.
-      const followed = routeState?.stream.subscribe((rs) => rs.playerRoute !== owner && this.release(false));
-      this.ownerSub = { unsubscribe: () => (shown.unsubscribe(), followed?.unsubscribe()) };
+      const followed = store.stream.subscribe((s) => ownerRoute(s.owner) !== owner && this.release(false));
+      this.ownerSub = { unsubscribe: () => (shown.unsubscribe(), followed.unsubscribe()) };
       this.states.emit({ active: true });
       this.keepResume();
       return playback;
@@ -187,6 +183,6 @@ export class MixService {
     this.ownerSub = null;
     this.states.emit({ active: false, playing: false });
     void playback.dispose();
-    if (told) this.routes?.emit({ playerRoute: STOPPED });
+    if (told) this.deps.playback.stopped();
   }
 }

@@ -1,9 +1,9 @@
 // What one player page shows: published as a new record on every change.
 import type { LoopMode } from '../../platform/audioEngine';
 import type { AudioProcessingState } from '../../platform/mediaSession';
-import { EMPTY_MESSAGE, type PlayerMessage } from '../tracks/PlayerMessage';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
-import { TracksStatus } from '../tracks/TracksStatus';
+import { EMPTY_MESSAGE, type PlayerMessage } from '../tracks/playerMessage';
+import type { PlaylistItem } from '../tracks/playlistItem';
+import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 
 export interface PlayerState {

@@ -1,6 +1,6 @@
 // What the screen shows depends on whether this page owns the running player.
 import type { PlayerState } from './PlayerState';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 
 type S = Pick<PlayerState, 'isActivePlayer' | 'queue' | 'tracks' | 'currentIndex' | 'selectedIndex' | 'currentItem' | 'selectedItem'>;
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BehaviorSubject } from 'rxjs';
-import { memoryStore, safePrefs } from '../listener/prefs';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { PAGE, itemsOf } from '../../testing/audioFakes';
 import { initialPlayerState, type PlayerState } from './PlayerState';
 import { ResumeKeeper, parseResume, pointOf } from './resumePoint';

@@ -3,7 +3,7 @@ import { distinctUntilChanged, filter, map, type Unsubscribable } from 'rxjs';
 import type { LoopMode } from '../../platform/audioEngine';
 import type { PlayerState } from './PlayerState';
 import type { Observable } from 'rxjs';
-import type { Prefs } from '../listener/prefs';
+import type { Prefs } from '../../app/prefs/prefs';
 import { speedChoices } from './speedFace';
 
 export interface ResumePoint {

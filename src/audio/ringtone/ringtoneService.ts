@@ -8,8 +8,8 @@ import type { HttpClient } from '../../platform/http';
 import { debugPrint } from '../../platform/log';
 import type { PermissionService } from '../../platform/permissions';
 import type { PlayerState } from '../player/PlayerState';
-import { AudioType } from '../tracks/AudioType';
-import { ASSET_SCHEME } from '../tracks/PlaylistItem';
+import { AudioType } from '../tracks/audioType';
+import { ASSET_SCHEME } from '../tracks/playlistItem';
 import { audioTypeOf, downloadFailure, fileNameOf } from './soundSource';
 
 /** One message at a time, shown to the user; "error" in the error colours. */

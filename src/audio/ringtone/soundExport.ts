@@ -1,7 +1,7 @@
 // Keeping a sound beyond the app: the current track's file saved as a download, or shared with another app.
 import type { FileExport } from '../../platform/fileExport';
 import { debugPrint } from '../../platform/log';
-import type { PlaylistItem } from '../tracks/PlaylistItem';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { StreamedSoundError, isStreamed, keptName, readSound, soundNameOf, typeOfName, type SoundSourceDeps } from './soundSource';
 import { ERROR_TEXT, type Notifier } from './ringtoneService';
 

@@ -1,8 +1,8 @@
 // A track's audio as a file: its name, its media type and its bytes, from the packed assets or a download.
 import type { AssetReader } from '../../platform/assets';
 import type { HttpClient, HttpResponse } from '../../platform/http';
-import { AudioType } from '../tracks/AudioType';
-import { ASSET_SCHEME, type PlaylistItem } from '../tracks/PlaylistItem';
+import { AudioType } from '../tracks/audioType';
+import { ASSET_SCHEME, type PlaylistItem } from '../tracks/playlistItem';
 
 /** Network when the identifier is an http(s) address, otherwise a packed asset. */
 export const audioTypeOf = (id: string): AudioType =>

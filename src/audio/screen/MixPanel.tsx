@@ -1,7 +1,6 @@
 // The mix on the player page: the "Mix" button in the bottom row opens a sheet headed "Mix" with each layer's
 // volume and "Remove from mix", play and pause of the whole mix, "Save mix", "Share mix" and the kept mixes.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useApp } from '../../app/context';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { Slider } from '../../ui/Slider';
@@ -12,7 +11,7 @@ import { MAX_LAYERS } from '../mix/mix';
 import { MIX_PARAM, droppedMessage, encodeMix, parseMix } from '../mix/mixLink';
 import type { MixState } from '../mix/mixService';
 import type { PlayerState } from '../player/PlayerState';
-import { TracksStatus } from '../tracks/TracksStatus';
+import { TracksStatus } from '../tracks/tracksStatus';
 import { usePlayer, useScreenServices } from './playerContext';
 import './mixPanel.css';
 
@@ -63,12 +62,10 @@ function useMixLink(snacks: SnackBarController, show: () => void) {
 function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => void; snacks: SnackBarController }) {
   const controller = usePlayer();
   const { mix, keptMixes } = useScreenServices();
-  const { routeState } = useApp();
   const s = useStateHolder(mix.states, acceptMix);
   const { mixes } = useStateHolder(keptMixes.states, 'all');
   const [name, setName] = useState('');
   useCloseOnBack(open, onClose);
-  useEffect(() => mix.bindRoutes(routeState), [routeState]);
   const route = controller.pageRoute;
   const tell = (content: string, tone: 'error' | undefined = undefined) => snacks.show({ content, tone });
 

@@ -1,7 +1,7 @@
 import { fakeMixServices } from '../../testing/mixFakes';
-import { memoryStore, safePrefs } from '../listener/prefs';
-import { VolumeControl } from '../listener/volume';
-import { Favourites } from '../listener/favourites';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
+import { VolumeControl } from '../prefs/volume';
+import { Favourites } from '../prefs/favourites';
 import { ResumeKeeper } from '../player/resumePoint';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
@@ -50,7 +50,7 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const slot = new PlaybackHandlerSlot();
   const controller = new PlayerController({
     pageRoute: PAGE,
-    routeState: r.routeState,
+    playback: r.playback,
     slot,
     artworkLoader: fakeArtwork(),
     initAudioService: r.initAudioService,
@@ -64,21 +64,21 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const page = { ...playerPage, tracks };
   const prefs = safePrefs(memoryStore());
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
-  const { mix, keptMixes } = fakeMixServices(prefs, slot, volume);
+  const { mix, keptMixes } = fakeMixServices(prefs, slot, r.playback, volume);
   const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes };
   render(
-    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds, ...listener }} />
+    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
+      <PlayerScreen page={page} controller={controller} services={{ playback: r.playback, ringtone, sleepCountdown, sounds, ...listener }} />
     </AppContext.Provider>,
   );
-  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, sounds, page };
+  return { controller, playback: r.playback, engine: r.engine, navigator, ringtone, sounds, page };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('PlayerScreen', () => {
   it('is not redrawn as a frame when only isActivePlayer changes; the controls follow it', async () => {
-    const { controller, routeState } = mount();
+    const { controller, playback } = mount();
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Set as' })).toBeNull();
     await act(() => controller.loadTracks(playerPage.tracks));
@@ -87,11 +87,11 @@ describe('PlayerScreen', () => {
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
     const draws = frame.draws;
 
-    act(() => routeState.emit({ playerRoute: PAGE }));
+    act(() => playback.ownedBy(PAGE));
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
     expect((button('Sleep timer') as HTMLButtonElement).disabled).toBe(false);
     act(() => controller.selectTrack(3));
-    act(() => routeState.emit({ playerRoute: 'stopped' }));
+    act(() => playback.stopped());
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 4');
     expect(frame.draws).toBe(draws);
@@ -163,9 +163,9 @@ describe('PlayerScreen', () => {
   });
 
   it('keeps the sleep-timer sheet and its history entry in step', async () => {
-    const { controller, routeState, navigator } = mount();
+    const { controller, playback, navigator } = mount();
     await act(() => controller.loadTracks(playerPage.tracks));
-    act(() => routeState.emit({ playerRoute: PAGE }));
+    act(() => playback.ownedBy(PAGE));
     const sheetOpen = () => document.querySelector('.bottom-sheet:not(.bottom-sheet--closing)') !== null;
 
     // "Ok" closes the sheet and pops its entry once; the entry's later removal changes nothing.

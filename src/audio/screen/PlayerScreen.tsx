@@ -13,7 +13,7 @@ import type { PlayerState } from '../player/PlayerState';
 import { nowItem } from '../player/playerSelectors';
 import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
 import { isStreamed } from '../ringtone/soundSource';
-import { TracksStatus } from '../tracks/TracksStatus';
+import { TracksStatus } from '../tracks/tracksStatus';
 import { useAnimationController, type AnimationController } from '../../ui/animation';
 import { ArtworkView } from './ArtworkView';
 import { NowPlayingTitle } from './NowPlayingTitle';
@@ -27,11 +27,11 @@ import { MixButton } from './MixPanel';
 import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
-import { VolumeControl } from './VolumeControl';
+import { VolumeView } from './VolumeView';
 import { KeyHelp, usePlayerKeys } from './PlayerKeys';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
-import './listener.css';
+import './playerExtras.css';
 
 interface PlayerScreenProps {
   page: AudioPlayerPageConfig;
@@ -94,7 +94,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
         <NowPlayingTitle />
         <SeekBar />
         <PlayerControls panel={panel} panelId={panelId} />
-        <VolumeControl />
+        <VolumeView />
         <div class="player-screen__bottom">
           <SpeedButton />
           <SleepTimerButton />

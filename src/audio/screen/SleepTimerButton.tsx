@@ -17,15 +17,15 @@ const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
-  const { sleepCountdown, mix } = useScreenServices();
-  const { navigator, routeState } = useApp();
+  const { sleepCountdown, playback, mix } = useScreenServices();
+  const { navigator } = useApp();
   const { isActivePlayer: listActive } = useStateHolder(controller, accept);
   // While this page's mix holds the player, the timer ends the mix.
   const { active: mixActive, route: mixRoute } = useStateHolder(mix.states, 'all');
   const ofMix = mixActive && mixRoute === controller.pageRoute;
   const isActivePlayer = listActive || ofMix;
   const route = ofMix ? mixOwner(controller.pageRoute) : controller.pageRoute;
-  const timer = useMemo(() => new SleepTimer(sleepCountdown, route, routeState), [route]);
+  const timer = useMemo(() => new SleepTimer(sleepCountdown, route, playback), [route]);
   const { phase, remaining } = useStateHolder(timer.states, 'all');
   // A closed page stops following the countdown; the countdown itself goes on.
   useEffect(() => () => timer.dispose(), [timer]);

@@ -1,6 +1,6 @@
 // Why the tracks did not load, looking like a dialog card on the page, with one way out: "Try again".
 import { useId } from 'preact/hooks';
-import type { PlayerMessage } from '../tracks/PlayerMessage';
+import type { PlayerMessage } from '../tracks/playerMessage';
 
 export function TrackErrorView({ message, onRetry }: { message: PlayerMessage; onRetry: () => void }) {
   const id = useId();

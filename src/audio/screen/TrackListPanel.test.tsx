@@ -14,9 +14,9 @@ import { PAGE, assetTracks, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import { PlayerScreen } from './PlayerScreen';
 import { ROW_HEIGHT } from './TrackListPanel';
-import { memoryStore, safePrefs } from '../listener/prefs';
-import { VolumeControl } from '../listener/volume';
-import { Favourites } from '../listener/favourites';
+import { memoryStore, safePrefs } from '../../app/prefs/prefs';
+import { VolumeControl } from '../prefs/volume';
+import { Favourites } from '../prefs/favourites';
 import { ResumeKeeper } from '../player/resumePoint';
 
 vi.mock('../../app/frame/PageHost', () => ({ PageHost: ({ children }: { children: ComponentChildren }) => <div>{children}</div> }));
@@ -28,7 +28,7 @@ afterEach(() => closing.splice(0).forEach((f) => f()));
 async function openList(n: number) {
   const r = rig();
   const slot = new PlaybackHandlerSlot();
-  const controller = new PlayerController({ pageRoute: PAGE, routeState: r.routeState, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
   const countdown = new SleepCountdown(() => {});
   closing.push(() => controller.close(), () => countdown.cancel());
   const navigator = { addLocalEntry: vi.fn(), pop: vi.fn() };
@@ -38,14 +38,15 @@ async function openList(n: number) {
   const services = {
     ringtone: { available: async () => false, setAs: vi.fn() },
     sounds: { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) },
+    playback: r.playback,
     sleepCountdown: countdown,
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
-    ...fakeMixServices(prefs, new PlaybackHandlerSlot(), new VolumeControl(prefs, () => null)),
+    ...fakeMixServices(prefs, slot, r.playback, new VolumeControl(prefs, () => null)),
   };
   render(
-    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
+    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
       <PlayerScreen page={{ ...playerPage, tracks }} controller={controller} services={services} />
     </AppContext.Provider>,
   );

@@ -9,7 +9,7 @@ import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import { nowIndex, nowList, rowText } from '../player/playerSelectors';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer, useScreenServices } from './playerContext';
-import { favouriteRows } from '../listener/favourites';
+import { favouriteRows } from '../prefs/favourites';
 import { mdiPlaylistCheck, mdiPlaylistPlus, mdiStar, mdiStarOutline } from '@mdi/js';
 import { hasLayer } from '../mix/mix';
 import { Icon, material } from '../../ui/Icon';

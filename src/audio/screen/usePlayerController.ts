@@ -4,15 +4,15 @@ import { useApp } from '../../app/context';
 import type { AudioPlayerPageConfig } from '../../project/types';
 import { PlayerController } from '../player/PlayerController';
 import type { PlayerServices } from '../playerServices';
-import { knownTrackIds } from '../listener/favourites';
+import { knownTrackIds } from '../prefs/favourites';
 
 export function usePlayerController(page: AudioPlayerPageConfig, services: PlayerServices): PlayerController {
-  const { routeState, config } = useApp();
+  const { config } = useApp();
   const [controller] = useState(
     () =>
       new PlayerController({
         pageRoute: page.route,
-        routeState,
+        playback: services.playback,
         slot: services.slot,
         artworkLoader: services.artworkLoader,
         initAudioService: services.initAudioService,

@@ -3,7 +3,7 @@ import { useRef } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import { PageHost } from '../../app/frame/PageHost';
 import type { AboutPageConfig } from '../../project/types';
-import { useLinkOpener } from '../web/linkOpener';
+import { useLinkOpener } from '../../app/links/linkOpener';
 import './about.css';
 
 const Space = ({ h }: { h: number }) => <div class="about__space" style={{ height: `${h}px` }} />;

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // One dashboard card: picture, text panel at the bottom, the whole card as the tap target.
 import type { JSX } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
@@ -5,7 +6,7 @@ import { useApp } from '../../app/context';
 import type { DashboardItem } from '../../project/types';
 import { cssColor } from '../../ui/color';
 import { textStyleCss, type TextStyle } from '../../ui/theme';
-import { useLazyLinkOpener } from '../web/lazyLinkOpener';
+import { useLazyLinkOpener } from '../../app/links/lazyLinkOpener';
 
 interface CardViewProps {
   item: DashboardItem;

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The dashboard's own app bar; it sits at the top of the scroll area and scrolls away with the grid.
 import { useApp } from '../../app/context';
 import { LazyAppBar } from '../../app/frame/LazyAppBar';

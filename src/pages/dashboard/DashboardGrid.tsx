@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Two columns with no spacing; a card spans its clamped columns and is its rows of cells tall.
 import type { DashboardItem } from '../../project/types';
 import { CardView } from './CardView';

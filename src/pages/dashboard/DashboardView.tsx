@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A dashboard: the grid of cards, under its own app bar when the page has one.
 import { useEffect, useRef } from 'preact/hooks';
 import { useApp } from '../../app/context';
@@ -5,7 +6,7 @@ import { PageHost, pageTheme } from '../../app/frame/PageHost';
 import { SearchBody } from '../../app/search/frameHooks';
 import type { DashboardItem, DashboardPageConfig } from '../../project/types';
 import { webpCopyOf } from '../../ui/picture';
-import { useLazyLinkOpener } from '../web/lazyLinkOpener';
+import { useLazyLinkOpener } from '../../app/links/lazyLinkOpener';
 import { attachBounce } from './bounce';
 import { DashboardAppBar } from './DashboardAppBar';
 import { DashboardGrid } from './DashboardGrid';

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Bouncing at both ends of a scroll area on every platform: pulled past an end, the content follows
 // the finger with growing resistance and springs back on release.
 

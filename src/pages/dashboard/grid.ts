@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The staggered grid: cards in order, each in the first free place from the top.
 import type { GridSpan } from '../../project/types';
 

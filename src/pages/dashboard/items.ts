@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A dashboard's resolved items, computed on its first build and kept for later builds of the same page.
 import { resolveItem } from '../../project/resolve';
 import type { DashboardItem, DashboardPageConfig, PageNode } from '../../project/types';

@@ -8,7 +8,7 @@ import { absoluteUrl } from '../../ui/address';
 import { useStateHolder } from '../../ui/useStateHolder';
 import { leaveOnBack } from './back';
 import { ERROR_PAGE, ERROR_PAGE_NAME, followInAppLink } from './inAppLink';
-import { useLinkOpener } from './linkOpener';
+import { useLinkOpener } from '../../app/links/linkOpener';
 import { decideNavigation } from './navigationDecision';
 import { WebPageStateHolder } from './webPageState';
 

@@ -2,7 +2,7 @@
 // in a browser. One network per process, created with the first use of the SDK.
 import type { AdBannerViewProps, AdNetworkSdk, BannerAdHandle, InterstitialAdHandle } from './index';
 import type { BackEntryPort } from '../history';
-import { parseTestNetwork, TEST_NETWORK_KEY, type TestNetworkSettings } from './settings';
+import { parseTestNetwork, TEST_NETWORK_KEY, type TestNetworkSettings } from './testNetworkSettings';
 import { openTestInterstitial } from './overlay';
 import './testAds.css';
 

@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The ad network SDK as the ad sources use it, named by the SDK's own operations.
 
 /** Targeting preferences of a load; the app leaves every field unset. */

@@ -1,6 +1,6 @@
 import type { Clock } from './index';
 
-export const systemClock: Clock = {
+export const deviceClock: Clock = {
   now: () => Date.now(),
   setTimeout: (action, ms) => setTimeout(action, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

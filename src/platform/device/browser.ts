@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 import type { DeviceInfo, DeviceInfoService } from './index';
 
 // Android versions to API levels, for user agents that name the release ("Android 14").

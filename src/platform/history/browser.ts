@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 import type { HistoryPort } from './index';
 
 export function browserHistory(): HistoryPort {

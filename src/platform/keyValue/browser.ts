@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 import type { KeyValueStore, TextStore } from './index';
 
 export const localStore = (): KeyValueStore & TextStore => ({

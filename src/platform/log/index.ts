@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // The app's text logs: the console log (lines for the app's developers, e.g. "Ping url -> "), warnings
 // of failed work nobody waits for, and the debug log that start-up silences. Each goes to one sink.
 

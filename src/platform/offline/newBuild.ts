@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // A deployment replaces the build's files: a file of the running build that is gone says another build is
 // out. The app then moves to it by reloading into the same address (the player keeps its resume point), at
 // most once per build and address, so a file missing from the new build too ends in the failure it is.

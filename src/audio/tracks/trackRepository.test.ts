@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { playerTracks } from '../../project/tracks';
 import { AudioSourceType, type AudioTrack } from '../../project/types';
-import { sameItem } from './PlaylistItem';
-import { TrackRepository } from './TrackRepository';
+import { sameItem } from './playlistItem';
+import { TrackRepository } from './trackRepository';
 
 const track = (sourceType: AudioSourceType, source: string, artist = 'Someone'): AudioTrack => ({
   sourceType,

@@ -1,8 +1,8 @@
-// The tracks the listener starred, by track id, kept across restarts.
+// The tracks the person starred, by track id, kept across restarts.
 import { StateHolder } from '../../platform/state';
 import type { PageNode } from '../../project/types';
-import { TrackRepository } from '../tracks/TrackRepository';
-import type { Prefs } from './prefs';
+import { TrackRepository } from '../tracks/trackRepository';
+import type { Prefs } from '../../app/prefs/prefs';
 
 export const FAVOURITES_KEY = 'tarsel.favourites';
 

@@ -1,4 +1,4 @@
-// What a listener meets beyond the player page itself: the now-playing bar, volume, the fading sleep timer,
+// What a person meets beyond the player page itself: the now-playing bar, volume, the fading sleep timer,
 // resuming after a restart, favourites and the player's keys, also with storage that throws.
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { expect, test, type Page } from '@playwright/test';

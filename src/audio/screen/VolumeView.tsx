@@ -1,15 +1,15 @@
-// The listener's volume on the player page: mute and a slider, both kept across restarts.
+// The person's volume on the player page: mute and a slider, both kept across restarts.
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { Slider } from '../../ui/Slider';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
-import type { VolumeState } from '../listener/volume';
+import type { VolumeState } from '../prefs/volume';
 import { useScreenServices } from './playerContext';
 
 const accept = fieldsChanged<VolumeState>(['level', 'muted']);
 
-export function VolumeControl() {
+export function VolumeView() {
   const { volume } = useScreenServices();
   const { level, muted } = useStateHolder(volume.states, accept);
   const percent = Math.round(level * 100);

@@ -1,6 +1,6 @@
 // The one routine that opens outside addresses: link cards, the developer page button, web-page links.
 import { useMemo } from 'preact/hooks';
-import { useApp } from '../../app/context';
+import { useApp } from '../context';
 import type { UrlLauncher } from '../../platform/urlLauncher';
 
 export interface LinkOpener {

@@ -1,5 +1,6 @@
-// The listener's kept settings as JSON under one key each. Storage that throws (off, full, blocked) never
-// reaches a feature: the value lives on in memory for as long as the app stays open.
+// Kept preferences: small values that outlast a restart, as JSON under one key each. A feature keeps one in a
+// module of its own (the key and a parser of what it reads back) over these Prefs. Storage that throws (off,
+// full, blocked) never reaches a feature: the value lives on in memory for as long as the app stays open.
 import type { TextStore } from '../../platform/keyValue';
 import { consoleLog } from '../../platform/log';
 

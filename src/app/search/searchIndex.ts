@@ -1,7 +1,7 @@
 // Finds pages by their keywords: approximate (Bitap) matching over one key per distinct keyword text.
 import type { IFuseOptions } from 'fuse.js';
 import type { PageConfig, PageNode } from '../../project/types';
-import type { SearchResult } from './SearchResult';
+import type { SearchResult } from './searchResult';
 
 // Threshold, location, distance, case, minimum match length, find-all-matches, keys and sorting as the
 // search asks. Fuse has no maximum pattern length (longer patterns are matched in 32-character pieces, so a

@@ -1,7 +1,8 @@
+// First bundle: loaded by the cover route; keep it small.
 // The dashboard's link opener: the dashboard is the cover's view, so the opener's code waits for the first
 // link that needs it.
 import { useMemo } from 'preact/hooks';
-import { useApp } from '../../app/context';
+import { useApp } from '../context';
 import type { LinkOpener } from './linkOpener';
 
 export function useLazyLinkOpener(): LinkOpener {

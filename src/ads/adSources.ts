@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Ad sources of the one network (Start.io), over the ad network SDK. The SDK object is created on first
 // use and shared by every source.
 import type { AdSourceConfig } from '../app/config';

@@ -2,7 +2,7 @@
 import { projectModel } from '../../project/model';
 import { AudioSourceType, type AudioTrack, type TrackList } from '../../project/types';
 import { FormatException } from './failures';
-import { ASSET_SCHEME, type PlaylistItem } from './PlaylistItem';
+import { ASSET_SCHEME, type PlaylistItem } from './playlistItem';
 
 export class TrackRepository {
   constructor(private readonly list: TrackList) {}

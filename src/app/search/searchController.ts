@@ -1,6 +1,6 @@
 // The state of one frame's page search: nothing asked, results (maybe still loading), or failed.
 import { StateHolder } from '../../platform/state';
-import type { SearchResult } from './SearchResult';
+import type { SearchResult } from './searchResult';
 
 export type SearchPhase = 'empty' | 'results' | 'failed';
 
