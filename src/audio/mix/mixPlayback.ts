@@ -109,11 +109,12 @@ export class MixPlayback implements MediaSessionControls {
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.wanted = false;
-    this.publish();
-    this.disposed = true;
     const layers = [...this.layers.values()];
     this.layers.clear();
     for (const l of layers) l.sub.unsubscribe();
+    // The system controls show it idle, as a stopped list.
+    this.publish();
+    this.disposed = true;
     await Promise.all(layers.map((l) => l.player.dispose().catch(() => {})));
   }
 
