@@ -8,7 +8,7 @@ import { material } from '../../ui/Icon';
 import { warn } from '../../platform/log';
 import type { PlayerServices } from '../playerServices';
 import { ownerRoute } from '../store/playbackStore';
-import { ownerPage } from '../mix/mixService';
+import { mixOwner, ownerPage } from '../mix/mixService';
 import './nowPlayingBar.css';
 
 export { createPlayerServices } from '../playerServices';
@@ -19,22 +19,24 @@ interface Shown {
 }
 
 export function nowPlayingBarWith({ slot, playback, mix }: Pick<PlayerServices, 'slot' | 'playback' | 'mix'>) {
-  const shownOf = (): Shown | null => {
+  const shownOf = (pageRoute: string): Shown | null => {
     const { item, session } = playback.state.run;
+    // A mix is shown on its own page by the page itself, as a list is.
+    if (ownerRoute(playback.owner) === mixOwner(pageRoute)) return null;
     return item ? { title: item.title, playing: session.playing } : null;
   };
   const same = (a: Shown | null, b: Shown | null) => a === b || (!!a && !!b && a.title === b.title && a.playing === b.playing);
-  return function NowPlayingBar(_: { page: PageConfig }) {
+  return function NowPlayingBar({ page }: { page: PageConfig }) {
     const app = useApp();
-    const [shown, setShown] = useState<Shown | null>(shownOf);
+    const [shown, setShown] = useState<Shown | null>(() => shownOf(page.route));
     useEffect(() => {
       // What the latest handler plays; positions come by many times a second and change nothing here.
       const sub = playback.stream.subscribe(() => {
-        const next = shownOf();
+        const next = shownOf(page.route);
         setShown((was) => (same(was, next) ? was : next));
       });
       return () => sub.unsubscribe();
-    }, []);
+    }, [page.route]);
     if (!shown) return null;
     // Mix seam: a mix holds the player where a list's handler would.
     const handler = () => slot.handler ?? mix.playback;

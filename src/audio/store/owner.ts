@@ -10,9 +10,9 @@ export type PlaybackOwner =
 /** The route of the page whose list holds the player, or null. */
 export const ownerRoute = (owner: PlaybackOwner): string | null => (owner.kind === 'page' ? owner.route : null);
 
-/** The now-playing bar: on every page but the one whose list (or mix, "mix:" + route) holds the player; never while nothing holds it. */
+/** The now-playing bar: on every page but the one whose list holds the player; never while nothing holds it. */
 export const showsNowPlaying = (owner: PlaybackOwner, pageRoute: string): boolean =>
-  owner.kind === 'page' && owner.route !== pageRoute && owner.route !== 'mix:' + pageRoute;
+  owner.kind === 'page' && owner.route !== pageRoute;
 
 /** Forgets a stop at every navigation, once playback has its store (nothing to forget before). */
 export const playbackOwnerObserver = (store: () => { navigated(): void } | null): NavigatorObserver => ({
