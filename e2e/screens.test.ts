@@ -5,7 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { openMain, routes, top } from './contentPages';
 import { interstitialLoaded, testInterstitial, useTestAds } from './ads';
 import { atRest, lookAtEverySize, type Screen } from './paintCheck';
-import { captureMediaActions, control, openPlayer, playing } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, openPlayer, playing } from './playerHelpers';
 
 /** Plays the list from where it stands: an earlier size may have played on into a later track. */
 async function playFirstTrack(page: Page) {
@@ -133,13 +133,10 @@ const screens: (Screen & { axe?: boolean })[] = [
   {
     name: 'player, mix sheet',
     reach: async (page) => {
-      await openPlayer(page);
-      await listOpen(page);
-      for (const n of [2, 5, 9]) {
-        await top(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) }).getByTestId('add-to-mix').click();
-      }
-      await top(page).getByRole('button', { name: 'Track list' }).click();
-      await top(page).getByRole('button', { name: /^Mix/ }).click();
+      // A shared link of three layers opens the player with the sheet; saving it adds a kept mix.
+      const layers = [2, 5, 9].map((n) => `${TRACK_FILES[n - 1]!.replace(/^.*\/|\.mp3$/g, '')}:60`).join(',');
+      await page.goto(`/?mix=${layers}#${PLAYER_ROUTE}`);
+      await expect(sheet('Mix')(page).getByTestId('mix-layer')).toHaveCount(3);
       await sheet('Mix')(page).getByRole('button', { name: 'Save mix' }).click();
       await expect(sheet('Mix')(page).getByRole('button', { name: 'Open My mix' })).toBeVisible();
     },
