@@ -216,6 +216,13 @@ export class FakeAudioEngine implements AudioEngine {
   cachingUris: string[] = [];
   prepared: string[] = [];
 
+  /** Sources started by a tap before any player existed. */
+  startedEarly: string[] = [];
+  playPrepared(uri: string): boolean {
+    if (this.prepared.at(-1) !== uri) return false;
+    this.startedEarly.push(uri);
+    return true;
+  }
   prepare(uri: string): void {
     this.prepared.push(uri);
   }

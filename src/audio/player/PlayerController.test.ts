@@ -472,6 +472,36 @@ describe('the first play readied', () => {
   });
 });
 
+describe('Play on a readied track', () => {
+  it('starts the readied track within the tap, before the handler is built; a kept point, or a list already playing, waits for the start', async () => {
+    const t = setUp();
+    // How many early starts there were when the handler was asked for.
+    const earlyAtHandler: number[] = [];
+    const c = t.make(PAGE, (i, items) => (earlyAtHandler.push(t.engine.startedEarly.length), t.initAudioService(i, items)));
+    await c.loadTracks(assetTracks(3));
+    c.selectTrack(1);
+    await settle();
+    const played = t.engine.startedEarly;
+    c.playPressed(PAGE, c.state.tracks);
+    expect(played).toEqual([c.state.tracks[1].id]);
+    await settle();
+    expect(earlyAtHandler).toEqual([1]);
+    expect(c.state).toMatchObject({ isActivePlayer: true, currentIndex: 1 });
+    // Playing already: the tap goes to the handler.
+    c.playPressed(PAGE, c.state.tracks);
+    expect(played).toHaveLength(1);
+
+    const kept = setUp();
+    const resumed = kept.make();
+    await resumed.loadTracks(assetTracks(3));
+    await settle();
+    resumed.offerResume({ route: PAGE, trackId: resumed.state.tracks[2].id, position: 4000, duration: 12_000, speed: 1.5, loopMode: 'one' });
+    await settle();
+    resumed.playPressed(PAGE, resumed.state.tracks);
+    expect(kept.engine.startedEarly).toEqual([]);
+  });
+});
+
 describe('artwork', () => {
   it('reads the picture of an item that stays current for a second, once for five quick skips', async () => {
     vi.useFakeTimers();
