@@ -181,7 +181,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const copies = webpCopies(publicDirs);
   const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies);
   return {
-    define: { __WEBP_COPIES__: JSON.stringify(copies) },
+    define: {
+      __WEBP_COPIES__: JSON.stringify(copies),
+      __PAGE_SEARCH__: JSON.stringify(sources.offersPageSearch(env, project as keyof typeof models)),
+    },
     publicDir: model.publicDir ? false : 'public',
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.

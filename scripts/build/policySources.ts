@@ -23,3 +23,8 @@ export function homePage(env: Readonly<Record<string, string>>, project: keyof t
   if (!home) throw new Error(`the ${project} model has no page at its home route ${model.homeRoute}`);
   return home.page;
 }
+
+/** Whether any page of the model being built offers page search: without one, the bundle leaves search out. */
+export function offersPageSearch(env: Readonly<Record<string, string>>, project: keyof typeof models): boolean {
+  return models[project].generate(readSettings(env)).pages.some((n) => n.page.searchType !== 'none');
+}
