@@ -183,6 +183,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   return {
     define: {
       __WEBP_COPIES__: JSON.stringify(copies),
+      __SETTINGS__: JSON.stringify(sources.readSettings(env)),
       __PAGE_SEARCH__: JSON.stringify(sources.offersPageSearch(env, project as keyof typeof models)),
     },
     publicDir: model.publicDir ? false : 'public',

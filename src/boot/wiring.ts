@@ -18,7 +18,7 @@ import { AppRoot } from '../app/frame/AppRoot';
 import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
 import type { BannerProvider } from '../app/context';
-import { readSettings } from '../app/settings';
+import { builtSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
@@ -119,7 +119,7 @@ export function main(): void {
   };
   const zone = browserZone();
   start({
-    settings: readSettings(),
+    settings: builtSettings(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone,
     crashReporter,
