@@ -65,7 +65,7 @@ export function main(): void {
         }),
       ),
     ),
-    lifecycle: onFirstUse(async () => (await import('../platform/lifecycle/browser')).browserLifecycle()),
+    lifecycle: onFirstUse(() => import('../platform/lifecycle/browser').then((m) => m.browserLifecycle())),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
     channels: async () => (await sounds()).channels,
