@@ -255,7 +255,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       target: 'es2022',
       sourcemap: false,
       modulePreload: false,
-      // One style sheet for the whole app (5.9 KB gzip): no page waits for its own sheet when it first opens,
+      // One style sheet for the whole app (5.8 KB gzip): no page waits for its own sheet when it first opens,
       // and the entry carries no CSS preload helper, which the cover's JS budget cannot spare.
       cssCodeSplit: false,
     },
