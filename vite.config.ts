@@ -93,6 +93,15 @@ function bareLazyImports(loader: string): Plugin {
   };
 }
 
+/**
+ * The bundle carries only the settings it reads (__SETTINGS__), yet its file names stand for the whole build
+ * environment: a build whose VITE_ variables differ in any way is another deployment, under other names.
+ */
+function environmentInNames(env: Readonly<Record<string, string>>): Plugin {
+  const mark = JSON.stringify(Object.entries(env).sort(([a], [b]) => (a < b ? -1 : 1)));
+  return { name: 'environment-in-names', apply: 'build', augmentChunkHash: () => mark };
+}
+
 /** The service worker is one file: the same setting as the plugin's own, under the name Vite takes now. */
 function oneFileWorker(): Plugin {
   return {
@@ -198,6 +207,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       }),
       preact(),
       bareLazyImports(join(here, 'src/platform/offline/newBuild.ts')),
+      environmentInNames(env),
       modelHead(head),
       homeViewPreload(head.homeView),
       contentSecurity({
