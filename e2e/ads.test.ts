@@ -1,5 +1,6 @@
 // Ads in Chromium with the built-in test network: interstitials on navigation, banners in the page frame.
 import { expect, test } from '@playwright/test';
+import { PNG } from 'pngjs';
 import { routes, top } from './contentPages';
 import { framesPassed, interstitialLoaded, testInterstitial, useTestAds } from './ads';
 
@@ -68,6 +69,12 @@ test('the main dashboard shows a test banner above the bottom edge; the next pag
   // The top border line (half a pixel, drawn as one at this density), 16 above the banner, 8 below.
   expect(box.y - slot.y).toBe(17);
   expect(slot.y + slot.height - (box.y + box.height)).toBe(8);
+  // Centred across the slot, under a black line that spans it above the padding.
+  expect(box.x - slot.x).toBe(slot.x + slot.width - (box.x + box.width));
+  const rows = PNG.sync.read(await page.screenshot({ clip: { x: slot.x, y: slot.y, width: slot.width, height: 2 } }));
+  const black = (row: number) =>
+    Array.from({ length: rows.width }, (_, x) => rows.data.subarray((row * rows.width + x) * 4, (row * rows.width + x) * 4 + 3)).filter((p) => Math.max(...p) < 16).length / rows.width;
+  expect([black(0), black(1)]).toEqual([1, 0]);
 
   await card(page, /^Tarsel Sounds(?! HD)/).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.player);

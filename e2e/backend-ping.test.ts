@@ -1,6 +1,11 @@
 // The builder backend's ping as the browser sends it: at launch, on return from the background, and
 // what its answers may hold. The backend is met by request routing on the host of the base URL setting.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { chromium, expect, test, type Page, type Route } from '@playwright/test';
+import config from '../playwright.config';
 import { openMain, routes, setting, top } from './contentPages';
 
 const backend = new URL(setting('VITE_BACKEND_BASE_URL')).host;
@@ -54,6 +59,23 @@ test('launch sends one ping with l=1 and f=0, the return from the background one
   expect(lines.join('\n')).not.toContain(setting('VITE_BACKEND_APP_KEY'));
 });
 
+test('a trip to the background before the telemetry code has loaded is reported by the launch ping', async ({ page }) => {
+  const seen = await backendAnswers(page, json('{}'));
+  let release!: () => void;
+  const released = new Promise<void>((r) => (release = r));
+  await page.route(/\/static\/telemetry-[^/]*\.js$/, async (route) => {
+    await released;
+    await route.continue();
+  });
+  const telemetryAsked = page.waitForRequest(/\/static\/telemetry-[^/]*\.js$/);
+  await page.goto('/');
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await hideAndShow(page);
+  await telemetryAsked;
+  release();
+  await expect.poll(() => seen).toEqual(['l=1 f=1']);
+});
+
 test('an answer without a charset is read as ISO-8859-1, every byte the character of its value', async ({ page }) => {
   const lines = consoleLines(page);
   // 0x80 and 0x9f are control characters in ISO-8859-1; a browser's windows-1252 would make them "€" and "Ÿ".
@@ -98,4 +120,35 @@ test('a ping answer that never finishes arriving blocks nothing', async ({ page 
   await expect(top(page)).toHaveAttribute('data-route', routes.player);
   expect(answered).toBe(false);
   expect(lines.filter((l) => l.startsWith('Ping failed'))).toEqual([]);
+});
+
+test('a ping arrives at the backend with no headers of the app\'s own', async ({ baseURL }, testInfo) => {
+  // A real exchange: the backend's host resolves to a TLS server of this test on 127.0.0.1.
+  const key = testInfo.outputPath('key.pem');
+  const cert = testInfo.outputPath('cert.pem');
+  mkdirSync(testInfo.outputDir, { recursive: true });
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1', '-subj', `/CN=${backend}`, '-keyout', key, '-out', cert], { stdio: 'ignore' });
+  const arrived = new Map<string, string[]>();
+  const server = createServer({ key: readFileSync(key), cert: readFileSync(cert) }, (req, res) => {
+    const url = new URL(req.url ?? '/', `https://${backend}`);
+    arrived.set(url.searchParams.has('_cb') ? 'ping' : 'plain', Object.keys(req.headers).sort());
+    res.writeHead(200, { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' }).end('{}');
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const { port } = server.address() as AddressInfo;
+  const launch = config.use?.launchOptions ?? {};
+  const browser = await chromium.launch({ ...launch, args: [...(launch.args ?? []), `--host-resolver-rules=MAP ${backend} 127.0.0.1:${port}`] });
+  try {
+    const context = await browser.newContext({ ...config.use, baseURL, ignoreHTTPSErrors: true });
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect.poll(() => arrived.has('ping')).toBe(true);
+    // The same request with nothing of the app's own: a plain fetch without credentials.
+    await page.evaluate((url) => fetch(url, { credentials: 'omit' }).then((r) => r.text()), `https://${backend}/v3/ping/?plain`);
+    expect(arrived.get('ping')).not.toContain('pragma');
+    expect(arrived.get('ping')).toEqual(arrived.get('plain'));
+  } finally {
+    await browser.close();
+    server.close();
+  }
 });

@@ -1,7 +1,7 @@
 // Crash reports from a build with a DSN: the SDK loads once the start has settled, errors before it are held
 // and sent, and each uncaught error arrives once with the release, the user id and the four tags.
 import { execFile } from 'node:child_process';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
@@ -86,6 +86,17 @@ test('an error before the SDK is up is held and sent; later ones arrive once wit
   ]);
   // The route the app had opened is on the report as a navigation breadcrumb.
   expect(JSON.stringify(event.breadcrumbs)).toContain(routes.cover);
+});
+
+test('a thrown value that is no Error arrives with the place it was thrown', async ({ page }) => {
+  await page.context().route(/^https:\/\//, (route) => route.abort());
+  writeFileSync(join(ingest.dir, 'thrower.js'), "setTimeout(() => {\n  throw 'a thrown string';\n});\n");
+  await page.goto(`${ingest.origin}/`);
+  await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+  await page.addScriptTag({ url: '/thrower.js' });
+  await expect.poll(() => eventsWith('a thrown string').length).toBe(1);
+  const [exception] = (eventsWith('a thrown string')[0].exception as { values: { stacktrace?: { frames: object[] } }[] }).values;
+  expect(exception.stacktrace?.frames.at(-1)).toMatchObject({ filename: `${ingest.origin}/thrower.js`, lineno: 2 });
 });
 
 test('with the ingest down, reports fail quietly: no error of their own, nothing shown, the app goes on', async ({ page }) => {

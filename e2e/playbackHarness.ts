@@ -7,13 +7,13 @@ import type * as Lifecycle from '../src/platform/lifecycle/browser';
 import type * as Controller from '../src/audio/player/PlayerController';
 import type * as Services from '../src/audio/playerServices';
 import type * as Artwork from '../src/audio/artwork/noArtwork';
-import type * as Routes from '../src/app/routeState';
+import type * as Store from '../src/audio/store/playbackStore';
 import type { PlayerController } from '../src/audio/player/PlayerController';
 import type { TrackList } from '../src/project/types';
 import { openModules } from './moduleHarness';
 
 export type PlaybackModules = typeof Engine & typeof Session & typeof Lifecycle & typeof Controller & typeof Services &
-  typeof Artwork & typeof Routes;
+  typeof Artwork & typeof Store;
 
 declare global {
   interface Window {
@@ -28,7 +28,7 @@ export const PAGE_ROUTE = '/audioplayer_test';
 
 const MODULES = [
   'platform/audioEngine/browser.ts', 'platform/mediaSession/browser.ts', 'platform/lifecycle/browser.ts',
-  'audio/player/PlayerController.ts', 'audio/playerServices.ts', 'audio/artwork/noArtwork.ts', 'app/routeState.ts',
+  'audio/player/PlayerController.ts', 'audio/playerServices.ts', 'audio/artwork/noArtwork.ts', 'audio/store/playbackStore.ts',
 ];
 
 /**
@@ -61,7 +61,7 @@ export async function openHarness(page: Page): Promise<string[]> {
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
       store: { getString: () => null, setString: () => {} },
     });
-    window.c = new pm.PlayerController({ pageRoute, routeState: pm.createRouteState(), ...services, artworkLoader: pm.noArtwork });
+    window.c = new pm.PlayerController({ pageRoute, ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);
   return requested;
 }

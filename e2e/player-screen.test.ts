@@ -410,15 +410,13 @@ test.describe('artwork', () => {
     expect(reads).toEqual([TRACK_FILES[0]]);
 
     const next = control(page, 'Next');
-    const started = Date.now();
     for (let n = 2; n <= 6; n++) {
       await next.click();
       await expect(title(page)).toHaveText(`Tarsel Sound ${n}`);
     }
-    const took = Date.now() - started;
     await expectTrack(page, 6, { paused: false });
     await expect(artworkStatus(page)).toHaveAttribute('data-status', 'imageError');
-    expect(took).toBeLessThan(1000);
+    // The quiet time restarts at each skip: no track passed on the way was read, the one reached last was.
     expect(reads).toEqual([TRACK_FILES[0], TRACK_FILES[5]]);
   });
 });

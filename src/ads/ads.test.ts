@@ -84,9 +84,13 @@ describe('interstitials on navigation', () => {
     const ads = await started();
     await ads.sdk.settle('interstitial');
     expect(ads.lines).toEqual(['loaded startio interstitial']);
+    // The impression is logged and reported before the show request, and the navigation goes on after it.
+    const [source] = ads.interstitials().sources;
+    const show = source.show.bind(source);
+    source.show = () => (ads.events.push(`show request, proceeded: ${ads.proceeded.length}`), show());
     expect(ads.navigate(player)).toBe(true);
     expect(ads.proceeded).toEqual([player.route]);
-    expect(ads.events.slice(1)).toEqual(['v3-imp-interstitial-ad startioInterstitial', 'report startio i']);
+    expect(ads.events.slice(1)).toEqual(['v3-imp-interstitial-ad startioInterstitial', 'report startio i', 'show request, proceeded: 0']);
     await Promise.resolve();
     expect(ads.sdk.shown).toEqual([1]);
   });
@@ -173,6 +177,9 @@ describe('the ad start-up', () => {
     expect(ads.events).toEqual(['ping']);
     expect(ads.listeners).toEqual([]);
     expect(await ads.sdk.loads('interstitial') + (await ads.sdk.loads('banner'))).toBe(0);
+    // From API level 20 on, ads load.
+    const level20 = await started({ device: { platform: 'android', androidApiLevel: 20 } });
+    expect([await level20.sdk.loads('interstitial'), await level20.sdk.loads('banner')]).toEqual([1, 1]);
   });
 
   it.each([

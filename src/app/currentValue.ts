@@ -18,6 +18,11 @@ export class CurrentValue<T> implements ValueStream<T> {
     return this.#value;
   }
 
+  /** Someone listens. */
+  get observed(): boolean {
+    return this.#listeners.size > 0;
+  }
+
   next(value: T): void {
     this.#value = value;
     for (const l of [...this.#listeners]) l(value);

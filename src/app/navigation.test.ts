@@ -5,7 +5,7 @@ import { generatePages, routes } from '../project/pages';
 import type { PageConfig } from '../project/types';
 import { NavigationService, type NavigationListener } from './navigationService';
 import { Navigator, RouteNotFoundError } from './navigator';
-import { createRouteState, STOPPED } from './routeState';
+import { createRouteState } from './routeState';
 import { RouteStateObserver } from './routeStateObserver';
 import { routePath } from './routePath';
 
@@ -85,7 +85,7 @@ describe('Navigator and RouteStateObserver', () => {
   it('starts on the home route, never "/"', () => {
     const { routeState, navigator } = setup();
     expect(names(navigator)).toEqual([routes.cover]);
-    expect(routeState.state).toEqual({ currentRoute: routes.cover, playerRoute: null });
+    expect(routeState.state).toEqual({ currentRoute: routes.cover });
   });
 
   it('pops on the system back action and shows the route below', async () => {
@@ -99,17 +99,6 @@ describe('Navigator and RouteStateObserver', () => {
     await settle();
     expect(routeState.state.currentRoute).toBe(routes.cover);
     expect(navigator.canPop()).toBe(false);
-  });
-
-  it('turns a "stopped" player route into "" on the next push or pop, and keeps others', async () => {
-    const { navigator, routeState } = setup();
-    routeState.emit({ playerRoute: STOPPED });
-    navigator.pushNamed(routes.player);
-    expect(routeState.state.playerRoute).toBe('');
-    routeState.emit({ playerRoute: routes.player });
-    navigator.pop();
-    await settle();
-    expect(routeState.state).toEqual({ currentRoute: routes.cover, playerRoute: routes.player });
   });
 
   it('leaves the current route alone for an unnamed route', async () => {

@@ -1,17 +1,13 @@
-// Which route is on top, and which player page owns playback.
+// Which route is on top.
 import { CurrentValue, type ValueStream } from './currentValue';
 
 export interface RouteState {
   readonly currentRoute: string;
-  /** Route of the page whose list plays; "stopped" after a stop; "" after the next navigation; null at start. */
-  readonly playerRoute: string | null;
 }
-
-export const STOPPED = 'stopped';
 
 /** Every change is a copy with some fields replaced. */
 export class RouteStateHolder {
-  readonly #current = new CurrentValue<RouteState>({ currentRoute: '/', playerRoute: null });
+  readonly #current = new CurrentValue<RouteState>({ currentRoute: '/' });
 
   get state(): RouteState {
     return this.#current.value;

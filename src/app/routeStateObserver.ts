@@ -1,6 +1,6 @@
-// Keeps RouteState.currentRoute on the top named route and clears a "stopped" player route.
+// Keeps RouteState.currentRoute on the top named route.
 import type { NavigatorObserver, Route } from './navigator';
-import { STOPPED, type RouteStateHolder } from './routeState';
+import type { RouteStateHolder } from './routeState';
 
 export class RouteStateObserver implements NavigatorObserver {
   constructor(private readonly holder: RouteStateHolder) {}
@@ -14,11 +14,6 @@ export class RouteStateObserver implements NavigatorObserver {
   }
 
   private update(name: string | null): void {
-    const { currentRoute, playerRoute } = this.holder.state;
-    const next = {
-      currentRoute: name ?? currentRoute,
-      playerRoute: playerRoute === STOPPED ? '' : playerRoute,
-    };
-    if (next.currentRoute !== currentRoute || next.playerRoute !== playerRoute) this.holder.emit(next);
+    if (name !== null && name !== this.holder.state.currentRoute) this.holder.emit({ currentRoute: name });
   }
 }

@@ -13,8 +13,11 @@ import { safePrefs } from '../app/prefs/prefs';
 import { VolumeControl } from './prefs/volume';
 import { Favourites } from './prefs/favourites';
 import { ResumeKeeper } from './player/resumePoint';
+import { PlaybackStore } from './store/playbackStore';
 
 export interface PlayerServices {
+  /** Who holds the player and what plays: the handlers write it, every view of playback reads it. */
+  readonly playback: PlaybackStore;
   /** Holds the one playback handler of the process. */
   readonly slot: PlaybackHandlerSlot;
   /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
@@ -44,6 +47,7 @@ export interface PlayerServiceDeps {
 }
 
 export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
+  const playback = new PlaybackStore();
   const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(store);
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
@@ -53,9 +57,11 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     loadLifecycle: platform.lifecycle,
     device: platform.device,
     packageName,
+    playback,
   };
   const init = bindAudioService(audio);
   return {
+    playback,
     slot,
     volume,
     favourites: new Favourites(prefs),
@@ -65,8 +71,8 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     artworkLoader: createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 }),
     // Every new list plays at the person's volume from its first sound.
-    initAudioService: (routeState, index, items) =>
-      init(routeState, index, items).then((handler) => (volume.applyTo(handler.player), handler)),
+    initAudioService: (index, items) =>
+      init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
     prepareAudio: bindAudioPreparation(audio),
   };
 }

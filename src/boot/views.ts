@@ -3,11 +3,13 @@
 import { createElement } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { lazyView, type LazyView } from '../ui/lazy';
-import { useApp, type NowPlayingBar } from '../app/context';
-import { STOPPED } from '../app/routeState';
+import type { NowPlayingBar } from '../app/context';
+import type { NavigatorObserver } from '../app/navigator';
 import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
+import { playbackOwnerObserver, showsNowPlaying } from '../audio/store/owner';
+import { CurrentValue } from '../app/currentValue';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
@@ -15,24 +17,35 @@ const whenIdle = (f: () => void) =>
 export function pageViews(player: PlayerServiceDeps): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
+  /** Forgets a stopped list at the next navigation. */
+  playbackObserver: NavigatorObserver;
   warmView: (kind: PageKind) => void;
 } {
-  // Built with the first player page and kept for the whole run: playback outlives its page.
-  let services: PlayerServices | undefined;
-  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }) =>
-    (services ??= m.createPlayerServices(player));
+  // Built with the first player page and kept for the whole run: playback outlives its page. Until then
+  // nothing plays, so the bar has nothing to show and the cover carries none of the player's code.
+  const services = new CurrentValue<PlayerServices | null>(null);
+  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }): PlayerServices => {
+    if (!services.value) services.next(m.createPlayerServices(player));
+    return services.value!;
+  };
   const Bar = lazyView<{ page: PageConfig }>(() =>
     import('../audio/screen/NowPlayingBar').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
   // Only a page whose list took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
-    const { routeState } = useApp();
-    const [owner, setOwner] = useState<string | null>(null);
+    const [shown, setShown] = useState(false);
     useEffect(() => {
-      const sub = routeState.stream.subscribe(({ playerRoute: r }) => setOwner(r && r !== STOPPED ? r : null));
-      return () => sub.unsubscribe();
-    }, []);
-    return owner && owner !== page.route ? createElement(Bar, { page }) : null;
+      let owner: { unsubscribe(): void } | null = null;
+      const sub = services.subscribe((s) => {
+        owner?.unsubscribe();
+        owner = s && s.playback.stream.subscribe((p) => setShown(showsNowPlaying(p.owner, page.route)));
+      });
+      return () => {
+        sub.unsubscribe();
+        owner?.unsubscribe();
+      };
+    }, [page.route]);
+    return shown ? createElement(Bar, { page }) : null;
   };
   // The player's services are built with the first player page's code, fetched ahead or not.
   const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {
@@ -46,6 +59,7 @@ export function pageViews(player: PlayerServiceDeps): {
   return {
     views,
     nowPlaying,
+    playbackObserver: playbackOwnerObserver(() => services.value?.playback ?? null),
     warmView: (kind) => void whenIdle(() => void views[kind].preload()),
   };
 }

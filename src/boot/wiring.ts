@@ -7,6 +7,7 @@ import { browserDeviceInfo } from '../platform/device/browser';
 import { browserTracking } from '../platform/tracking/browser';
 import { browserHistory } from '../platform/history/browser';
 import { browserZone } from '../platform/zone/browser';
+import { browserLifecycle } from '../platform/lifecycle/browser';
 import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { BackEntries } from '../ui/backEntries';
@@ -65,7 +66,8 @@ export function main(): void {
         }),
       ),
     ),
-    lifecycle: onFirstUse(() => import('../platform/lifecycle/browser').then((m) => m.browserLifecycle())),
+    // Watched from the start: a background episode before the telemetry code loads still counts.
+    lifecycle: ((lifecycle) => async () => lifecycle)(browserLifecycle()),
     tempDirectory,
     id3: onFirstUse(() => import('../platform/id3/browser').then((m) => m.id3Reader)),
     channels: async () => (await sounds()).channels,
@@ -128,7 +130,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
       render(
         createElement(AppRoot, {
           config,
@@ -140,7 +142,7 @@ export function main(): void {
           warmView,
           reportError: (error: unknown) => zone.report(error),
           onBackEntries: (entries: BackEntries) => (backEntries = entries),
-          observers: crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [],
+          observers: [playbackObserver, ...(crashReporter.navigatorObserver ? [crashReporter.navigatorObserver] : [])],
         }),
         document.getElementById('app') as HTMLElement,
       );

@@ -7,11 +7,13 @@ import { setLogSinks } from '../platform/log';
 import { FakeLifecycle } from '../testing/audioFakes';
 import { fuzzRuns } from '../testing/fuzz';
 import { FakeClock, FakeHttp, flushPromises, type FakeAnswer } from '../testing/telemetryFakes';
-import { BackendClient, PING_PERIOD_MS, PING_TIMEOUT_MS } from './backendClient';
+import { BackendClient, PING_TIMEOUT_MS } from './backendClient';
 import { base64url } from './backendQuery';
 
 const APP_ID = '5f0c2a4e-8b1d-4c7a-9e3f-2d6b8a1c4e70';
 const APP_KEY = '3fa9c1d2';
+/** The ping period the backend expects. */
+const HALF_HOUR = 30 * 60 * 1000;
 const config: BackendConfig = { baseUrl: 'https://backend.test/ignored/path', appId: APP_ID, appKey: APP_KEY, enabled: true };
 
 let lines: string[];
@@ -22,11 +24,11 @@ beforeEach(() => {
 afterEach(() => setLogSinks({ console: (l) => console.log(l) }));
 
 /** A client on fakes; `draws` records the bounds asked of the random generator, which answers bound - 1. */
-async function rig(opts: { answers?: FakeAnswer[]; config?: BackendConfig } = {}) {
+async function rig(opts: { answers?: FakeAnswer[]; config?: BackendConfig; lifecycle?: Partial<FakeLifecycle> } = {}) {
   const clock = new FakeClock();
   const http = new FakeHttp();
   http.answers = [...(opts.answers ?? [])];
-  const lifecycle = new FakeLifecycle();
+  const lifecycle = Object.assign(new FakeLifecycle(), opts.lifecycle);
   const pacing = { intervalMs: 120000 };
   const draws: number[] = [];
   const client = new BackendClient(pacing, opts.config ?? config, {
@@ -54,39 +56,95 @@ describe('the ping', () => {
     expect(lines[0]).toBe(`Ping url -> ${http.requests[0]}`);
     // Each ping's own client is closed once it has finished; the 30-minute timer is armed.
     expect(http.clients.slice(1).map((c) => c.closed)).toEqual([true]);
-    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+    expect(clock.pending).toEqual([HALF_HOUR]);
 
-    await clock.advance(PING_PERIOD_MS);
+    await clock.advance(HALF_HOUR);
     lifecycle.change('paused');
     expect(clock.pending).toEqual([]);
-    await clock.advance(2 * PING_PERIOD_MS);
+    await clock.advance(2 * HALF_HOUR);
     lifecycle.change('paused');
     lifecycle.change('resumed');
     await flushPromises();
-    await clock.advance(PING_PERIOD_MS);
+    await clock.advance(HALF_HOUR);
     expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=1', 'l=0 f=0']);
     // A fresh cache-buster each time, and no app key anywhere.
     expect(new Set(http.requests.map((u) => new URL(u).searchParams.get('_cb'))).size).toBe(4);
     expect([...http.requests, ...lines].join('\n')).not.toContain(APP_KEY);
   });
 
+  it('pings every half hour in the foreground, no sooner', async () => {
+    const { clock, http } = await rig();
+    await clock.advance(HALF_HOUR - 1);
+    expect(http.requests).toHaveLength(1);
+    await clock.advance(1);
+    await clock.advance(HALF_HOUR);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=0', 'l=0 f=0']);
+  });
+
+  it('sends nothing from the background, even when a ping was in flight at the pause; one cycle after the return', async () => {
+    // The launch ping hangs until its time-out, well after the pause.
+    const { clock, http, lifecycle } = await rig({ answers: [{ hang: true }] });
+    lifecycle.change('paused');
+    await clock.advance(PING_TIMEOUT_MS);
+    expect(clock.pending).toEqual([]);
+    await clock.advance(3 * HALF_HOUR);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0']);
+    lifecycle.change('resumed');
+    await flushPromises();
+    await clock.advance(2 * HALF_HOUR);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0', 'l=0 f=0']);
+  });
+
+  it('keeps one timer when a ping in flight ends after the resume ping', async () => {
+    const { clock, http, lifecycle } = await rig({ answers: [{ hang: true }] });
+    lifecycle.change('paused');
+    lifecycle.change('resumed');
+    await flushPromises();
+    await clock.advance(PING_TIMEOUT_MS);
+    expect(clock.pending).toHaveLength(1);
+    await clock.advance(HALF_HOUR);
+    expect(http.requests.map(flags)).toEqual(['l=1 f=0', 'l=0 f=1', 'l=0 f=0']);
+  });
+
+  it.each<[string, Partial<FakeLifecycle>, string[]]>([
+    ['in the foreground after a background episode', { backgroundEpisodes: 1 }, ['l=1 f=1']],
+    ['in the background', { state: 'paused', backgroundEpisodes: 1 }, []],
+  ])('started %s, reports the episode with the launch ping, sent only in the foreground', async (_name, lifecycle, atStart) => {
+    const { clock, http, lifecycle: l } = await rig({ lifecycle });
+    expect(http.requests.map(flags)).toEqual(atStart);
+    expect(clock.pending).toEqual(atStart.length ? [HALF_HOUR] : []);
+    if (l.state === 'paused') l.change('resumed');
+    await flushPromises();
+    expect(http.requests.map(flags)).toEqual(['l=1 f=1']);
+  });
+
+  it('sends no ping when the page is torn down', async () => {
+    const { http, lifecycle } = await rig();
+    lifecycle.change('detached');
+    await flushPromises();
+    expect(http.requests).toHaveLength(1);
+  });
+
   it('without a backend host fails every ping with a clear line and keeps the cycle going', async () => {
     const { clock, http } = await rig({ config: { ...config, baseUrl: '' } });
-    await clock.advance(PING_PERIOD_MS);
+    await clock.advance(HALF_HOUR);
     expect(http.requests).toEqual([]);
     expect(lines).toEqual([
       'Ping failed: Error: no backend host: the backend base URL setting is empty or not a URL',
       'Ping failed: Error: no backend host: the backend base URL setting is empty or not a URL',
     ]);
-    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+    expect(clock.pending).toEqual([HALF_HOUR]);
   });
 
   it('ends an answer that never comes, keeps the values and arms the next ping', async () => {
     const { clock, client, pacing } = await rig({ answers: [{ hang: true }] });
-    await clock.advance(PING_TIMEOUT_MS);
+    // A slow backend has a minute to answer.
+    await clock.advance(60_000 - 1);
+    expect(lines.filter((l) => l.startsWith('Ping failed'))).toEqual([]);
+    await clock.advance(1);
     expect(lines.at(-1)).toBe('Ping failed: Error: aborted');
     expect([client.adsEnabled, pacing.intervalMs]).toEqual([true, 120000]);
-    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+    expect(clock.pending).toEqual([HALF_HOUR]);
   });
 });
 
@@ -118,11 +176,11 @@ describe.each<[string, FakeAnswer, { ads: boolean; interval: number; splash: num
 ])('a ping answer: %s', (_name, answer, expected) => {
   it('applies its members in order up to the first bad one', async () => {
     const { clock, client, pacing, splash, draws } = await rig({ answers: [{ body: '{"isEnabled":true,"interstitialDelay":60000}' }, answer] });
-    await clock.advance(PING_PERIOD_MS);
+    await clock.advance(HALF_HOUR);
     expect({ ads: client.adsEnabled, interval: pacing.intervalMs, splash }).toEqual({ ads: expected.ads, interval: expected.interval, splash: expected.splash });
     if (expected.draws) expect(draws).toEqual(expected.draws);
     // Whatever came back, the cycle goes on.
-    expect(clock.pending).toEqual([PING_PERIOD_MS]);
+    expect(clock.pending).toEqual([HALF_HOUR]);
   });
 });
 
@@ -187,7 +245,7 @@ describe('any ping answer', () => {
         expect(typeof client.adsEnabled).toBe('boolean');
         expect(Number.isSafeInteger(pacing.intervalMs)).toBe(true);
         for (const d of splash) expect(Number.isSafeInteger(d)).toBe(true);
-        expect(clock.pending).toEqual([PING_PERIOD_MS]);
+        expect(clock.pending).toEqual([HALF_HOUR]);
       }),
       { numRuns: fuzzRuns(200) },
     );

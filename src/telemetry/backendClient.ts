@@ -49,6 +49,8 @@ export class BackendClient implements BackendReporter {
   private resumeFlag = false;
   private enabled = true;
   private pingTimer: TimerHandle | undefined;
+  /** No ping goes out, and no timer is armed, while the app is not in the foreground. */
+  private foreground = true;
 
   constructor(
     private readonly interstitials: InterstitialPacing,
@@ -56,11 +58,20 @@ export class BackendClient implements BackendReporter {
     private readonly platform: BackendPlatform,
   ) {
     this.events = platform.http();
-    void platform.lifecycle.then(
-      (l) => l.addObserver((s) => this.onLifecycleChanged(s)),
-      (e: unknown) => consoleLog(`Backend client without lifecycle: ${failure(e)}`),
-    );
-    void this.ping();
+    void platform.lifecycle
+      .then(
+        (l) => {
+          l.addObserver((s) => this.onLifecycleChanged(s));
+          // The client loads seconds after the start: a background episode before then still counts.
+          if (l.backgroundEpisodes > 0) this.resumeFlag = true;
+          this.foreground = l.state === 'resumed';
+        },
+        (e: unknown) => consoleLog(`Backend client without lifecycle: ${failure(e)}`),
+      )
+      // Started in the background, the launch ping waits for the return to the foreground.
+      .then(() => {
+        if (this.foreground) void this.ping();
+      });
   }
 
   get adsEnabled(): boolean {
@@ -107,7 +118,9 @@ export class BackendClient implements BackendReporter {
     } finally {
       clock.clearTimeout(timeout);
       http.close();
-      this.pingTimer = clock.setTimeout(() => void this.ping(), PING_PERIOD_MS);
+      // Pings may overlap (a resume ping and one that was in flight): one timer at a time, none in the background.
+      if (this.pingTimer !== undefined) clock.clearTimeout(this.pingTimer);
+      this.pingTimer = this.foreground ? clock.setTimeout(() => void this.ping(), PING_PERIOD_MS) : undefined;
     }
   }
 
@@ -141,6 +154,7 @@ export class BackendClient implements BackendReporter {
   }
 
   onLifecycleChanged(state: AppLifecycleState): void {
+    this.foreground = state === 'resumed';
     if (state === 'paused') {
       this.resumeFlag = true;
       if (this.pingTimer !== undefined) this.platform.clock.clearTimeout(this.pingTimer);

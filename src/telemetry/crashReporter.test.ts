@@ -95,6 +95,30 @@ describe('the crash reporter', () => {
     expect(warnings).toEqual([`Uncaught error: e${QUEUED_ERRORS}`, `Uncaught error: e${QUEUED_ERRORS + 1}`]);
   });
 
+  it('holds every early error however many route changes came first (an offline start)', async () => {
+    const { reporter, sent, load } = rig();
+    const init = reporter.init(options, () => {});
+    for (let i = 0; i < QUEUED_BREADCRUMBS; i++) reporter.navigatorObserver?.didPush(route(`/r${i}`), undefined);
+    for (let i = 0; i < QUEUED_ERRORS; i++) await reporter.captureException(new Error(`e${i}`), undefined);
+    load();
+    await init;
+    expect(sent.filter((s) => s.startsWith('error'))).toHaveLength(QUEUED_ERRORS);
+    expect(warnings).toEqual([]);
+  });
+
+  it('hands the SDK the stack the zone captured', async () => {
+    const stacks: (string | undefined)[] = [];
+    const reporter = createCrashReporter({
+      sdkMayLoad: async () => {},
+      loadSdk: async () => () => ({ captureException: (_e, stack) => void stacks.push(stack), addBreadcrumb: () => {}, setUser: () => {}, setTag: () => {} }),
+    });
+    const init = reporter.init(options, () => {});
+    await reporter.captureException('early', 'at a.js:1:2');
+    await init;
+    await reporter.captureException('late', 'at b.js:3:4');
+    expect(stacks).toEqual(['at a.js:1:2', 'at b.js:3:4']);
+  });
+
   it('when the SDK fails to load, fails its start-up and prints what it held and what comes later', async () => {
     const { reporter, load } = rig({ sdkFails: new Error('chunk failed') });
     const init = reporter.init(options, () => {});

@@ -1,6 +1,5 @@
 // Fakes of the audio engine, the media session and the app lifecycle for the unit tests.
 import { BehaviorSubject, Subject, defer, merge, of } from 'rxjs';
-import { createRouteState, type RouteStateHolder } from '../app/routeState';
 import { AudioSourceType, type TrackList } from '../project/types';
 import {
   PlayerException,
@@ -16,10 +15,12 @@ import {
 } from '../platform/audioEngine';
 import { Playlist } from '../platform/audioEngine/playlist';
 import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
-import type { AudioServiceConfig, MediaSessionService } from '../platform/mediaSession';
+import type { AudioServiceConfig, MediaSessionControls, MediaSessionService, SessionShown, ShownStream } from '../platform/mediaSession';
 import type { ArtworkLoader } from '../audio/artwork/artworkTypes';
 import type { PlaylistItem } from '../audio/tracks/playlistItem';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
+import { PlaybackStore, type PlaybackFailure } from '../audio/store/playbackStore';
+import type { PlayerMessage } from '../audio/tracks/playerMessage';
 
 export class FakePlayer<T> implements AudioPlayer<T> {
   /** Every operation in order, e.g. "pause", "seek 0", "seek 0 @3", "setAudioSource 7". */
@@ -176,8 +177,10 @@ export class FakePlayer<T> implements AudioPlayer<T> {
     this.events$.next(error);
   }
 
+  /** As the engine does, every event also tells the position. */
   emitEvent(): void {
     this.events$.next(this.event());
+    this.position$.next(this.position);
   }
 
   private moveTo(index: number): void {
@@ -245,21 +248,29 @@ export class FakeAudioEngine implements AudioEngine {
 export class FakeMediaSession implements MediaSessionService {
   config: AudioServiceConfig | null = null;
   starts = 0;
-  async init<H>(build: () => H, config: AudioServiceConfig): Promise<H> {
+  /** What the system controls reach, and the latest thing they show. */
+  controls: MediaSessionControls | null = null;
+  shown: SessionShown | null = null;
+  private binding: { unsubscribe(): void } | null = null;
+  connect(controls: MediaSessionControls, shown: ShownStream, config: AudioServiceConfig): void {
     this.starts++;
     this.config = config;
-    return build();
+    this.controls = controls;
+    this.binding?.unsubscribe();
+    this.binding = shown.subscribe((s) => (this.shown = s));
   }
 }
 
 export class FakeLifecycle implements AppLifecycle {
   state: AppLifecycle['state'] = 'resumed';
+  backgroundEpisodes = 0;
   readonly observers = new Set<AppLifecycleObserver>();
   addObserver(o: AppLifecycleObserver): () => void {
     this.observers.add(o);
     return () => this.observers.delete(o);
   }
   change(state: AppLifecycle['state']): void {
+    if (state === 'paused' && this.state !== 'paused') this.backgroundEpisodes++;
     this.state = state;
     for (const o of [...this.observers]) o(state);
   }
@@ -307,7 +318,7 @@ export interface Rig {
   readonly engine: FakeAudioEngine;
   readonly session: FakeMediaSession;
   readonly lifecycle: FakeLifecycle;
-  readonly routeState: RouteStateHolder;
+  readonly playback: PlaybackStore;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
 }
@@ -316,16 +327,28 @@ export function rig(platform: 'android' | 'web' = 'web'): Rig {
   const engine = new FakeAudioEngine();
   const session = new FakeMediaSession();
   const lifecycle = new FakeLifecycle();
-  const routeState = createRouteState();
+  const playback = new PlaybackStore();
   const deps = {
     loadEngine: async () => engine,
     loadMediaSession: async () => session,
     loadLifecycle: async () => lifecycle,
     device: { read: async () => ({ platform }) },
     packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
+    playback,
   };
-  return { engine, session, lifecycle, routeState, initAudioService: bindAudioService(deps), prepareAudio: bindAudioPreparation(deps) };
+  return { engine, session, lifecycle, playback, initAudioService: bindAudioService(deps), prepareAudio: bindAudioPreparation(deps) };
 }
 
 /** Lets every pending promise chain run. */
 export const settle = () => new Promise<void>((r) => setTimeout(r, 0));
+
+/** The failure a handler's run holds, then every one it tells, in order (the same message told twice is there twice). */
+export function failuresOf(run: { readonly stream: { subscribe(l: (s: { readonly failure: PlaybackFailure | null }) => void): unknown } }): PlayerMessage[] {
+  const told: PlayerMessage[] = [];
+  let seen: PlaybackFailure | null = null;
+  run.stream.subscribe(({ failure }) => {
+    if (failure && failure !== seen) told.push(failure.message);
+    seen = failure;
+  });
+  return told;
+}

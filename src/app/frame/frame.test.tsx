@@ -13,6 +13,11 @@ import type { Platform } from '../../platform';
 import type { PageAction, PageConfig } from '../../project/types';
 import { routes } from '../../project/pages';
 import DashboardView from '../../pages/dashboard/DashboardView';
+// The lazy views' code loads with this file: a test waits for a draw, never for a module transform, which on a
+// busy machine can take longer than the test may.
+import './AppBar';
+import './Drawer';
+import '../search/SearchFrame';
 
 
 const action = (n: number): AppBarAction => ({ key: `a${n}`, bar: () => <button type="button">Action {n}</button>, menuLabel: `Action ${n}`, onMenuSelect: () => {} });
@@ -92,6 +97,16 @@ describe('page frame', () => {
     renderPage(route, (p) => p, [], {}, banners);
     const slot = await screen.findByTestId('banner-slot');
     expect(slot.textContent).toBe(content);
+  });
+
+  it('asks the banner manager once per page frame, however often the frame draws', async () => {
+    const asked: string[] = [];
+    const banners: BannerProvider = { bannerFor: (page) => (asked.push(page.route), <span>banner for {page.route}</span>) };
+    renderPage(routes.main, (p) => ({ ...p, navigationMode: 'drawer' }), [], {}, banners);
+    fireEvent.click(await screen.findByRole('button', { name: 'Open navigation menu' }));
+    fireEvent.click(within(await screen.findByRole('navigation')).getByRole('button', { name: 'Tarsel Sounds' }));
+    await waitFor(() => expect(document.querySelector('.route:not([hidden]) > .page')?.getAttribute('data-route')).toBe(routes.player));
+    expect(asked).toEqual([routes.main, routes.player]);
   });
 
   it('shows the drawer with its entries for a page in drawer mode', async () => {

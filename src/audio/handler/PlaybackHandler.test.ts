@@ -1,27 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
-import { STOPPED } from '../../app/routeState';
 import { PlayerException } from '../../platform/audioEngine';
 import type { RepeatMode, ShuffleMode } from '../../platform/mediaSession';
 import { SocketException } from '../tracks/failures';
-import type { PlayerMessage } from '../tracks/playerMessage';
 import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
 import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
-import { itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
+import { failuresOf, itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import type { PlaylistItem } from '../tracks/playlistItem';
 
 async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {
   const r = rig(platform);
   if (setUp) r.engine.setUp = setUp;
-  const handler = await r.initAudioService(r.routeState, index, itemsOf(n));
+  const handler = await r.initAudioService(index, itemsOf(n));
   await handler.started;
-  const errors: PlayerMessage[] = [];
-  handler.errors.subscribe((m) => errors.push(m));
+  const errors = failuresOf(handler.run);
   return { ...r, handler, player: r.engine.last, errors };
 }
 
 describe('start', () => {
   it('starts the media session with its settings and loads the list at the initial index, paused', async () => {
-    const { handler, player, session } = await started(20, 7);
+    const { handler, player, session, playback } = await started(20, 7);
     expect(session.config).toMatchObject({
       androidNotificationChannelId: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
       androidNotificationChannelName: 'Audio Service Demo',
@@ -32,15 +29,19 @@ describe('start', () => {
       preloadArtwork: false,
     });
     expect(player.calls).toEqual(['setAudioSource 7']);
-    expect(handler.mediaItem.value?.title).toBe('Tarsel Sound 8');
-    expect(handler.queue.value).toHaveLength(20);
-    expect(handler.playbackState.value).toMatchObject({ processingState: 'ready', playing: false, queueIndex: 7 });
+    expect(handler.run.state.item?.title).toBe('Tarsel Sound 8');
+    expect(handler.run.state.queue).toHaveLength(20);
+    expect(handler.run.state.session).toMatchObject({ processingState: 'ready', playing: false, queueIndex: 7 });
+    // The system controls show the store's record, which is this handler's, and reach this handler.
+    expect(session.shown).toBe(playback.state.run);
+    expect(playback.state.run).toBe(handler.run.state);
+    expect(session.controls).toBe(handler);
   });
 
   it('builds caching sources for network items on Android only', async () => {
     const r = rig('android');
     const items: PlaylistItem[] = [itemsOf(1)[0], { id: 'https://cdn.example/a.mp3', title: 'A' }];
-    await (await r.initAudioService(r.routeState, 0, items)).started;
+    await (await r.initAudioService(0, items)).started;
     expect(r.engine.cachingUris).toEqual(['https://cdn.example/a.mp3']);
   });
 
@@ -67,9 +68,8 @@ describe('start', () => {
         p.gate = new Promise((resolve) => (release = resolve));
         setUp(p);
       };
-      const handler = await r.initAudioService(r.routeState, 7, itemsOf(20));
-      const errors: PlayerMessage[] = [];
-      handler.errors.subscribe((m) => errors.push(m));
+      const handler = await r.initAudioService(7, itemsOf(20));
+      const errors = failuresOf(handler.run);
       await press(handler);
       release();
       await handler.started;
@@ -114,16 +114,17 @@ describe('start', () => {
       throw new Error('bad uri');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const handler = await r.initAudioService(r.routeState, 0, itemsOf(2));
+    const handler = await r.initAudioService(0, itemsOf(2));
     await handler.started;
     expect(handler.latestError).toBe(PLAYER_ERROR);
+    expect(handler.run.state.failure?.message).toBe(PLAYER_ERROR);
     expect(PLAYER_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
   });
 
   it('gives a fresh handler on every start', async () => {
     const r = rig();
-    const a = await r.initAudioService(r.routeState, 0, itemsOf(2));
-    const b = await r.initAudioService(r.routeState, 0, itemsOf(2));
+    const a = await r.initAudioService(0, itemsOf(2));
+    const b = await r.initAudioService(0, itemsOf(2));
     expect(a).not.toBe(b);
     expect(r.engine.players).toHaveLength(2);
     expect(r.session.starts).toBe(2);
@@ -190,11 +191,11 @@ describe('operations', () => {
     await handler.setRepeatMode('one');
     player.shuffleModeEnabled = true;
     player.emitEvent();
-    const s = handler.playbackState.value;
+    const s = handler.run.state.session;
     expect(s.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
     expect(s).toMatchObject({ systemActions: ['seek'], androidCompactActionIndices: [0, 1, 3], repeatMode: 'one', shuffleMode: 'all', playing: true });
     await handler.pause();
-    expect(handler.playbackState.value.controls[1].label).toBe('Play');
+    expect(handler.run.state.session.controls[1].label).toBe('Play');
   });
 
   it("publishes the engine's sequence as the queue, in shuffled order while shuffle is on", async () => {
@@ -202,16 +203,16 @@ describe('operations', () => {
     player.shuffleIndices = [3, 2, 1, 0];
     player.shuffleModeEnabled = true;
     await handler.skipToQueueItem(0);
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 4', 'Tarsel Sound 3', 'Tarsel Sound 2', 'Tarsel Sound 1']);
+    expect(handler.run.state.queue.map((i) => i.title)).toEqual(['Tarsel Sound 4', 'Tarsel Sound 3', 'Tarsel Sound 2', 'Tarsel Sound 1']);
   });
 
   it('adds and removes queue items in step with the playlist', async () => {
     const { handler } = await started(2);
     await handler.addQueueItem({ id: 'https://cdn.example/x.mp3', title: 'X' });
     expect(handler.playlist.children.map((c) => c.uri)).toEqual([...itemsOf(2).map((i) => i.id), 'https://cdn.example/x.mp3']);
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'X']);
+    expect(handler.run.state.queue.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'X']);
     await handler.removeQueueItemAt(0);
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 2', 'X']);
+    expect(handler.run.state.queue.map((i) => i.title)).toEqual(['Tarsel Sound 2', 'X']);
     expect(handler.playlist.children).toHaveLength(2);
   });
 });
@@ -221,22 +222,22 @@ describe('loadBackgroundImage', () => {
     const r = rig();
     // Hold the load so the engine has no index yet.
     r.engine.setUp = (p) => vi.spyOn(p, 'setAudioSource').mockReturnValue(new Promise(() => {}));
-    const handler = await r.initAudioService(r.routeState, 0, itemsOf(3));
-    const queue = handler.queue.value;
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/music.png' });
-    expect(handler.queue.value).toBe(queue);
-    expect(handler.mediaItem.value).toBeNull();
+    const handler = await r.initAudioService(0, itemsOf(3));
+    const queue = handler.run.state.queue;
+    await handler.loadBackgroundImage('file:////tmp/music.png');
+    expect(handler.run.state.queue).toBe(queue);
+    expect(handler.run.state.item).toBeNull();
   });
 
   it('gives the current item a copy with the artwork, equal by id', async () => {
     const { handler } = await started(3, 1);
-    const before = handler.mediaItem.value!;
-    await handler.customAction('loadBackgroundImage', { path: 'file:////tmp/imageTarsel Sound 2.jpg' });
-    const after = handler.mediaItem.value!;
+    const before = handler.run.state.item!;
+    await handler.loadBackgroundImage('file:////tmp/imageTarsel Sound 2.jpg');
+    const after = handler.run.state.item!;
     expect(after).not.toBe(before);
     expect(after).toEqual({ ...before, artworkUri: 'file:////tmp/imageTarsel%20Sound%202.jpg' });
-    expect(handler.queue.value[1]).toBe(after);
-    expect(handler.queue.value[0].artworkUri).toBeUndefined();
+    expect(handler.run.state.queue[1]).toBe(after);
+    expect(handler.run.state.queue[0].artworkUri).toBeUndefined();
   });
 });
 
@@ -249,14 +250,14 @@ describe('errors', () => {
     expect(TRACK_ERROR).toEqual({ title: 'Track Error', message: 'An error has occurred while trying to play audio tack' });
 
     // A forwarded message is no engine failure: nothing is dropped and reporting stays off.
-    await handler.customAction('handleError', { error: TRACK_ERROR });
+    await handler.handleError(TRACK_ERROR);
     player.emitError();
     expect(errors).toHaveLength(1);
-    expect(handler.queue.value).toHaveLength(5);
+    expect(handler.run.state.queue).toHaveLength(5);
 
     player.calls.length = 0;
-    await handler.customAction('handleError', { error: new PlayerException(4, 'gone', 2) });
-    expect(handler.queue.value.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'Tarsel Sound 4', 'Tarsel Sound 5']);
+    await handler.handleError(new PlayerException(4, 'gone', 2));
+    expect(handler.run.state.queue.map((i) => i.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'Tarsel Sound 4', 'Tarsel Sound 5']);
     expect(handler.playlist.children).toHaveLength(4);
     expect(player.calls).toEqual(['pause', 'seek 0 @0']);
     player.emitError();
@@ -279,8 +280,8 @@ describe('errors', () => {
 
   it('drops the failing track for a network failure too', async () => {
     const { handler } = await started(3, 1);
-    await handler.customAction('handleError', { error: new SocketException('refused') });
-    expect(handler.queue.value).toHaveLength(2);
+    await handler.handleError(new SocketException('refused'));
+    expect(handler.run.state.queue).toHaveLength(2);
   });
 });
 
@@ -289,31 +290,32 @@ describe('stop and dispose', () => {
     { playing: true, calls: ['pause', 'seek 0', 'stop'] },
     { playing: false, calls: ['seek 0', 'stop'] },
   ])('stop while playing=$playing: $calls, then "stopped" and idle', async ({ playing, calls }) => {
-    const { handler, player, routeState } = await started(3);
+    const { handler, player, playback } = await started(3);
     if (playing) await handler.play();
-    routeState.emit({ playerRoute: '/page' });
+    playback.ownedBy('/page');
     player.calls.length = 0;
     await handler.stop();
     expect(player.calls).toEqual(calls);
-    expect(routeState.state.playerRoute).toBe(STOPPED);
-    expect(handler.playbackState.value).toMatchObject({ processingState: 'idle', playing: false });
+    expect(playback.owner).toEqual({ kind: 'stopped' });
+    expect(handler.run.state.session).toMatchObject({ processingState: 'idle', playing: false });
 
     // The slot's second stop has no further effect.
-    routeState.emit({ playerRoute: '/other' });
+    playback.ownedBy('/other');
     await handler.stop();
     expect(player.calls).toEqual(calls);
-    expect(routeState.state.playerRoute).toBe('/other');
+    expect(playback.owner).toEqual({ kind: 'page', route: '/other' });
   });
 
   it('dispose releases the player and stops following it', async () => {
     const { handler, player, lifecycle } = await started(3);
-    await handler.customAction('dispose');
+    await handler.dispose();
     expect(player.calls).toContain('dispose');
     expect(lifecycle.observers.size).toBe(0);
-    const state = handler.playbackState.value;
+    const state = handler.run.state;
     player.emitEvent();
     player.emitError();
-    expect(handler.playbackState.value).toBe(state);
+    player.emitPosition(5000);
+    expect(handler.run.state).toBe(state);
   });
 
   it('when the app is detached while playing: pause, seek to 0, stop, then dispose', async () => {
@@ -340,17 +342,17 @@ describe('stop and dispose', () => {
   });
 
   it.each([
-    { name: 'at once', after: null },
-    { name: 'after the next navigation', after: '' },
-  ])('played again after a stop ($name), the list is its page\'s again', async ({ after }) => {
-    const { handler, player, routeState } = await started(3);
-    routeState.emit({ playerRoute: '/page' });
+    { name: 'at once', navigated: false },
+    { name: 'after the next navigation', navigated: true },
+  ])('played again after a stop ($name), the list is its page\'s again', async ({ navigated }) => {
+    const { handler, player, playback } = await started(3);
+    playback.ownedBy('/page');
     await handler.play();
     await handler.stop();
-    if (after !== null) routeState.emit({ playerRoute: after });
+    if (navigated) playback.navigated();
     player.calls.length = 0;
     await handler.play();
     expect(player.calls).toEqual(['play']);
-    expect(routeState.state.playerRoute).toBe('/page');
+    expect(playback.owner).toEqual({ kind: 'page', route: '/page' });
   });
 });

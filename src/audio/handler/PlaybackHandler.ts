@@ -1,7 +1,7 @@
-// The one object that plays: owns the engine's player and answers the system's media controls.
+// The one object that plays: owns the engine's player, answers the system's media controls and writes what
+// plays into the playback store.
 import { warn, warning } from '../../platform/log';
-import { ReplaySubject, filter, skip, type Subscription } from 'rxjs';
-import { STOPPED, type RouteStateHolder } from '../../app/routeState';
+import { filter, skip, type Subscription } from 'rxjs';
 import {
   PlayerException,
   StalledException,
@@ -13,9 +13,9 @@ import {
   type PlaybackEvent,
 } from '../../platform/audioEngine';
 import type { AppLifecycle } from '../../platform/lifecycle';
-import { BaseMediaSessionHandler } from '../../platform/mediaSession/baseHandler';
 import {
   MediaControls,
+  type MediaSessionControls,
   type RepeatMode,
   type SessionPlaybackState,
   type ShuffleMode,
@@ -23,6 +23,7 @@ import {
 import { PlatformException, isSocketFailure } from '../tracks/failures';
 import { playerMessage, type PlayerMessage } from '../tracks/playerMessage';
 import { copyItem, type PlaylistItem } from '../tracks/playlistItem';
+import type { PlaybackRun, PlaybackStore } from '../store/playbackStore';
 
 export const TRACK_ERROR = playerMessage('Track Error', 'An error has occurred while trying to play audio tack');
 export const PLAYER_ERROR = playerMessage('Player Error', 'An error has occurred while trying to set Audios Source...');
@@ -46,14 +47,12 @@ const isStall = (e: unknown): boolean => e instanceof StalledException;
 
 const isEvent = (e: PlaybackEvent | PlayerException): e is PlaybackEvent => !(e instanceof PlayerException);
 
-/** The handler's own actions beyond the media controls. */
-export type CustomAction = 'dispose' | 'loadBackgroundImage' | 'handleError';
-
-export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
+export class PlaybackHandler implements MediaSessionControls {
   readonly player: AudioPlayer<PlaylistItem>;
   playlist: ConcatenatingAudioSource<PlaylistItem>;
   reportErrors = true;
-  readonly errors = new ReplaySubject<PlayerMessage>(1);
+  /** What this handler plays, as it writes it; the store shows it while this is the latest handler. */
+  readonly run: PlaybackRun;
   /** The start sequence; nothing in the app waits for it. */
   readonly started: Promise<void>;
   private lastError: PlayerMessage | undefined;
@@ -62,6 +61,8 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   private errorSub: Subscription | undefined;
   private stateSub: Subscription | undefined;
   private rearmSub: Subscription | undefined;
+  private positionSub: Subscription | undefined;
+  private durationSub: Subscription | undefined;
   private removeLifecycleObserver: (() => void) | undefined;
   private stopped = false;
   /** Replaced by another list: it never plays again. */
@@ -74,14 +75,21 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
-    readonly routeState: RouteStateHolder,
+    private readonly store: PlaybackStore,
     readonly initialIndex: number,
     readonly initialItems: readonly PlaylistItem[],
   ) {
-    super();
     this.player = deps.engine.createPlayer<PlaylistItem>();
     this.playlist = deps.engine.concatenating<PlaylistItem>([]);
+    this.run = store.startRun(initialItems);
+    // Positions and lengths go to the store from the first moment, so a page that follows it sees them at once.
+    this.positionSub = this.player.positionStream.subscribe((position) => this.run.commit({ position }));
+    this.durationSub = this.player.durationStream.subscribe((duration) => this.run.commit({ duration }));
     this.started = this.start();
+  }
+
+  private get queue(): readonly PlaylistItem[] {
+    return this.run.state.queue;
   }
 
   get latestError(): PlayerMessage | undefined {
@@ -89,25 +97,24 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   }
 
   private async start(): Promise<void> {
-    this.queue.next(this.initialItems);
     const loaded = await this.loadPlaylist();
     if (this.disposed) return;
     const player = this.player;
-    this.stateSub = player.playbackEventStream.pipe(filter(isEvent)).subscribe((e) => this.playbackState.next(this.stateOf(e)));
+    this.stateSub = player.playbackEventStream.pipe(filter(isEvent)).subscribe((e) => this.run.commit({ session: this.stateOf(e) }));
     this.indexSub = player.currentIndexStream.subscribe((index) => {
       if (index === null) return;
-      const item = this.queue.value[this.queuePosition(index)];
-      if (item) this.mediaItem.next(item);
+      const item = this.queue[this.queuePosition(index)];
+      if (item) this.run.commit({ item });
     });
     this.sequenceSub = player.sequenceStateStream.subscribe((s) => {
       const sequence = effectiveSequence(s);
-      if (sequence.length > 0) this.queue.next(sequence.map((c) => c.tag));
+      if (sequence.length > 0) this.run.commit({ queue: sequence.map((c) => c.tag) });
     });
     this.errorSub = player.playbackEventStream.pipe(filter((e) => e instanceof PlayerException)).subscribe(() => this.reportTrackError());
     // A failure is reported once; the next attempt (another track, or play again) may fail anew.
     this.rearmSub = player.currentIndexStream.pipe(skip(1)).subscribe(() => (this.reportErrors = true));
     this.removeLifecycleObserver = this.deps.lifecycle.addObserver((state) => {
-      if (state === 'detached') void this.stop().then(() => this.customAction('dispose'));
+      if (state === 'detached') void this.stop().then(() => this.dispose());
     });
     // A play pressed while the list loaded: the load that failed under it took it back, the one that held plays.
     if (this.playWanted && !this.player.playing) {
@@ -126,7 +133,7 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
   private async loadPlaylist(): Promise<boolean> {
     const { engine, platform } = this.deps;
     try {
-      const children = this.queue.value.map((item) =>
+      const children = this.queue.map((item) =>
         platform === 'android' && !item.id.startsWith('asset') ? engine.cachingSource(item.id, item) : engine.uriSource(item.id, item),
       );
       this.playlist = engine.concatenating(children);
@@ -180,60 +187,56 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
 
   private publishError(message: PlayerMessage): void {
     this.lastError = message;
-    this.errors.next(message);
+    this.run.commit({ failure: { message } });
   }
 
   // Operations of the media session and the controller
 
-  override async play(): Promise<void> {
+  async play(): Promise<void> {
     if (this.retired || this.disposed) return;
     if (this.stopped) {
       // Played again from the system controls after a stop: the list is its page's again.
       this.stopped = false;
-      const { playerRoute } = this.routeState.state;
-      if (this.ownerRoute && (playerRoute === STOPPED || playerRoute === '')) this.routeState.emit({ playerRoute: this.ownerRoute });
+      if (this.ownerRoute && this.store.owner.kind !== 'page') this.store.ownedBy(this.ownerRoute);
     }
     this.reportErrors = true;
     this.playWanted = true;
     await this.player.play();
   }
 
-  override async pause(): Promise<void> {
+  async pause(): Promise<void> {
     this.playWanted = false;
     await this.player.pause();
   }
 
-  override async seek(position: number): Promise<void> {
+  async seek(position: number): Promise<void> {
     await this.player.seek(position);
   }
 
-  override async skipToNext(): Promise<void> {
+  async skipToNext(): Promise<void> {
     await this.player.seekToNext();
   }
 
-  override async skipToPrevious(): Promise<void> {
+  async skipToPrevious(): Promise<void> {
     await this.player.seekToPrevious();
   }
 
   async skipToQueueItem(index: number): Promise<void> {
-    if (index < 0 || index >= this.queue.value.length) return;
+    if (index < 0 || index >= this.queue.length) return;
     const target = this.player.shuffleModeEnabled ? this.player.shuffleIndices[index] : index;
     await this.player.seek(0, target);
   }
 
-  override async fastForward(): Promise<void> {
+  async fastForward(): Promise<void> {
     this.seekRelative(SEEK_STEP);
-    await super.fastForward();
   }
 
-  override async rewind(): Promise<void> {
+  async rewind(): Promise<void> {
     this.seekRelative(-SEEK_STEP);
-    await super.rewind();
   }
 
-  override async setSpeed(speed: number): Promise<void> {
+  async setSpeed(speed: number): Promise<void> {
     await this.player.setSpeed(speed);
-    await super.setSpeed(speed);
   }
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
@@ -251,23 +254,12 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
 
   async addQueueItem(item: PlaylistItem): Promise<void> {
     await this.playlist.add(this.deps.engine.uriSource(item.id, item));
-    this.queue.next([...this.queue.value, item]);
+    this.run.commit({ queue: [...this.queue, item] });
   }
 
   async removeQueueItemAt(index: number): Promise<void> {
     this.playlist.removeAt(index).catch(warn('Removing a queue item failed'));
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
-  }
-
-  async customAction(name: CustomAction, extras?: Readonly<Record<string, unknown>>): Promise<void> {
-    switch (name) {
-      case 'dispose':
-        return this.dispose();
-      case 'loadBackgroundImage':
-        return this.loadBackgroundImage(extras?.path);
-      case 'handleError':
-        return this.handleError(extras?.error);
-    }
+    this.run.commit({ queue: this.queue.filter((_, i) => i !== index) });
   }
 
   private seekRelative(offset: number): void {
@@ -277,18 +269,26 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     this.player.seek(target).catch(warn('Seeking failed'));
   }
 
-  override async stop(): Promise<void> {
+  async stop(): Promise<void> {
     // A second stop (the slot stops what a page already stopped) has no further effect.
     if (this.stopped || this.disposed) return;
     this.stopped = true;
     this.playWanted = false;
-    const { playerRoute } = this.routeState.state;
-    this.ownerRoute = playerRoute && playerRoute !== STOPPED ? playerRoute : this.ownerRoute;
-    this.routeState.emit({ playerRoute: STOPPED });
+    const { owner } = this.store;
+    this.ownerRoute = owner.kind === 'page' ? owner.route : this.ownerRoute;
+    this.store.stopped();
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
-    await super.stop();
+    this.showIdle();
+  }
+
+  /** The system controls show nothing playing. */
+  private showIdle(): void {
+    const session = this.run.state.session;
+    if (session.processingState !== 'idle' || session.playing) {
+      this.run.commit({ session: { ...session, processingState: 'idle', playing: false, updateTime: Date.now() } });
+    }
   }
 
   /** Another list takes the slot: stopped for good, whatever the system controls ask of it later. */
@@ -297,19 +297,22 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
     await this.stop();
   }
 
-  private async dispose(): Promise<void> {
+  /** Releases the engine's player; the handler is not usable again. */
+  async dispose(): Promise<void> {
     if (this.disposed) return;
     this.disposed = true;
     await this.player.dispose();
-    for (const sub of [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub, this.rearmSub]) sub?.unsubscribe();
+    const subs = [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub, this.rearmSub, this.positionSub, this.durationSub];
+    for (const sub of subs) sub?.unsubscribe();
     this.removeLifecycleObserver?.();
-    await super.stop();
+    this.showIdle();
   }
 
-  private async loadBackgroundImage(path: unknown): Promise<void> {
+  /** Puts the image file at path ("file:///...") on the current item, for the system controls and the page. */
+  async loadBackgroundImage(path: string): Promise<void> {
     const index = this.player.currentIndex;
-    const queue = this.queue.value;
-    if (index === null || queue.length === 0 || typeof path !== 'string') return;
+    const queue = this.queue;
+    if (index === null || queue.length === 0) return;
     const at = this.queuePosition(index);
     const item = queue[at];
     if (!item) return;
@@ -320,17 +323,16 @@ export class PlaybackHandler extends BaseMediaSessionHandler<PlaylistItem> {
       return;
     }
     const copy = copyItem(item, { artworkUri });
-    this.queue.next(queue.map((q, i) => (i === at ? copy : q)));
-    this.mediaItem.next(copy);
+    this.run.commit({ queue: queue.map((q, i) => (i === at ? copy : q)), item: copy });
   }
 
   /** Drops the failing track: only for failures of the engine, a platform channel or the network. */
-  private async handleError(error: unknown): Promise<void> {
+  async handleError(error: unknown): Promise<void> {
     if (!(error instanceof PlayerException || error instanceof PlatformException || isSocketFailure(error))) return;
     const index = this.player.currentIndex;
     if (index === null) return;
     await this.playlist.removeAt(index);
-    this.queue.next(this.queue.value.filter((_, i) => i !== index));
+    this.run.commit({ queue: this.queue.filter((_, i) => i !== index) });
     await this.pause();
     await this.skipToQueueItem(0);
     this.reportErrors = true;

@@ -1,9 +1,9 @@
-// Starts the media session with a fresh playback handler.
-import type { RouteStateHolder } from '../../app/routeState';
+// Starts a fresh playback handler and connects the system controls to it and to the playback store.
 import type { AudioEngine } from '../../platform/audioEngine';
 import type { DeviceInfoService } from '../../platform/device';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
+import type { PlaybackStore } from '../store/playbackStore';
 import type { PlaylistItem } from '../tracks/playlistItem';
 import { PlaybackHandler, SEEK_STEP } from './PlaybackHandler';
 
@@ -15,13 +15,11 @@ export interface AudioServiceDeps {
   readonly device: DeviceInfoService;
   /** The app's package id, which names the notification channel. */
   readonly packageName: string;
+  /** Where every handler writes what it plays. */
+  readonly playback: PlaybackStore;
 }
 
-export type InitAudioService = (
-  routeState: RouteStateHolder,
-  initialIndex: number,
-  items: readonly PlaylistItem[],
-) => Promise<PlaybackHandler>;
+export type InitAudioService = (initialIndex: number, items: readonly PlaylistItem[]) => Promise<PlaybackHandler>;
 
 export const audioServiceSettings = (packageName: string): AudioServiceConfig =>
   Object.freeze({
@@ -45,7 +43,6 @@ export const audioServiceSettings = (packageName: string): AudioServiceConfig =>
 
 export async function initAudioService(
   deps: AudioServiceDeps,
-  routeState: RouteStateHolder,
   initialIndex: number,
   items: readonly PlaylistItem[],
 ): Promise<PlaybackHandler> {
@@ -55,10 +52,10 @@ export async function initAudioService(
     deps.device.read(),
     deps.loadLifecycle(),
   ]);
-  return session.init(
-    () => new PlaybackHandler({ engine, lifecycle, platform: device.platform }, routeState, initialIndex, items),
-    audioServiceSettings(deps.packageName),
-  );
+  const handler = new PlaybackHandler({ engine, lifecycle, platform: device.platform }, deps.playback, initialIndex, items);
+  // The system controls reach this handler and show the store's latest run, which is this handler's now.
+  session.connect(handler, deps.playback.runs, audioServiceSettings(deps.packageName));
+  return handler;
 }
 
 /** Gets a first play ready while its page is open: the first item's audio, and the code a start loads. */
@@ -80,5 +77,5 @@ export const bindAudioPreparation =
 /** initAudioService with its platform services bound, as a controller calls it. */
 export const bindAudioService =
   (deps: AudioServiceDeps): InitAudioService =>
-  (routeState, initialIndex, items) =>
-    initAudioService(deps, routeState, initialIndex, items);
+  (initialIndex, items) =>
+    initAudioService(deps, initialIndex, items);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { STOPPED, createRouteState } from '../../app/routeState';
-import { SleepCountdown, systemClock, type CountdownFade } from './sleepCountdown';
+import { PlaybackStore } from '../store/playbackStore';
+import { intervalTicks } from '../../platform/clock/ticks';
+import { SleepCountdown, type CountdownFade } from './sleepCountdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -8,11 +9,11 @@ afterEach(() => vi.useRealTimers());
 const PAGE = '/audioplayer_a';
 
 function counting(seconds: number, pause: () => unknown = vi.fn()) {
-  const routeState = createRouteState();
-  routeState.emit({ playerRoute: PAGE });
+  const playback = new PlaybackStore();
+  playback.ownedBy(PAGE);
   const countdown = new SleepCountdown(pause);
-  countdown.start(PAGE, seconds, routeState);
-  return { countdown, routeState, pause };
+  countdown.start(PAGE, seconds, playback);
+  return { countdown, playback, pause };
 }
 
 describe('SleepCountdown', () => {
@@ -35,31 +36,31 @@ describe('SleepCountdown', () => {
   });
 
   it.each([
-    ['another page starts its list', '/audioplayer_b'],
-    ['the list is stopped', STOPPED],
-  ])('%s: the countdown ends, keeps what was left and pauses nothing', (_, playerRoute) => {
-    const { countdown, routeState, pause } = counting(3);
+    ['another page starts its list', (p: PlaybackStore) => p.ownedBy('/audioplayer_b')],
+    ['the list is stopped', (p: PlaybackStore) => p.stopped()],
+  ])('%s: the countdown ends, keeps what was left and pauses nothing', (_, change) => {
+    const { countdown, playback, pause } = counting(3);
     vi.advanceTimersByTime(1000);
-    routeState.emit({ playerRoute });
+    change(playback);
     expect(countdown.state).toEqual({ route: null, remaining: 2 });
     // The page getting its list back does not revive it.
-    routeState.emit({ playerRoute: PAGE });
+    playback.ownedBy(PAGE);
     vi.advanceTimersByTime(60_000);
     expect(pause).not.toHaveBeenCalled();
     expect(countdown.state.route).toBeNull();
   });
 
   it('starts nothing for a page whose list does not play', () => {
-    const routeState = createRouteState();
+    const playback = new PlaybackStore();
     const countdown = new SleepCountdown(vi.fn());
-    countdown.start(PAGE, 5, routeState);
+    countdown.start(PAGE, 5, playback);
     expect(countdown.state.route).toBeNull();
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a new start replaces a running countdown', () => {
-    const { countdown, routeState, pause } = counting(1);
-    countdown.start(PAGE, 10, routeState);
+    const { countdown, playback, pause } = counting(1);
+    countdown.start(PAGE, 10, playback);
     vi.advanceTimersByTime(5000);
     expect(countdown.state.remaining).toBe(5);
     expect(pause).not.toHaveBeenCalled();
@@ -76,13 +77,13 @@ describe('SleepCountdown', () => {
 
   describe('the fade of the last 10 s', () => {
     function fading(seconds: number, pause: () => unknown = vi.fn()) {
-      const routeState = createRouteState();
-      routeState.emit({ playerRoute: PAGE });
+      const playback = new PlaybackStore();
+      playback.ownedBy(PAGE);
       const steps: string[] = [];
       const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(1)}/${ms}`), restore: () => steps.push('restore') };
-      const countdown = new SleepCountdown(pause, systemClock, fade);
-      countdown.start(PAGE, seconds, routeState);
-      return { countdown, steps, routeState };
+      const countdown = new SleepCountdown(pause, intervalTicks, fade);
+      countdown.start(PAGE, seconds, playback);
+      return { countdown, steps, playback };
     }
 
     it('a 12 s countdown keeps full volume for 3 s, then ramps to silence as it pauses, and restores after the pause', async () => {
@@ -103,11 +104,11 @@ describe('SleepCountdown', () => {
 
     it.each([
       ['a cancel', (c: SleepCountdown) => c.cancel()],
-      ['another list taking over', (_: SleepCountdown, rs: ReturnType<typeof createRouteState>) => rs.emit({ playerRoute: STOPPED })],
+      ['another list taking over', (_: SleepCountdown, p: PlaybackStore) => p.stopped()],
     ])('%s during the fade restores at once', (_, end) => {
-      const { countdown, steps, routeState } = fading(10);
+      const { countdown, steps, playback } = fading(10);
       vi.advanceTimersByTime(4000);
-      end(countdown, routeState);
+      end(countdown, playback);
       expect(steps.at(-1)).toBe('restore');
       vi.advanceTimersByTime(20_000);
       expect(steps.filter((s) => s === 'restore')).toHaveLength(1);

@@ -2,8 +2,9 @@
 // and pauses the playing list at zero. The list leaving its page (another page's list, a stop) ends it.
 import type { Unsubscribable } from 'rxjs';
 import { consoleLog } from '../../platform/log';
-import type { RouteStateHolder } from '../../app/routeState';
+import { ownerRoute, type PlaybackStore } from '../store/playbackStore';
 import { StateHolder } from '../../platform/state';
+import { intervalTicks, type TickClock } from '../../platform/clock/ticks';
 
 export interface CountdownState {
   /** The page whose list it pauses; null while no countdown runs. */
@@ -11,18 +12,6 @@ export interface CountdownState {
   /** Seconds left; once a countdown is cancelled, what it had left. */
   readonly remaining: number;
 }
-
-/** The periodic timer the countdown runs on; tests drive it with fake timers. */
-export interface TickClock {
-  every(periodMs: number, tick: () => void): { cancel(): void };
-}
-
-export const systemClock: TickClock = {
-  every(periodMs, tick) {
-    const handle = setInterval(tick, periodMs);
-    return { cancel: () => clearInterval(handle) };
-  },
-};
 
 /** The volume ramp of the countdown's last seconds. */
 export interface CountdownFade {
@@ -47,7 +36,7 @@ export class SleepCountdown {
   constructor(
     /** Pauses what plays; called once when a countdown has run out, fire-and-forget. */
     private readonly pause: () => unknown,
-    private readonly clock: TickClock = systemClock,
+    private readonly clock: TickClock = intervalTicks,
     private readonly fade: CountdownFade = noFade,
   ) {}
 
@@ -56,15 +45,15 @@ export class SleepCountdown {
   }
 
   /** Counts down from seconds for the list of route; nothing starts when that page's list does not play. */
-  start(route: string, seconds: number, routeState: RouteStateHolder): void {
+  start(route: string, seconds: number, playback: PlaybackStore): void {
     if (this.state.route !== null) this.fade.restore();
     this.end();
-    if (routeState.state.playerRoute !== route) return;
+    if (ownerRoute(playback.owner) !== route) return;
     this.states.emit({ route, remaining: Math.max(0, Math.floor(seconds)) });
     this.timer = this.clock.every(1000, () => this.tick());
     // The current state comes first and is this page's list (checked above); any other owner ends the countdown.
-    this.ownerSub = routeState.stream.subscribe((rs) => {
-      if (rs.playerRoute !== route) this.cancel();
+    this.ownerSub = playback.stream.subscribe((s) => {
+      if (ownerRoute(s.owner) !== route) this.cancel();
     });
   }
 

@@ -1,5 +1,4 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { STOPPED } from '../../app/routeState';
 import { AudioSourceType, type TrackList } from '../../project/types';
 import { TRACK_ERROR } from '../handler/PlaybackHandler';
 import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
@@ -21,7 +20,7 @@ function setUp() {
   const slot = new PlaybackHandlerSlot();
   const artwork = fakeArtwork();
   const make = (pageRoute = PAGE, initAudioService = r.initAudioService) => {
-    const c = new PlayerController({ pageRoute, routeState: r.routeState, slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
+    const c = new PlayerController({ pageRoute, playback: r.playback, slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
     open.push(c);
     return c;
   };
@@ -97,14 +96,14 @@ describe('loadTracks', () => {
 
 describe('playPressed', () => {
   it('on a fresh page starts the list at the selected track and becomes the active player', async () => {
-    const { make, engine, routeState, slot } = setUp();
+    const { make, engine, playback, slot } = setUp();
     const c = make();
     await c.loadTracks(assetTracks(20));
     c.selectTrack(4);
     c.playPressed(PAGE, c.state.tracks);
     expect(c.state).toMatchObject({ currentItem: { title: 'Tarsel Sound 5', duration: 0 }, position: 0, speed: 1, currentIndex: 4 });
     await settle();
-    expect(routeState.state.playerRoute).toBe(PAGE);
+    expect(playback.owner).toEqual({ kind: 'page', route: PAGE });
     expect(engine.last.calls).toEqual(['setAudioSource 4', 'play']);
     expect(slot.handler?.initialItems).toHaveLength(20);
     expect(c.state).toMatchObject({ isActivePlayer: true, isPlaying: true, currentIndex: 4 });
@@ -136,10 +135,10 @@ describe('playPressed', () => {
   });
 
   it('after a stop from the notification starts again at the last current index', async () => {
-    const { c, engine, handler, routeState } = await playing(20, 0);
+    const { c, engine, handler, playback } = await playing(20, 0);
     await c.skipToTrack(3);
     await handler.stop();
-    expect(routeState.state.playerRoute).toBe(STOPPED);
+    expect(playback.owner).toEqual({ kind: 'stopped' });
     expect(c.state).toMatchObject({ isActivePlayer: false, selectedIndex: 3 });
     c.playPressed(PAGE, c.state.tracks);
     await settle();
@@ -172,7 +171,7 @@ describe('taps while a start is under way', () => {
   });
 
   it('two pages starting at once over a playing list: one list plays, named by the route, on one page', async () => {
-    const { engine, slot, routeState, make, initAudioService } = await playing(2);
+    const { engine, slot, playback, make, initAudioService } = await playing(2);
     let release!: () => void;
     const gate = new Promise<void>((r) => (release = r));
     // Lists of 3 and 4 tracks, to tell them apart.
@@ -191,7 +190,7 @@ describe('taps while a start is under way', () => {
     expect(engine.players.filter((p) => p.playing)).toEqual([slot.handler!.player]);
     const active = pages.filter(({ c }) => c.state.isActivePlayer);
     expect(active).toHaveLength(1);
-    expect(routeState.state.playerRoute).toBe(active[0].route);
+    expect(playback.owner).toEqual({ kind: 'page', route: active[0].route });
     expect(active[0].c.state.tracks).toHaveLength(slot.handler!.initialItems.length);
   });
 });
@@ -243,10 +242,10 @@ describe('a new handler does what the page shows', () => {
   });
 
   it('a page reopened after a stop follows the list when it is played again', async () => {
-    const { c, make, handler, player, routeState } = await playing(3);
+    const { c, make, handler, player, playback } = await playing(3);
     await handler.stop();
     c.close();
-    routeState.emit({ playerRoute: '' });
+    playback.navigated();
     const reopened = make();
     await reopened.loadTracks(assetTracks(3));
     expect(reopened.state.isActivePlayer).toBe(false);
@@ -259,11 +258,11 @@ describe('a new handler does what the page shows', () => {
 
 describe('pages sharing the one handler', () => {
   it('another page starting a list takes over; the first handler is stopped, not disposed', async () => {
-    const { c, make, player, slot, routeState } = await playing(3);
+    const { c, make, player, slot, playback } = await playing(3);
     const other = make('/audioplayer_other');
     await other.loadTracks(assetTracks(2));
     await other.startPlaylist('/audioplayer_other', 0, other.state.tracks);
-    expect(routeState.state.playerRoute).toBe('/audioplayer_other');
+    expect(playback.owner).toEqual({ kind: 'page', route: '/audioplayer_other' });
     expect(c.state.isActivePlayer).toBe(false);
     expect(other.state.isActivePlayer).toBe(true);
     expect(player.calls).toContain('stop');
@@ -285,13 +284,13 @@ describe('pages sharing the one handler', () => {
 
   it('a closed controller follows nothing more: no source reaches it', async () => {
     vi.useFakeTimers();
-    const { c, handler, routeState } = await playingWithFakeTimers();
+    const { c, handler, playback } = await playingWithFakeTimers();
     const player = handler.player as FakePlayer<unknown>;
     const emit = vi.spyOn(c, 'emit');
-    // Route, position, duration, queue snapshot, playing flag, errors and (a second on) the artwork watcher.
+    // Owner, position, duration, queue snapshot, playing flag, errors and (a second on) the artwork watcher.
     let track = 0;
     const poke = async () => {
-      routeState.emit({ currentRoute: '/x' });
+      playback.ownedBy(PAGE);
       player.emitPosition(1234);
       await c.skipToTrack(++track);
       await handler.play();
@@ -325,7 +324,7 @@ describe('pages sharing the one handler', () => {
     await handler.skipToNext();
     await vi.advanceTimersByTimeAsync(2000);
     expect(read).not.toHaveBeenCalled();
-    expect(handler.mediaItem.observed && handler.queue.observed).toBe(false);
+    expect(handler.run.observed).toBe(false);
   });
 });
 
@@ -369,7 +368,7 @@ describe('end of the list', () => {
 
 describe('other operations', () => {
   it('a failed handler start shows the error and leaves nothing to play', async () => {
-    const { make, routeState } = setUp();
+    const { make, playback } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const c = make(PAGE, () => Promise.reject(new Error('no service')));
@@ -378,7 +377,7 @@ describe('other operations', () => {
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, message: HANDLER_START_ERROR });
     expect(HANDLER_START_ERROR).toEqual({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
     expect(log).toHaveBeenCalledWith('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    expect(routeState.state.playerRoute).toBe(PAGE);
+    expect(playback.owner).toEqual({ kind: 'page', route: PAGE });
     c.play();
     expect(c.state.isPlaying).toBe(false);
   });
@@ -488,7 +487,7 @@ describe('artwork', () => {
     expect(read.mock.calls).toEqual([[c.state.tracks[5].id]]);
     expect(c.state.status).toBe(ActivePlayerStatus.imageChanged);
     expect(c.state.artwork).toEqual(new Uint8Array([1, 2, 3]));
-    expect(handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%206.jpg');
+    expect(handler.run.state.item?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%206.jpg');
   });
 
   it.each([
@@ -510,7 +509,7 @@ describe('artwork', () => {
     }
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([7]) });
-    expect(t.handler.mediaItem.value).toMatchObject({ id: first, artworkUri: 'file:////tmp/imageTarsel%20Sound%201.jpg' });
+    expect(t.handler.run.state.item).toMatchObject({ id: first, artworkUri: 'file:////tmp/imageTarsel%20Sound%201.jpg' });
   });
 
   it('prepares the tag reader as playback starts; a slow default icon still goes up before the picture', async () => {
@@ -524,7 +523,7 @@ describe('artwork', () => {
     // The picture is on the page while the icon is still being written.
     expect(t.c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([5]) });
     await vi.advanceTimersByTimeAsync(1000);
-    expect(t.handler.mediaItem.value?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%203.jpg');
+    expect(t.handler.run.state.item?.artworkUri).toBe('file:////tmp/imageTarsel%20Sound%203.jpg');
   });
 
   it('an item without a picture gives imageError and keeps the default icon', async () => {
@@ -532,7 +531,7 @@ describe('artwork', () => {
     const { c, handler } = await playingWithFakeTimers();
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageError, artwork: null });
-    expect(handler.mediaItem.value?.artworkUri).toBe('file:////tmp/music.png');
+    expect(handler.run.state.item?.artworkUri).toBe('file:////tmp/music.png');
   });
 
   it('a network item gives imageError at once, reading nothing', async () => {

@@ -1,6 +1,5 @@
 // The state holder of one open player page: loads its tracks, starts or follows the playback handler.
-import { combineLatest, distinctUntilChanged, filter, map, skip, Subscription, take, type Unsubscribable } from 'rxjs';
-import type { RouteStateHolder } from '../../app/routeState';
+import { Observable, Subscription, type Unsubscribable } from 'rxjs';
 import type { TrackList } from '../../project/types';
 import { consoleLog, debugPrint, warn, warning } from '../../platform/log';
 import { StateHolder } from '../../platform/state';
@@ -9,6 +8,7 @@ import type { ArtworkLoader } from '../artwork/artworkTypes';
 import type { InitAudioService, PrepareAudio } from '../handler/initAudioService';
 import type { PlaybackHandler } from '../handler/PlaybackHandler';
 import type { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
+import { ownerRoute, type PlaybackOwner, type PlaybackStore, type RunState } from '../store/playbackStore';
 import { isSocketFailure, isTimeout } from '../tracks/failures';
 import {
   LOAD_ERROR_MESSAGE,
@@ -29,7 +29,8 @@ export const HANDLER_START_ERROR = playerMessage('Error', 'An error has occurred
 
 export interface PlayerControllerDeps {
   readonly pageRoute: string;
-  readonly routeState: RouteStateHolder;
+  /** Who holds the player, and what the handlers play. */
+  readonly playback: PlaybackStore;
   /** The process-wide slot; the controller takes it when it first starts or reattaches. */
   readonly slot: PlaybackHandlerSlot;
   readonly artworkLoader: ArtworkLoader;
@@ -46,20 +47,20 @@ const shownStatus = {
 
 /** The handler as its artwork sees it. */
 const artworkHost = (handler: PlaybackHandler): ArtworkHost => ({
-  mediaItem: handler.mediaItem,
-  showOnSystemControls: (path) => handler.customAction('loadBackgroundImage', { path }),
+  mediaItem: new Observable<PlaylistItem | null>((items) => handler.run.stream.subscribe((s) => items.next(s.item))),
+  showOnSystemControls: (path) => handler.loadBackgroundImage(path),
 });
 
 export class PlayerController extends StateHolder<PlayerState> {
   readonly pageRoute: string;
   readonly playerType = AudioPlayerType.regular;
-  private readonly routeState: RouteStateHolder;
+  private readonly playback: PlaybackStore;
   private readonly artwork: ArtworkRefresh;
   private slot: PlaybackHandlerSlot | null = null;
   private endReached = false;
   /** The kept point Play would go on from (after a restart), until another track is picked or Play starts. */
   readonly offer = new StateHolder<{ readonly point: ResumePoint | null }>({ point: null });
-  private readonly routeSub: Unsubscribable;
+  private readonly ownerSub: Unsubscribable;
   /** Everything this page follows of the handler it is attached to, dropped at once. */
   private attached: Subscription | null = null;
   /** The start under way: it absorbs further taps, so one list plays. */
@@ -68,16 +69,20 @@ export class PlayerController extends StateHolder<PlayerState> {
   constructor(private readonly deps: PlayerControllerDeps) {
     super(initialPlayerState);
     this.pageRoute = deps.pageRoute;
-    this.routeState = deps.routeState;
+    this.playback = deps.playback;
     this.artwork = new ArtworkRefresh(deps.artworkLoader, {
       currentItem: () => this.state.currentItem,
       show: (shown: ArtworkShown) =>
         this.emit({ status: shownStatus[shown.kind], artwork: shown.kind === 'picture' ? shown.bytes : null }),
     });
-    let wasActive = this.routeState.state.playerRoute === this.pageRoute;
+    let wasActive = ownerRoute(this.playback.owner) === this.pageRoute;
     if (wasActive) this.reattach().catch(warn('Reattaching failed'));
-    this.routeSub = this.routeState.stream.subscribe((rs) => {
-      const active = rs.playerRoute === this.pageRoute;
+    let owner: PlaybackOwner | null = null;
+    this.ownerSub = this.playback.stream.subscribe((s) => {
+      // Every write of playback comes by; only a change of owner is this page's business here.
+      if (s.owner === owner) return;
+      owner = s.owner;
+      const active = ownerRoute(owner) === this.pageRoute;
       // The list was played again from the system controls after a stop: follow it once more.
       if (active && !wasActive && !this.starting && this.deps.slot.handler) this.reattach().catch(warn('Reattaching failed'));
       wasActive = active;
@@ -142,7 +147,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     try {
       // A list started afresh plays at normal speed; a restart of this page's own list keeps its speed.
       const speed = this.state.isActivePlayer ? this.state.speed : 1;
-      this.routeState.emit({ playerRoute: this.pageRoute });
+      this.playback.ownedBy(this.pageRoute);
       this.detach();
       const track = tracks[index];
       this.emit({
@@ -167,11 +172,11 @@ export class PlayerController extends StateHolder<PlayerState> {
       // Once this page has held the slot, whatever it holds now (this page's list or another's) is stopped and
       // released; a page's first start leaves the old handler to the slot, which retires it without releasing it.
       await previous.stop();
-      await previous.customAction('dispose');
+      await previous.dispose();
     }
     let handler: PlaybackHandler | null = null;
     try {
-      handler = await this.deps.initAudioService(this.routeState, index, tracks);
+      handler = await this.deps.initAudioService(index, tracks);
     } catch (e) {
       warning('Starting the audio service failed', e);
       this.emit({ status: ActivePlayerStatus.error, message: HANDLER_START_ERROR });
@@ -180,7 +185,7 @@ export class PlayerController extends StateHolder<PlayerState> {
     await this.slot.setHandler(handler);
     // Another start took the slot meanwhile: this handler is stopped for good, and the list that plays is not ours.
     if (handler && this.slot.handler !== handler) return;
-    this.routeState.emit({ playerRoute: pageRoute });
+    this.playback.ownedBy(pageRoute);
     const held = this.slot.handler;
     if (!held) {
       consoleLog('audioHandler is null, TRY RUNNING IN RELEASE MODE');
@@ -208,12 +213,10 @@ export class PlayerController extends StateHolder<PlayerState> {
     // A page closed while its handler started lets it play on, but follows nothing of it.
     if (this.closed) return;
     const attached = new Subscription();
-    attached.add(this.followQueue(handler));
-    attached.add(this.followPositions(handler));
-    attached.add(this.followErrors(handler, replayErrors));
-    attached.add(this.followPlaying(handler));
-    attached.add(this.artwork.watch(artworkHost(handler)));
     this.attached = attached;
+    const run = this.follow(handler, replayErrors, attached);
+    attached.add(() => run.unsubscribe());
+    attached.add(this.artwork.watch(artworkHost(handler)));
   }
 
   private detach(): void {
@@ -228,58 +231,51 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (handler.player.speed !== speed) await handler.setSpeed(speed);
   }
 
-  /** Each failure is published as its own message, so the page shows it again when it happens again. */
-  private followErrors(handler: PlaybackHandler, replay: boolean): Subscription {
-    const errors = replay || !handler.latestError ? handler.errors : handler.errors.pipe(skip(1));
-    return errors.subscribe((message) => {
-      handler.customAction('handleError', { error: message }).catch(warn('Handling a track error failed'));
-      // A failure leaves the engine paused, even when the handler's state never showed it playing.
-      this.emit({
-        status: ActivePlayerStatus.error,
-        message: playerMessage(message.title, message.message),
-        isPlaying: handler.player.playing,
-      });
-    });
-  }
-
-  private followQueue(handler: PlaybackHandler): Subscription {
-    return combineLatest([handler.mediaItem, handler.queue, handler.playbackState]).subscribe(([item, queue, playback]) => {
-      if (!item) return;
-      const index = queue.findIndex((q) => q.id === item.id);
-      this.emit({
-        currentItem: item,
-        selectedItem: item,
-        currentIndex: index,
-        selectedIndex: index,
-        queue,
-        processingState: playback.processingState,
-      });
-    });
-  }
-
-  private followPlaying(handler: PlaybackHandler): Subscription {
-    return handler.playbackState
-      .pipe(
-        map((s) => s.playing),
-        distinctUntilChanged(),
-      )
-      .subscribe((playing) => {
+  /**
+   * Mirrors the handler's run into the page: the queue and current item with the processing state, the length
+   * and position, each failure as its own message (so the page shows it again when it happens again), and the
+   * playing flag. With replayErrors false, a failure told before this page followed the handler is old news.
+   */
+  private follow(handler: PlaybackHandler, replayErrors: boolean, attached: Subscription): Unsubscribable {
+    let was: RunState | null = null;
+    let seen = replayErrors ? null : handler.run.state.failure;
+    return handler.run.stream.subscribe((s) => {
+      if (attached.closed) return;
+      const before = was;
+      was = s;
+      const item = s.item;
+      if (item && (!before || before.item !== item || before.queue !== s.queue || before.session !== s.session)) {
+        const index = s.queue.findIndex((q) => q.id === item.id);
+        this.emit({
+          currentItem: item,
+          selectedItem: item,
+          currentIndex: index,
+          selectedIndex: index,
+          queue: s.queue,
+          processingState: s.session.processingState,
+        });
+      }
+      if (!before || before.duration !== s.duration) this.emit({ duration: s.duration ?? 0 });
+      // Every write follows a media event, and the engine tells the position with each: the end is checked on all.
+      if (!this.endReached) this.checkEndOfList(s.position);
+      if (!before || before.position !== s.position || this.state.position !== s.position) this.emit({ position: s.position });
+      if (attached.closed) return;
+      if (s.failure && s.failure !== seen) {
+        seen = s.failure;
+        handler.handleError(s.failure.message).catch(warn('Handling a track error failed'));
+        // A failure leaves the engine paused, even when the handler's state never showed it playing.
+        this.emit({
+          status: ActivePlayerStatus.error,
+          message: playerMessage(s.failure.message.title, s.failure.message.message),
+          isPlaying: handler.player.playing,
+        });
+      }
+      if (!before || before.session.playing !== s.session.playing) {
+        const playing = s.session.playing;
         if (playing) this.endReached = false;
         this.emit({ isPlaying: playing });
-      });
-  }
-
-  private followPositions(handler: PlaybackHandler): Subscription {
-    const { player } = handler;
-    const positions = new Subscription();
-    positions.add(player.durationStream.subscribe((d) => this.emit({ duration: d ?? 0 })));
-    positions.add(
-      player.positionStream.subscribe((p) => {
-        if (!this.endReached) this.checkEndOfList(p);
-        this.emit({ position: p });
-      }),
-    );
-    return positions;
+      }
+    });
   }
 
   /** When the last track of a non-looping list reaches its final whole second, go back to the first. */
@@ -356,17 +352,15 @@ export class PlayerController extends StateHolder<PlayerState> {
     if (point.speed !== 1) this.setSpeed(point.speed);
     if (point.position <= 0) return;
     const { player } = handler;
-    const seek = player.durationStream
-      .pipe(
-        filter((d): d is number => d !== null),
-        take(1),
-      )
-      .subscribe((duration) => {
-        // A load that failed there and went on elsewhere, or a second past the real end, plays from the start.
-        if (player.currentIndex !== index || point.position >= duration) return;
-        this.seek(point.position).catch(warn('Seeking to the kept second failed'));
-      });
-    this.attached.add(seek);
+    let asked = false;
+    const seek = handler.run.stream.subscribe(({ duration }) => {
+      if (asked || duration === null) return;
+      asked = true;
+      // A load that failed there and went on elsewhere, or a second past the real end, plays from the start.
+      if (player.currentIndex !== index || point.position >= duration) return;
+      this.seek(point.position).catch(warn('Seeking to the kept second failed'));
+    });
+    this.attached.add(() => seek.unsubscribe());
   }
 
   /** Also handed out as a plain callback (the speed control). */
@@ -393,7 +387,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   }
 
   override close(): void {
-    this.routeSub.unsubscribe();
+    this.ownerSub.unsubscribe();
     this.detach();
     this.offer.close();
     super.close();

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createRouteState } from '../../app/routeState';
+import { PlaybackStore, ownerRoute } from '../store/playbackStore';
 import { SleepCountdown } from '../handler/sleepCountdown';
 import { SleepTimer } from './sleepTimer';
 
@@ -10,15 +10,15 @@ const PAGE = '/audioplayer_a';
 
 function activeTimer() {
   const pause = vi.fn();
-  const routeState = createRouteState();
-  routeState.emit({ playerRoute: PAGE });
+  const playback = new PlaybackStore();
+  playback.ownedBy(PAGE);
   const countdown = new SleepCountdown(pause);
   const open = (route = PAGE) => {
-    const t = new SleepTimer(countdown, route, routeState);
-    t.setActive(routeState.state.playerRoute === route);
+    const t = new SleepTimer(countdown, route, playback);
+    t.setActive(ownerRoute(playback.owner) === route);
     return t;
   };
-  return { timer: open(), open, countdown, routeState, pause };
+  return { timer: open(), open, countdown, playback, pause };
 }
 
 function countFrom(timer: SleepTimer, seconds?: number) {
@@ -63,10 +63,10 @@ describe('SleepTimer', () => {
   });
 
   it('losing the player stops the countdown without pausing, and a tap then does nothing', () => {
-    const { timer, routeState, pause } = activeTimer();
+    const { timer, playback, pause } = activeTimer();
     countFrom(timer, 3);
     vi.advanceTimersByTime(1000);
-    routeState.emit({ playerRoute: '/audioplayer_b' });
+    playback.ownedBy('/audioplayer_b');
     timer.setActive(false);
     expect(timer.state).toEqual({ phase: 'idle', remaining: 2 });
     vi.advanceTimersByTime(60_000);
@@ -76,10 +76,10 @@ describe('SleepTimer', () => {
   });
 
   it('"Ok" in a picker left open after the page lost the player starts nothing', () => {
-    const { timer, routeState, pause } = activeTimer();
+    const { timer, playback, pause } = activeTimer();
     timer.tap();
     timer.choose(2);
-    routeState.emit({ playerRoute: '/audioplayer_b' });
+    playback.ownedBy('/audioplayer_b');
     timer.setActive(false);
     timer.start();
     vi.advanceTimersByTime(10_000);

@@ -1,6 +1,6 @@
 // The sleep timer as the player page shows it: pick a time, then follow the countdown playback runs.
 import type { Subscription } from 'rxjs';
-import type { RouteStateHolder } from '../../app/routeState';
+import type { PlaybackStore } from '../store/playbackStore';
 import { StateHolder } from '../../platform/state';
 import type { SleepCountdown } from '../handler/sleepCountdown';
 
@@ -22,7 +22,7 @@ export class SleepTimer {
     private readonly countdown: SleepCountdown,
     /** The page's route: the countdown it shows is the one of its own list. */
     private readonly route: string,
-    private readonly routeState: RouteStateHolder,
+    private readonly playback: PlaybackStore,
   ) {
     const running = countdown.state.route === route;
     this.holder = new StateHolder<SleepTimerState>({ phase: running ? 'counting' : 'idle', remaining: running ? countdown.state.remaining : 0 });
@@ -65,7 +65,7 @@ export class SleepTimer {
   /** "Ok": counts down from the stored value; on a page that lost the player it only closes the picker. */
   start(): void {
     if (this.disposed || this.state.phase !== 'choosing') return;
-    if (this.active) this.countdown.start(this.route, this.state.remaining, this.routeState);
+    if (this.active) this.countdown.start(this.route, this.state.remaining, this.playback);
     if (this.state.phase === 'choosing') this.holder.emit({ phase: 'idle' });
   }
 

@@ -1,8 +1,7 @@
 // The person's volume: a level and mute, kept across restarts, applied to whatever player plays. The sleep
 // timer's fade scales it for a while without touching the kept level.
 import { StateHolder } from '../../platform/state';
-import type { TickClock } from '../handler/sleepCountdown';
-import { systemClock } from '../handler/sleepCountdown';
+import { intervalTicks, type TickClock } from '../../platform/clock/ticks';
 import type { Prefs } from '../../app/prefs/prefs';
 
 export interface VolumeState {
@@ -41,7 +40,7 @@ export class VolumeControl {
   constructor(
     private readonly prefs: Prefs,
     private readonly target: () => VolumeTarget | null,
-    private readonly clock: TickClock = systemClock,
+    private readonly clock: TickClock = intervalTicks,
   ) {
     this.states = new StateHolder(prefs.read(VOLUME_KEY, parseVolume) ?? { level: 1, muted: false });
     this.audible = this.state.level > 0 ? this.state.level : UNMUTE_LEVEL;

@@ -21,6 +21,10 @@ beforeAll(async () => {
     if (req.url === '/sounds/x/tone.mp3') {
       res.writeHead(200, { 'content-type': 'audio/mpeg; charset=binary' });
       res.end(Buffer.from(SOUND));
+    } else if (req.url === '/partial/tone.mp3') {
+      // A 2xx answer that is not the whole file.
+      res.writeHead(206, 'Partial Content', { 'content-type': 'audio/mpeg' });
+      res.end(Buffer.from(SOUND.subarray(0, 3)));
     } else if (req.url === '/bare/tone.ogg') {
       // No content-type header at all.
       res.end(Buffer.from(SOUND));
@@ -177,11 +181,14 @@ describe('RingtoneService.setAs', () => {
     expect(bare.calls.at(-1)!.args).toEqual({ path: '/tmp/tone.ogg', mimeType: null });
   });
 
-  it('a download answered 404 shows the error snack bar and logs the network error', async () => {
+  it.each([
+    ['/gone.mp3', '404, Not Found'],
+    ['/partial/tone.mp3', '206, Partial Content'],
+  ])('a download of %s answered other than 200 shows the error snack bar and logs the network error', async (path, code) => {
     const r = rig();
-    r.setAs('ringtone', [track(`${base}/gone.mp3`)]);
+    r.setAs('ringtone', [track(`${base}${path}`)]);
     expect(await r.outcome()).toEqual(ERROR);
-    expect(debug).toEqual(['Ringtone set exception: Network error. Code 404, Not Found']);
+    expect(debug).toEqual([`Ringtone set exception: Network error. Code ${code}`]);
     expect(r.writes).toEqual([]);
     expect(r.calls.map((c) => c.method)).toEqual(['getPlatformSdk', 'getPlatformSdk']);
   });

@@ -1,6 +1,5 @@
 // What plays, on every page but its own player page: the title (a tap opens that page), play/pause and stop.
 import { mdiPause, mdiPlay, mdiStop } from '@mdi/js';
-import { combineLatest } from 'rxjs';
 import { useEffect, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
 import type { PageConfig } from '../../project/types';
@@ -8,6 +7,7 @@ import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { warn } from '../../platform/log';
 import type { PlayerServices } from '../playerServices';
+import { ownerRoute } from '../store/playbackStore';
 import './nowPlayingBar.css';
 
 export { createPlayerServices } from '../playerServices';
@@ -17,32 +17,27 @@ interface Shown {
   readonly playing: boolean;
 }
 
-export function nowPlayingBarWith({ slot }: Pick<PlayerServices, 'slot'>) {
+export function nowPlayingBarWith({ slot, playback }: Pick<PlayerServices, 'slot' | 'playback'>) {
+  const shownOf = (): Shown | null => {
+    const { item, session } = playback.state.run;
+    return item ? { title: item.title, playing: session.playing } : null;
+  };
+  const same = (a: Shown | null, b: Shown | null) => a === b || (!!a && !!b && a.title === b.title && a.playing === b.playing);
   return function NowPlayingBar(_: { page: PageConfig }) {
     const app = useApp();
-    const [shown, setShown] = useState<Shown | null>(null);
+    const [shown, setShown] = useState<Shown | null>(shownOf);
     useEffect(() => {
-      let followed: { unsubscribe(): void } | null = null;
-      // A new list takes the player route once its handler is in the slot: follow whichever the slot holds.
-      const sub = app.routeState.stream.subscribe(() => {
-        followed?.unsubscribe();
-        const handler = slot.handler;
-        followed = handler
-          ? combineLatest([handler.mediaItem, handler.playbackState]).subscribe(([item, state]) =>
-              setShown(item ? { title: item.title, playing: state.playing } : null),
-            )
-          : null;
-        if (!handler) setShown(null);
+      // What the latest handler plays; positions come by many times a second and change nothing here.
+      const sub = playback.stream.subscribe(() => {
+        const next = shownOf();
+        setShown((was) => (same(was, next) ? was : next));
       });
-      return () => {
-        sub.unsubscribe();
-        followed?.unsubscribe();
-      };
+      return () => sub.unsubscribe();
     }, []);
     if (!shown) return null;
     const handler = () => slot.handler;
     const openPlayer = () => {
-      const route = app.routeState.state.playerRoute;
+      const route = ownerRoute(playback.owner);
       const node = app.config.pages.find((n) => n.page.route === route);
       if (node) void app.navigation.navigateTo(app.navigator, node.page);
     };

@@ -49,7 +49,7 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const slot = new PlaybackHandlerSlot();
   const controller = new PlayerController({
     pageRoute: PAGE,
-    routeState: r.routeState,
+    playback: r.playback,
     slot,
     artworkLoader: fakeArtwork(),
     initAudioService: r.initAudioService,
@@ -64,18 +64,18 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const prefs = safePrefs(memoryStore());
   const listener = { volume: new VolumeControl(prefs, () => slot.handler?.player ?? null), favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs) };
   render(
-    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
-      <PlayerScreen page={page} controller={controller} services={{ ringtone, sleepCountdown, sounds, ...listener }} />
+    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
+      <PlayerScreen page={page} controller={controller} services={{ playback: r.playback, ringtone, sleepCountdown, sounds, ...listener }} />
     </AppContext.Provider>,
   );
-  return { controller, routeState: r.routeState, engine: r.engine, navigator, ringtone, sounds, page };
+  return { controller, playback: r.playback, engine: r.engine, navigator, ringtone, sounds, page };
 }
 
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 describe('PlayerScreen', () => {
   it('is not redrawn as a frame when only isActivePlayer changes; the controls follow it', async () => {
-    const { controller, routeState } = mount();
+    const { controller, playback } = mount();
     expect(screen.getByRole('progressbar', { name: 'Loading tracks' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Set as' })).toBeNull();
     await act(() => controller.loadTracks(playerPage.tracks));
@@ -84,11 +84,11 @@ describe('PlayerScreen', () => {
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
     const draws = frame.draws;
 
-    act(() => routeState.emit({ playerRoute: PAGE }));
+    act(() => playback.ownedBy(PAGE));
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
     expect((button('Sleep timer') as HTMLButtonElement).disabled).toBe(false);
     act(() => controller.selectTrack(3));
-    act(() => routeState.emit({ playerRoute: 'stopped' }));
+    act(() => playback.stopped());
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
     expect(screen.getByRole('heading').textContent).toBe('Tarsel Sound 4');
     expect(frame.draws).toBe(draws);
@@ -160,9 +160,9 @@ describe('PlayerScreen', () => {
   });
 
   it('keeps the sleep-timer sheet and its history entry in step', async () => {
-    const { controller, routeState, navigator } = mount();
+    const { controller, playback, navigator } = mount();
     await act(() => controller.loadTracks(playerPage.tracks));
-    act(() => routeState.emit({ playerRoute: PAGE }));
+    act(() => playback.ownedBy(PAGE));
     const sheetOpen = () => document.querySelector('.bottom-sheet:not(.bottom-sheet--closing)') !== null;
 
     // "Ok" closes the sheet and pops its entry once; the entry's later removal changes nothing.

@@ -16,10 +16,10 @@ const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 export function SleepTimerButton() {
   const controller = usePlayer();
-  const { sleepCountdown } = useScreenServices();
-  const { navigator, routeState } = useApp();
+  const { sleepCountdown, playback } = useScreenServices();
+  const { navigator } = useApp();
   const { isActivePlayer } = useStateHolder(controller, accept);
-  const [timer] = useState(() => new SleepTimer(sleepCountdown, controller.pageRoute, routeState));
+  const [timer] = useState(() => new SleepTimer(sleepCountdown, controller.pageRoute, playback));
   const { phase, remaining } = useStateHolder(timer.states, 'all');
   // A closed page stops following the countdown; the countdown itself goes on.
   useEffect(() => () => timer.dispose(), [timer]);

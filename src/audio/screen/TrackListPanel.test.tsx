@@ -27,7 +27,7 @@ afterEach(() => closing.splice(0).forEach((f) => f()));
 async function openList(n: number) {
   const r = rig();
   const slot = new PlaybackHandlerSlot();
-  const controller = new PlayerController({ pageRoute: PAGE, routeState: r.routeState, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
   const countdown = new SleepCountdown(() => {});
   closing.push(() => controller.close(), () => countdown.cancel());
   const navigator = { addLocalEntry: vi.fn(), pop: vi.fn() };
@@ -37,13 +37,14 @@ async function openList(n: number) {
   const services = {
     ringtone: { available: async () => false, setAs: vi.fn() },
     sounds: { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) },
+    playback: r.playback,
     sleepCountdown: countdown,
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
   };
   render(
-    <AppContext.Provider value={{ navigator, routeState: r.routeState } as unknown as AppServices}>
+    <AppContext.Provider value={{ navigator } as unknown as AppServices}>
       <PlayerScreen page={{ ...playerPage, tracks }} controller={controller} services={services} />
     </AppContext.Provider>,
   );

@@ -13,7 +13,7 @@ export function usePlayer(): PlayerController {
 }
 
 /** The services the screen's views use themselves. */
-export type ScreenServices = Pick<PlayerServices, 'ringtone' | 'sleepCountdown' | 'sounds' | 'volume' | 'favourites' | 'resume'>;
+export type ScreenServices = Pick<PlayerServices, 'playback' | 'ringtone' | 'sleepCountdown' | 'sounds' | 'volume' | 'favourites' | 'resume'>;
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);
 

@@ -7,12 +7,12 @@ import type { PlayerServices } from '../playerServices';
 import { knownTrackIds } from '../prefs/favourites';
 
 export function usePlayerController(page: AudioPlayerPageConfig, services: PlayerServices): PlayerController {
-  const { routeState, config } = useApp();
+  const { config } = useApp();
   const [controller] = useState(
     () =>
       new PlayerController({
         pageRoute: page.route,
-        routeState,
+        playback: services.playback,
         slot: services.slot,
         artworkLoader: services.artworkLoader,
         initAudioService: services.initAudioService,

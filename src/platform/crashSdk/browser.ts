@@ -15,9 +15,15 @@ export const startSentry: StartCrashSdk = (options) => {
     release: options.release,
     sampleRate: options.sampleRate,
     integrations: (defaults) => defaults.filter((i) => !REPORTED_BY_THE_ZONE.has(i.name)),
+    // A thrown value that is no Error takes its stack from the hint below, never from the capture site.
+    attachStacktrace: true,
   });
   return {
-    captureException: (error) => void Sentry.captureException(error),
+    captureException: (error, stack) => {
+      if (error instanceof Error) return void Sentry.captureException(error);
+      const site = stack === undefined ? undefined : Object.assign(new Error(String(error)), { stack });
+      Sentry.captureException(error, { syntheticException: site });
+    },
     addBreadcrumb: (b) => Sentry.addBreadcrumb({ type: b.type, category: b.category, data: { ...b.data } }),
     setUser: (id) => Sentry.setUser({ id }),
     setTag: (name, value) => Sentry.setTag(name, value),

@@ -1,11 +1,12 @@
 // fetch behind HttpClient: one AbortController per client, so closing it ends its requests and bodies.
+// No cache mode: 'no-store' adds Pragma and Cache-Control; the callers' URLs already differ each time.
 import type { HttpClient, HttpClientFactory } from './index';
 
 export const fetchHttpClient: HttpClientFactory = (): HttpClient => {
   const abort = new AbortController();
   return {
     async get(url) {
-      const response = await fetch(url, { signal: abort.signal, cache: 'no-store', credentials: 'omit' });
+      const response = await fetch(url, { signal: abort.signal, credentials: 'omit' });
       return {
         status: response.status,
         reasonPhrase: response.statusText,

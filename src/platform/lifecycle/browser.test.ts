@@ -14,8 +14,11 @@ it('maps page visibility to paused and resumed, and pagehide to detached', () =>
   visibility('visible');
   window.dispatchEvent(new Event('pagehide'));
   expect(seen).toEqual(['paused', 'resumed', 'detached']);
-  expect(lifecycle.state).toBe('detached');
+  expect([lifecycle.state, lifecycle.backgroundEpisodes]).toEqual(['detached', 1]);
   remove();
   visibility('hidden');
   expect(seen).toHaveLength(3);
+  // A page that loads hidden starts in its first background episode.
+  const hidden = browserLifecycle(window);
+  expect([hidden.state, hidden.backgroundEpisodes]).toEqual(['paused', 1]);
 });

@@ -5,9 +5,11 @@ export function browserLifecycle(win: Window = window): AppLifecycle {
   const doc = win.document;
   const observers = new Set<AppLifecycleObserver>();
   let state: AppLifecycleState = doc.visibilityState === 'hidden' ? 'paused' : 'resumed';
+  let backgroundEpisodes = state === 'paused' ? 1 : 0;
   const change = (next: AppLifecycleState) => {
     if (next === state) return;
     state = next;
+    if (next === 'paused') backgroundEpisodes++;
     for (const o of [...observers]) o(next);
   };
   doc.addEventListener('visibilitychange', () => change(doc.visibilityState === 'hidden' ? 'paused' : 'resumed'));
@@ -19,6 +21,9 @@ export function browserLifecycle(win: Window = window): AppLifecycle {
   return {
     get state() {
       return state;
+    },
+    get backgroundEpisodes() {
+      return backgroundEpisodes;
     },
     addObserver(observer) {
       observers.add(observer);

@@ -1,13 +1,15 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { BaseMediaSessionHandler } from './baseHandler';
+import { BehaviorSubject } from 'rxjs';
 import { browserMediaSession } from './browser';
-import type { AudioServiceConfig, MediaItem } from './index';
+import { defaultPlaybackState, type AudioServiceConfig, type MediaItem, type MediaSessionControls, type SessionShown } from './index';
 
-class Handler extends BaseMediaSessionHandler<MediaItem> {}
+const none = async () => {};
+const controls: MediaSessionControls = { play: none, pause: none, stop: none, seek: none, skipToNext: none, skipToPrevious: none, fastForward: none, rewind: none };
+const shownWith = (item: MediaItem) => new BehaviorSubject<SessionShown>({ item, session: defaultPlaybackState });
 
 afterEach(() => vi.unstubAllGlobals());
 
-it('an artwork lookup of a replaced handler does not put its track back on the system controls', async () => {
+it('an artwork lookup of a replaced connection does not put its track back on the system controls', async () => {
   vi.stubGlobal(
     'MediaMetadata',
     class {
@@ -24,10 +26,8 @@ it('an artwork lookup of a replaced handler does not put its track back on the s
   const media = browserMediaSession({ files: { urlFor }, defaultArtworkUrl: '/icon.png', session });
   const config = {} as AudioServiceConfig;
 
-  const old = await media.init(() => new Handler(), config);
-  old.mediaItem.next({ id: 'a', title: 'Old', artworkUri: 'file:////tmp/old.png' });
-  const next = await media.init(() => new Handler(), config);
-  next.mediaItem.next({ id: 'b', title: 'New', artworkUri: 'file:////tmp/new.png' });
+  media.connect(controls, shownWith({ id: 'a', title: 'Old', artworkUri: 'file:////tmp/old.png' }), config);
+  media.connect(controls, shownWith({ id: 'b', title: 'New', artworkUri: 'file:////tmp/new.png' }), config);
   await vi.waitFor(() => expect(session.metadata?.title).toBe('New'));
 
   releaseOld('blob:old');

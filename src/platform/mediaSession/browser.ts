@@ -5,9 +5,10 @@ import type { TempDirectory } from '../files';
 import type {
   AudioServiceConfig,
   MediaItem,
-  MediaSessionHandler,
+  MediaSessionControls,
   MediaSessionService,
   SessionPlaybackState,
+  ShownStream,
 } from './index';
 
 export interface BrowserMediaSessionDeps {
@@ -23,7 +24,7 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
   let binding = new Subscription();
   let config: AudioServiceConfig | null = null;
 
-  const bind = (handler: MediaSessionHandler) => {
+  const bind = (handler: MediaSessionControls, shown: ShownStream) => {
     let metadata: MediaMetadata | null = null;
     let artworkRequest = 0;
     // One lookup at a time: a file's newer URL may replace (and let go of) an older one.
@@ -108,9 +109,16 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
     };
 
     setHandlers();
+    // Every write of playback comes by; only a new item or a new engine state changes what shows.
+    let item: MediaItem | null | undefined;
+    let state: SessionPlaybackState | undefined;
     const sub = new Subscription(() => (live = false));
-    sub.add(handler.mediaItem.subscribe((item) => void showItem(item)));
-    sub.add(handler.playbackState.subscribe(showState));
+    sub.add(
+      shown.subscribe((s) => {
+        if (s.item !== item) void showItem((item = s.item));
+        if (s.session !== state) showState((state = s.session));
+      }),
+    );
     return sub;
   };
 
@@ -118,12 +126,10 @@ export function browserMediaSession(deps: BrowserMediaSessionDeps): MediaSession
     get config() {
       return config;
     },
-    async init(build, settings) {
+    connect(controls, shown, settings) {
       binding.unsubscribe();
-      const handler = build();
       config = settings;
-      binding = bind(handler);
-      return handler;
+      binding = bind(controls, shown);
     },
   };
 }

@@ -1,5 +1,4 @@
 // The system's media controls (lock screen, notification, headset keys) and what they ask of the app.
-import type { Observable } from 'rxjs';
 
 export interface MediaItem {
   /** Identity of the item, and the URI the engine plays: "asset:///KEY" or a URL. */
@@ -68,11 +67,8 @@ export const defaultPlaybackState: SessionPlaybackState = Object.freeze({
   updateTime: 0,
 });
 
-/** What the media session calls on the app, and the state it shows. */
-export interface MediaSessionHandler {
-  readonly playbackState: Observable<SessionPlaybackState> & { readonly value: SessionPlaybackState };
-  readonly queue: Observable<readonly MediaItem[]>;
-  readonly mediaItem: Observable<MediaItem | null>;
+/** What the system controls ask of the app. */
+export interface MediaSessionControls {
   play(): Promise<void>;
   pause(): Promise<void>;
   stop(): Promise<void>;
@@ -81,6 +77,17 @@ export interface MediaSessionHandler {
   skipToPrevious(): Promise<void>;
   fastForward(): Promise<void>;
   rewind(): Promise<void>;
+}
+
+/** What the system controls show: the current item, and the state at the engine's last event. */
+export interface SessionShown {
+  readonly item: MediaItem | null;
+  readonly session: SessionPlaybackState;
+}
+
+/** The current value at once, then every change. */
+export interface ShownStream {
+  subscribe(listener: (shown: SessionShown) => void): { unsubscribe(): void };
 }
 
 /** Settings of the media session service and its notification. */
@@ -105,8 +112,8 @@ export interface AudioServiceConfig {
 }
 
 export interface MediaSessionService {
-  /** Starts the service with a fresh handler from build; every call replaces the handler the controls reach. */
-  init<H extends MediaSessionHandler>(build: () => H, config: AudioServiceConfig): Promise<H>;
-  /** The settings of the latest start. */
+  /** Shows what shown holds and hands the controls to controls; every call replaces the one before. */
+  connect(controls: MediaSessionControls, shown: ShownStream, config: AudioServiceConfig): void;
+  /** The settings of the latest connection. */
   readonly config: AudioServiceConfig | null;
 }

@@ -18,4 +18,18 @@ describe('browser guarded zone', () => {
     zone.report(rejected);
     expect(seen).toEqual([thrown, rejected]);
   });
+
+  it('gives a thrown value that is no Error the site the error event names as its stack', () => {
+    const target = new EventTarget() as unknown as Window;
+    const seen: [unknown, string | undefined][] = [];
+    browserZone(target).run(() => {}, (e, stack) => seen.push([e, stack]));
+    const thrown = (error: unknown, filename = 'https://app.test/assets/page.js') =>
+      target.dispatchEvent(Object.assign(new Event('error'), { error, message: `Uncaught ${String(error)}`, filename, lineno: 3, colno: 17 }));
+    thrown('no connection');
+    thrown(42, '');
+    expect(seen).toEqual([
+      ['no connection', 'Uncaught no connection\n    at https://app.test/assets/page.js:3:17'],
+      [42, undefined],
+    ]);
+  });
 });
