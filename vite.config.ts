@@ -188,11 +188,13 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   );
   const publicDirs = model.publicDir ? [model.publicDir] : ['public'];
   const copies = webpCopies(publicDirs);
+  const settings = sources.readSettings(env);
   const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies);
   return {
     define: {
       __WEBP_COPIES__: JSON.stringify(copies),
-      __SETTINGS__: JSON.stringify(sources.readSettings(env)),
+      __SETTINGS__: JSON.stringify(settings),
+      __CRASH_REPORTS__: JSON.stringify(settings.crashDsn !== ''),
       __PAGE_SEARCH__: JSON.stringify(sources.offersPageSearch(env, project as keyof typeof models)),
     },
     publicDir: model.publicDir ? false : 'public',

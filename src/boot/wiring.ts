@@ -12,7 +12,7 @@ import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { BackEntries } from '../ui/backEntries';
 import type { Platform } from '../platform';
-import { createCrashReporter } from '../telemetry/crashReporter';
+import { createCrashReporter, reportsBuilt } from '../telemetry/crashReporter';
 import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
 import { localStore } from '../platform/keyValue/browser';
 import { AppRoot } from '../app/frame/AppRoot';
@@ -86,7 +86,8 @@ export function main(): void {
     .then((m) => m.registerServiceWorker((error) => zone.report(error)));
   const crashReporter = createCrashReporter({
     sdkMayLoad: settled,
-    loadSdk: () => loadOnline(() => import('../platform/crashSdk/browser')).then((m) => m.startSentry),
+    // Never asked for by a build without a DSN, which then leaves the SDK out.
+    loadSdk: () => (reportsBuilt ? loadOnline(() => import('../platform/crashSdk/browser')) : Promise.reject()).then((m) => m.startSentry),
   });
   const analytics = deferredAnalytics(
     telemetry().then((m) => m.analyticsEvents),
