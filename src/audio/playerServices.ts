@@ -73,6 +73,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     // Every new list plays at the person's volume from its first sound.
     initAudioService: (index, items) =>
       init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
-    prepareAudio: bindAudioPreparation(audio),
+    // A tap's first sound starts at the person's volume too.
+    prepareAudio: bindAudioPreparation(audio, () => volume.effective),
   };
 }

@@ -58,21 +58,35 @@ export async function initAudioService(
   return handler;
 }
 
-/** Gets a first play ready while its page is open: the first item's audio, and the code a start loads. */
-export type PrepareAudio = (first: PlaylistItem) => void;
+/**
+ * Gets a first play ready while its page is open: the first item's audio, and the code a start loads.
+ * `playNow` starts that audio in the tap's own task, before the start it precedes (false: not readied).
+ */
+export interface PrepareAudio {
+  (first: PlaylistItem): void;
+  playNow(item: PlaylistItem): boolean;
+  /** The readied item's real length (ms), once known; null when it is not the one readied or has none. */
+  lengthOf(item: PlaylistItem): Promise<number | null>;
+}
 
 /**
  * Loads the engine, the media session and the lifecycle (as a start would), then has the engine load the
  * item's audio. Never fails: a failure here is met again, and reported, by the play.
  */
-export const bindAudioPreparation =
-  (deps: AudioServiceDeps): PrepareAudio =>
-  (first) => {
-    Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.loadLifecycle(), deps.device.read()]).then(
-      ([engine]) => engine.prepare(first.id),
-      () => {},
+export const bindAudioPreparation = (deps: AudioServiceDeps, volume: () => number = () => 1): PrepareAudio => {
+  let engine: AudioEngine | null = null;
+  let loading: Promise<AudioEngine | null> = Promise.resolve(null);
+  const prepare = (first: PlaylistItem) => {
+    loading = Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.loadLifecycle(), deps.device.read()]).then(
+      ([loaded]) => ((engine = loaded).prepare(first.id), loaded),
+      () => null,
     );
   };
+  return Object.assign(prepare, {
+    playNow: (item: PlaylistItem) => engine?.playPrepared(item.id, volume()) ?? false,
+    lengthOf: (item: PlaylistItem) => loading.then((e) => e?.preparedDuration(item.id) ?? null),
+  });
+};
 
 /** initAudioService with its platform services bound, as a controller calls it. */
 export const bindAudioService =

@@ -472,6 +472,52 @@ describe('the first play readied', () => {
   });
 });
 
+describe('a kept point against the readied track\'s own length', () => {
+  it.each([
+    ['a second past the real end: the track from its start', 60_000, 90_000, { position: 0, duration: 12_000 }],
+    ['a second inside it: that second, with the real length', 5_000, 90_000, { position: 5_000, duration: 12_000 }],
+  ])('%s', async (_, position, duration, shown) => {
+    const t = setUp();
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    const id = c.state.tracks[2].id;
+    t.engine.lengths.set(id, 12_000);
+    c.offerResume({ route: PAGE, trackId: id, position, duration, speed: 1, loopMode: 'off' });
+    await settle();
+    expect(c.offer.state.point).toMatchObject(shown);
+  });
+});
+
+describe('Play on a readied track', () => {
+  it('starts the readied track within the tap, before the handler is built; a kept point, or a list already playing, waits for the start', async () => {
+    const t = setUp();
+    // How many early starts there were when the handler was asked for.
+    const earlyAtHandler: number[] = [];
+    const c = t.make(PAGE, (i, items) => (earlyAtHandler.push(t.engine.startedEarly.length), t.initAudioService(i, items)));
+    await c.loadTracks(assetTracks(3));
+    c.selectTrack(1);
+    await settle();
+    const played = t.engine.startedEarly;
+    c.playPressed(PAGE, c.state.tracks);
+    expect(played).toEqual([c.state.tracks[1].id]);
+    await settle();
+    expect(earlyAtHandler).toEqual([1]);
+    expect(c.state).toMatchObject({ isActivePlayer: true, currentIndex: 1 });
+    // Playing already: the tap goes to the handler.
+    c.playPressed(PAGE, c.state.tracks);
+    expect(played).toHaveLength(1);
+
+    const kept = setUp();
+    const resumed = kept.make();
+    await resumed.loadTracks(assetTracks(3));
+    await settle();
+    resumed.offerResume({ route: PAGE, trackId: resumed.state.tracks[2].id, position: 4000, duration: 12_000, speed: 1.5, loopMode: 'one' });
+    await settle();
+    resumed.playPressed(PAGE, resumed.state.tracks);
+    expect(kept.engine.startedEarly).toEqual([]);
+  });
+});
+
 describe('artwork', () => {
   it('reads the picture of an item that stays current for a second, once for five quick skips', async () => {
     vi.useFakeTimers();

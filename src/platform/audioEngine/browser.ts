@@ -66,6 +66,41 @@ export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
         // Not playable: the play will say so.
       }
     },
+    playPrepared(uri, volume) {
+      if (live.size > 0 || !warm || warm.audio.error || warm.audio.getAttribute('src') !== warm.url) return false;
+      try {
+        if (resolveUri(uri, deps.assetUrl, null) !== warm.url) return false;
+      } catch {
+        return false;
+      }
+      warm.audio.volume = Math.min(1, Math.max(0, volume));
+      // A refusal (autoplay) or a failure is met again, and told, by the player's own start.
+      warm.audio.play().catch(() => {});
+      return true;
+    },
+    preparedDuration(uri) {
+      let url: string;
+      try {
+        url = resolveUri(uri, deps.assetUrl, null);
+      } catch {
+        return Promise.resolve(null);
+      }
+      const held = warm;
+      if (!held || held.url !== url) return Promise.resolve(null);
+      const length = () => (Number.isFinite(held.audio.duration) ? Math.round(held.audio.duration * 1000) : null);
+      if (held.audio.readyState >= HAVE_METADATA) return Promise.resolve(length());
+      return new Promise((done) => {
+        const settle = (ok: boolean) => {
+          held.audio.removeEventListener('loadedmetadata', onMeta);
+          held.audio.removeEventListener('error', onError);
+          done(ok && held.audio.getAttribute('src') === url ? length() : null);
+        };
+        const onMeta = () => settle(true);
+        const onError = () => settle(false);
+        held.audio.addEventListener('loadedmetadata', onMeta);
+        held.audio.addEventListener('error', onError);
+      });
+    },
     uriSource: (uri, tag) => ({ uri, tag }),
     // Network audio is cached by the service worker's runtime cache, so both kinds load alike.
     cachingSource: (uri, tag) => ({ uri, tag }),
@@ -451,6 +486,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         if (!looper) {
           this.audio.src = url;
           this.audio.load();
+          // Asked to play: the element starts as soon as it can, not a task after its metadata.
+          if (this.intent && position === 0) this.audio.play().catch(() => {});
         }
       } else {
         const fail = (e: PlayerException) => generation === this.generation && this.fail(e);
@@ -614,7 +651,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.streamer = null;
     this.looper?.destroy();
     this.looper = null;
-    this.audio.pause();
+    // A source kept in the element plays on: it may have been started by the tap itself (playPrepared).
+    if (!keepSource) this.audio.pause();
     // Emptying the source releases the decoder and takes down the system's media notification.
     if (!keepSource && this.audio.getAttribute('src')) {
       this.audio.removeAttribute('src');
