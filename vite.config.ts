@@ -93,6 +93,15 @@ function bareLazyImports(loader: string): Plugin {
   };
 }
 
+/**
+ * The bundle carries only the settings it reads (__SETTINGS__), yet its file names stand for the whole build
+ * environment: a build whose VITE_ variables differ in any way is another deployment, under other names.
+ */
+function environmentInNames(env: Readonly<Record<string, string>>): Plugin {
+  const mark = JSON.stringify(Object.entries(env).sort(([a], [b]) => (a < b ? -1 : 1)));
+  return { name: 'environment-in-names', apply: 'build', augmentChunkHash: () => mark };
+}
+
 /** The service worker is one file: the same setting as the plugin's own, under the name Vite takes now. */
 function oneFileWorker(): Plugin {
   return {
@@ -179,9 +188,15 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   );
   const publicDirs = model.publicDir ? [model.publicDir] : ['public'];
   const copies = webpCopies(publicDirs);
+  const settings = sources.readSettings(env);
   const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies);
   return {
-    define: { __WEBP_COPIES__: JSON.stringify(copies) },
+    define: {
+      __WEBP_COPIES__: JSON.stringify(copies),
+      __SETTINGS__: JSON.stringify(settings),
+      __CRASH_REPORTS__: JSON.stringify(settings.crashDsn !== ''),
+      __PAGE_SEARCH__: JSON.stringify(sources.offersPageSearch(env, project as keyof typeof models)),
+    },
     publicDir: model.publicDir ? false : 'public',
     plugins: [
       // The model and the settings are checked before anything is built; a fault stops the build.
@@ -194,6 +209,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       }),
       preact(),
       bareLazyImports(join(here, 'src/platform/offline/newBuild.ts')),
+      environmentInNames(env),
       modelHead(head),
       homeViewPreload(head.homeView),
       contentSecurity({
@@ -251,7 +267,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       target: 'es2022',
       sourcemap: false,
       modulePreload: false,
-      // One style sheet for the whole app (5.9 KB gzip): no page waits for its own sheet when it first opens,
+      // One style sheet for the whole app (5.8 KB gzip): no page waits for its own sheet when it first opens,
       // and the entry carries no CSS preload helper, which the cover's JS budget cannot spare.
       cssCodeSplit: false,
     },

@@ -53,3 +53,8 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
     mediaBaseUrl: text(env, 'VITE_SAMPLE_MEDIA_URL'),
   };
 }
+
+/** This build's settings, read by the build itself (vite.config.ts); elsewhere (unit tests) read here. */
+declare const __SETTINGS__: DeploymentSettings | undefined;
+export const builtSettings = (): DeploymentSettings =>
+  typeof __SETTINGS__ !== 'undefined' ? __SETTINGS__ : readSettings();

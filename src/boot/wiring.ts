@@ -12,14 +12,14 @@ import { assetUrlFor } from '../platform/assets/url';
 import { lazyView } from '../ui/lazy';
 import type { BackEntries } from '../ui/backEntries';
 import type { Platform } from '../platform';
-import { createCrashReporter } from '../telemetry/crashReporter';
+import { createCrashReporter, reportsBuilt } from '../telemetry/crashReporter';
 import { deferredAnalytics, deferredBackend } from '../telemetry/deferred';
 import { localStore } from '../platform/keyValue/browser';
 import { AppRoot } from '../app/frame/AppRoot';
 import { consoleLog, setLogSinks } from '../platform/log';
 import { NavigationService } from '../app/navigationService';
 import type { BannerProvider } from '../app/context';
-import { readSettings } from '../app/settings';
+import { builtSettings } from '../app/settings';
 import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
@@ -86,7 +86,8 @@ export function main(): void {
     .then((m) => m.registerServiceWorker((error) => zone.report(error)));
   const crashReporter = createCrashReporter({
     sdkMayLoad: settled,
-    loadSdk: () => loadOnline(() => import('../platform/crashSdk/browser')).then((m) => m.startSentry),
+    // Never asked for by a build without a DSN, which then leaves the SDK out.
+    loadSdk: () => (reportsBuilt ? loadOnline(() => import('../platform/crashSdk/browser')) : Promise.reject()).then((m) => m.startSentry),
   });
   const analytics = deferredAnalytics(
     telemetry().then((m) => m.analyticsEvents),
@@ -121,7 +122,7 @@ export function main(): void {
   };
   const zone = browserZone();
   start({
-    settings: readSettings(),
+    settings: builtSettings(),
     silenceDebugPrint: () => setLogSinks({ debug: () => {} }),
     zone,
     crashReporter,

@@ -30,6 +30,10 @@ type Pending =
   | { readonly error: unknown; readonly stack: string | undefined }
   | { readonly breadcrumb: CrashBreadcrumb };
 
+/** Whether the build has a DSN, written in by it (vite.config.ts); without one it leaves the SDK's start out. */
+declare const __CRASH_REPORTS__: boolean | undefined;
+export const reportsBuilt = typeof __CRASH_REPORTS__ === 'undefined' || __CRASH_REPORTS__;
+
 const unsent = (error: unknown) => warning('Uncaught error', error);
 
 export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
@@ -51,7 +55,7 @@ export function createCrashReporter(deps: CrashReporterDeps): CrashReporter {
 
   return {
     async init(options, appRunner) {
-      if (!options.dsn) {
+      if (!reportsBuilt || !options.dsn) {
         state = 'off';
         queue.forEach((p) => 'error' in p && unsent(p.error));
         queue = [];

@@ -40,8 +40,8 @@ export function AppRoot(props: AppRootProps) {
       {
         home: config.homeRoute,
         // Needed only for a saved address, so kept off the first screen's code.
-        pathTo: async (route) =>
-          (await import('../routePath')).routePath(config.pages, config.drawer, config.homeRoute, route),
+        pathTo: (route) =>
+          import('../routePath').then((m) => m.routePath(config.pages, config.drawer, config.homeRoute, route)),
       },
       [new RouteStateObserver(routeState), ...(props.observers ?? [])],
     );

@@ -9,7 +9,7 @@ import { LazyAppBar } from './LazyAppBar';
 import { OpenDrawerContext } from './openDrawer';
 import { lazyView } from '../../ui/lazy';
 import type { AppBarAction } from './actions';
-import { offersSearch, SearchBody, SearchFrameContext, type SearchFrameHooks } from '../search/frameHooks';
+import { modelOffersSearch, offersSearch, SearchBody, SearchFrameContext, type SearchFrameHooks } from '../search/frameHooks';
 import { backgroundOf, webpCopyOf } from '../../ui/picture';
 
 interface PageHostProps {
@@ -22,8 +22,8 @@ interface PageHostProps {
 }
 
 const Drawer = lazyView(() => import('./Drawer'));
-// Only frames that offer page search load its pieces.
-const SearchFrame = lazyView(() => import('../search/SearchFrame'));
+// Only frames that offer page search load its pieces (and a build whose model has none leaves them out).
+const SearchFrame = /* @__PURE__ */ lazyView(() => import('../search/SearchFrame'));
 
 export const pageTheme = (page: PageConfig, base: ThemeData): ThemeData => page.theme ?? base;
 
@@ -32,7 +32,7 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   const theme = pageTheme(page, app.config.theme);
   const [drawerOpen, setDrawerOpen] = useState(false);
   const [search, setSearch] = useState<SearchFrameHooks | null>(null);
-  const searchable = offersSearch(page);
+  const searchable = modelOffersSearch && offersSearch(page);
   const openDrawer = () => {
     setDrawerOpen(true);
     app.navigator.addLocalEntry(() => setDrawerOpen(false));
@@ -55,12 +55,16 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
   return (
     <div class="page" style={{ ...themeToCss(theme), backgroundImage: background }} data-route={page.route}>
       <OpenDrawerContext.Provider value={openDrawer}>
-        <SearchFrameContext.Provider value={searchable ? search : undefined}>
-          <div class="page__body">
-            {body}
-            {searchable && <SearchFrame theme={theme} onReady={setSearch} />}
-          </div>
-        </SearchFrameContext.Provider>
+        {modelOffersSearch ? (
+          <SearchFrameContext.Provider value={searchable ? search : undefined}>
+            <div class="page__body">
+              {body}
+              {searchable && <SearchFrame theme={theme} onReady={setSearch} />}
+            </div>
+          </SearchFrameContext.Provider>
+        ) : (
+          <div class="page__body">{body}</div>
+        )}
       </OpenDrawerContext.Provider>
       <div class="page__bottom">
         {app.nowPlaying && <app.nowPlaying page={page} />}

@@ -15,15 +15,19 @@ export interface SearchFrameHooks {
   readonly Results: ComponentType;
 }
 
+/** Whether any page of the built model offers search, written in by the build (vite.config.ts); unknown elsewhere. */
+declare const __PAGE_SEARCH__: boolean | undefined;
+export const modelOffersSearch = typeof __PAGE_SEARCH__ === 'undefined' || __PAGE_SEARCH__;
+
 /** Absent: the frame has no search; null: it has, and its pieces are still loading. */
 export const SearchFrameContext = createContext<SearchFrameHooks | null | undefined>(undefined);
 
 /** A frame has search when its page offers it and it has an app bar to lay the field over. */
 export const offersSearch = (page: PageConfig): boolean =>
-  page.searchType !== 'none' && (page.kind !== 'dashboard' || page.showAppBar);
+  modelOffersSearch && page.searchType !== 'none' && (page.kind !== 'dashboard' || page.showAppBar);
 
 /** The page content; in a frame with search, cross-fading with the results (the same boxes from the start, so the content never remounts). */
-export function SearchBody({ children }: { children: ComponentChildren }) {
+function FadingBody({ children }: { children: ComponentChildren }) {
   const hooks = useContext(SearchFrameContext);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => hooks?.subscribe(() => redraw(0)), [hooks]);
@@ -38,3 +42,6 @@ export function SearchBody({ children }: { children: ComponentChildren }) {
     </div>
   );
 }
+
+/** A model without search leaves the content as it is, and the build leaves the fade out. */
+export const SearchBody = modelOffersSearch ? FadingBody : ({ children }: { children: ComponentChildren }) => <>{children}</>;
