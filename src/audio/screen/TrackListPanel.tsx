@@ -28,7 +28,7 @@ export function rowWindow(n: number, scrollTop: number, height: number): [number
   return [first, Math.min(n, first + Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN)];
 }
 
-const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
+const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer', 'favouritesOnly']);
 const ease = cubic(0.4, 0, 0.2, 1);
 const acceptIds = fieldsChanged<{ ids: ReadonlySet<string> }>(['ids']);
 
@@ -39,8 +39,8 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const highlighted = nowIndex(s);
   const { favourites } = useScreenServices();
   const { ids } = useStateHolder(favourites.states, acceptIds);
-  const [onlyFavourites, setOnlyFavourites] = useState(false);
-  // Filtered rows keep their index in the full list: what plays is the full list from that track.
+  const onlyFavourites = s.favouritesOnly;
+  // Filtered rows keep their index in the full list; the playing list then keeps to the favourites.
   const rows = favouriteRows(items, ids, onlyFavourites);
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -144,7 +144,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
         type="button"
         class="track-list__filter text-button"
         aria-pressed={onlyFavourites}
-        onClick={() => setOnlyFavourites(!onlyFavourites)}
+        onClick={() => controller.setFavouritesOnly(!onlyFavourites)}
       >
         Favourites only
       </button>
