@@ -86,6 +86,9 @@ test('a kept second past the track’s real end plays that track from its start,
   // Track 1 is 12 s long; the kept length says 90 s.
   await keep(page, { trackId: trackId(1), position: 60_000, duration: 90_000, speed: 1, loopMode: 'off' });
   await openPlayer(page);
+  // Once the readied track tells its own length, the page shows what Play will do.
+  await expect(topPage(page).getByTestId('elapsed')).toHaveText('00:00');
+  await expect(topPage(page).getByTestId('remaining')).not.toHaveText(/01:/);
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
   const t = (await playing(page)).time;

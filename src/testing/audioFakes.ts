@@ -229,6 +229,11 @@ export class FakeAudioEngine implements AudioEngine {
   cachingUris: string[] = [];
   prepared: string[] = [];
 
+  /** Lengths the readied sources report, by URI. */
+  lengths = new Map<string, number>();
+  async preparedDuration(uri: string): Promise<number | null> {
+    return this.prepared.at(-1) === uri ? (this.lengths.get(uri) ?? null) : null;
+  }
   /** Sources started by a tap before any player existed. */
   startedEarly: string[] = [];
   playPrepared(uri: string): boolean {

@@ -65,6 +65,8 @@ export async function initAudioService(
 export interface PrepareAudio {
   (first: PlaylistItem): void;
   playNow(item: PlaylistItem): boolean;
+  /** The readied item's real length (ms), once known; null when it is not the one readied or has none. */
+  lengthOf(item: PlaylistItem): Promise<number | null>;
 }
 
 /**
@@ -73,13 +75,17 @@ export interface PrepareAudio {
  */
 export const bindAudioPreparation = (deps: AudioServiceDeps, volume: () => number = () => 1): PrepareAudio => {
   let engine: AudioEngine | null = null;
+  let loading: Promise<AudioEngine | null> = Promise.resolve(null);
   const prepare = (first: PlaylistItem) => {
-    Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.loadLifecycle(), deps.device.read()]).then(
-      ([loaded]) => (engine = loaded).prepare(first.id),
-      () => {},
+    loading = Promise.all([deps.loadEngine(), deps.loadMediaSession(), deps.loadLifecycle(), deps.device.read()]).then(
+      ([loaded]) => ((engine = loaded).prepare(first.id), loaded),
+      () => null,
     );
   };
-  return Object.assign(prepare, { playNow: (item: PlaylistItem) => engine?.playPrepared(item.id, volume()) ?? false });
+  return Object.assign(prepare, {
+    playNow: (item: PlaylistItem) => engine?.playPrepared(item.id, volume()) ?? false,
+    lengthOf: (item: PlaylistItem) => loading.then((e) => e?.preparedDuration(item.id) ?? null),
+  });
 };
 
 /** initAudioService with its platform services bound, as a controller calls it. */

@@ -473,6 +473,22 @@ describe('the first play readied', () => {
   });
 });
 
+describe('a kept point against the readied track\'s own length', () => {
+  it.each([
+    ['a second past the real end: the track from its start', 60_000, 90_000, { position: 0, duration: 12_000 }],
+    ['a second inside it: that second, with the real length', 5_000, 90_000, { position: 5_000, duration: 12_000 }],
+  ])('%s', async (_, position, duration, shown) => {
+    const t = setUp();
+    const c = t.make();
+    await c.loadTracks(assetTracks(3));
+    const id = c.state.tracks[2].id;
+    t.engine.lengths.set(id, 12_000);
+    c.offerResume({ route: PAGE, trackId: id, position, duration, speed: 1, loopMode: 'off' });
+    await settle();
+    expect(c.offer.state.point).toMatchObject(shown);
+  });
+});
+
 describe('Play on a readied track', () => {
   it('starts the readied track within the tap, before the handler is built; a kept point, or a list already playing, waits for the start', async () => {
     const t = setUp();

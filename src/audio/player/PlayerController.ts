@@ -375,6 +375,12 @@ export class PlayerController extends StateHolder<PlayerState> {
     this.selectTrack(index);
     this.emit({ speed: point.speed, loopMode: point.loopMode });
     this.offer.emit({ point });
+    // What was kept of the track's length may be wrong: once the readied track tells its own, the page shows
+    // what Play will do (a second past the real end plays the track from its start).
+    void this.deps.prepareAudio?.lengthOf(s.tracks[index]!).then((length) => {
+      if (length === null || this.offer.state.point !== point) return;
+      this.offer.emit({ point: { ...point, duration: length, position: point.position >= length ? 0 : point.position } });
+    });
   }
 
   /** Play of an offered point: its speed, and its second once the track's own length shows it lies inside. */

@@ -78,6 +78,29 @@ export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
       warm.audio.play().catch(() => {});
       return true;
     },
+    preparedDuration(uri) {
+      let url: string;
+      try {
+        url = resolveUri(uri, deps.assetUrl, null);
+      } catch {
+        return Promise.resolve(null);
+      }
+      const held = warm;
+      if (!held || held.url !== url) return Promise.resolve(null);
+      const length = () => (Number.isFinite(held.audio.duration) ? Math.round(held.audio.duration * 1000) : null);
+      if (held.audio.readyState >= HAVE_METADATA) return Promise.resolve(length());
+      return new Promise((done) => {
+        const settle = (ok: boolean) => {
+          held.audio.removeEventListener('loadedmetadata', onMeta);
+          held.audio.removeEventListener('error', onError);
+          done(ok && held.audio.getAttribute('src') === url ? length() : null);
+        };
+        const onMeta = () => settle(true);
+        const onError = () => settle(false);
+        held.audio.addEventListener('loadedmetadata', onMeta);
+        held.audio.addEventListener('error', onError);
+      });
+    },
     uriSource: (uri, tag) => ({ uri, tag }),
     // Network audio is cached by the service worker's runtime cache, so both kinds load alike.
     cachingSource: (uri, tag) => ({ uri, tag }),

@@ -123,6 +123,8 @@ export interface AudioEngine {
    * False when no element holds that source ready (nothing is started then).
    */
   playPrepared(uri: string, volume: number): boolean;
+  /** The length (ms) of the source readied for `uri`, once its metadata is in; null when none is readied for it or it fails. */
+  preparedDuration(uri: string): Promise<number | null>;
   /** A source that plays a URI; the engine picks progressive, HLS (".m3u8") or DASH (".mpd") by its path. */
   uriSource<T>(uri: string, tag: T): UriAudioSource<T>;
   /** A source whose downloaded bytes are kept in the engine's cache while it plays. */
