@@ -1,25 +1,42 @@
 // The now-playing bar's details: the track's picture, the sleep timer's time left and a thin progress line.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { ARTWORK_QUIET_TIME } from '../artwork/artworkRefresh';
 import type { ArtworkLoader } from '../artwork/artworkTypes';
 import type { SleepCountdown } from '../handler/sleepCountdown';
 import { clockLabel, spokenLabel } from '../player/countdownLabel';
 import type { PlaybackStore } from '../store/playbackStore';
 
-/** The picture the player page shows for the track (its embedded one), else the default music icon. */
+/** The last track's picture, shared by the bars of every page below: one read per track. */
+let lastRead: { readonly id: string; readonly bytes: Promise<Uint8Array | null> } | null = null;
+
+const pictureOf = (id: string, artwork: ArtworkLoader): Promise<Uint8Array | null> => {
+  if (lastRead?.id !== id) {
+    const bytes = id.startsWith('http://') || id.startsWith('https://') ? Promise.resolve(null) : artwork.readEmbeddedPicture(id);
+    lastRead = { id, bytes: bytes.catch(() => null) };
+  }
+  return lastRead.bytes;
+};
+
+/**
+ * The picture the player page shows for the track (its embedded one), else the default music icon. Read once
+ * the track has stayed current for the page's quiet time, so skipping through tracks reads none on the way.
+ */
 export function BarPicture({ id, artwork, fallback }: { id: string; artwork: ArtworkLoader; fallback: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     let made: string | null = null;
     setUrl(null);
-    const read = id.startsWith('http://') || id.startsWith('https://') ? Promise.resolve(null) : artwork.readEmbeddedPicture(id);
-    void read.then((bytes) => {
-      if (!live) return;
-      made = bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
-      setUrl(made ?? fallback);
-    });
+    const quiet = setTimeout(() => {
+      void pictureOf(id, artwork).then((bytes) => {
+        if (!live) return;
+        made = bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
+        setUrl(made ?? fallback);
+      });
+    }, ARTWORK_QUIET_TIME);
     return () => {
       live = false;
+      clearTimeout(quiet);
       if (made) URL.revokeObjectURL(made);
     };
   }, [id]);
