@@ -41,9 +41,9 @@ async function favouriteThreeAndFiveThenPlayFive(page: Page) {
   await expect(rows(page)).toHaveCount(2);
   await row(page, 5).click();
   await expectTrack(page, 5, { paused: false });
-  // The full list plays from it: the next track is 6, not another favourite.
-  await control(page, 'Next').click();
-  await expectTrack(page, 6, { paused: false });
+  // The list keeps to the favourites: Previous goes back to 3, not to 4.
+  await control(page, 'Previous').click();
+  await expectTrack(page, 3, { paused: false });
 }
 
 test.beforeEach(async ({ page }) => captureMediaActions(page));
@@ -191,7 +191,7 @@ test('a reload mid-track shows the same track and second, paused, with its speed
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('favourite two tracks, filter, play the second favourite: the full list plays from it; the stars are kept', async ({ page }) => {
+test('favourite two tracks, filter, play the second favourite: Previous keeps to the favourites; the stars are kept', async ({ page }) => {
   await playFirst(page);
   await favouriteThreeAndFiveThenPlayFive(page);
   await page.reload();
@@ -318,7 +318,7 @@ test('with localStorage throwing on every call, the bar, volume, favourites and 
   await listButton(page).click();
   await expect(trackList(page)).toBeHidden();
   await page.goBack();
-  await expect(bar(page).getByRole('button', { name: 'Tarsel Sound 6' })).toBeVisible();
+  await expect(bar(page).getByRole('button', { name: 'Tarsel Sound 3' })).toBeVisible();
   await bar(page).getByRole('button', { name: 'Stop' }).click();
   await expect.poll(async () => (await playing(page)).file).toBe('');
   await expect(bar(page)).toHaveCount(0);

@@ -47,6 +47,21 @@ const screens: (Screen & { axe?: boolean })[] = [
     belowFold: mainCards,
   },
   {
+    name: 'dashboard, now playing with the sleep timer',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page).getByRole('button', { name: 'Sleep timer' }).click();
+      await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: '45 min' }).click();
+      await page.getByRole('dialog', { name: 'Sleep timer' }).getByRole('button', { name: 'Ok' }).click();
+      await page.goBack();
+      const bar = top(page).getByRole('region', { name: 'Now playing' });
+      await expect(bar.getByRole('timer')).toBeVisible();
+      await expect(bar.getByTestId('now-playing-picture')).toHaveJSProperty('complete', true);
+    },
+    belowFold: mainCards,
+    axe: true,
+  },
+  {
     name: 'cover, now playing',
     reach: async (page) => {
       await playFirstTrack(page);

@@ -3,6 +3,7 @@
 import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
 import type { ArtworkLoader } from './artwork/artworkTypes';
+import { DEFAULT_ICON_ASSET } from './artwork/defaultIcon';
 import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
 import { SleepCountdown } from './handler/sleepCountdown';
@@ -28,6 +29,8 @@ export interface PlayerServices {
   /** "Save sound" and "Share sound". */
   readonly sounds: SoundExport;
   readonly artworkLoader: ArtworkLoader;
+  /** The address of the default music icon, the picture of a track that has none. */
+  readonly defaultPicture: string;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
   /** The person's level and mute, applied to every list's player. */
@@ -80,6 +83,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     sleepCountdown: new SleepCountdown(() => (slot.handler ?? mixes.playback)?.pause(), undefined, volume),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
+    defaultPicture: platform.assets.url(DEFAULT_ICON_ASSET),
     artworkLoader,
     // Every new list plays at the person's volume from its first sound.
     initAudioService: (index, items) =>

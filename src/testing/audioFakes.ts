@@ -13,7 +13,7 @@ import {
   type SequenceState,
   type UriAudioSource,
 } from '../platform/audioEngine';
-import { Playlist } from '../platform/audioEngine/playlist';
+import { Playlist, neighbourIn } from '../platform/audioEngine/playlist';
 import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionControls, MediaSessionService, SessionShown, ShownStream } from '../platform/mediaSession';
 import type { ArtworkLoader } from '../audio/artwork/artworkTypes';
@@ -62,16 +62,22 @@ export class FakePlayer<T> implements AudioPlayer<T> {
   readonly processingStateStream = this.processing$.asObservable();
   readonly playbackEventStream = merge(defer(() => of(this.event())), this.events$);
 
+  /** What setPlayable last set: next and previous step over the children it refuses. */
+  playable: ((tag: T) => boolean) | null = null;
+
   get hasNext(): boolean {
-    return this.currentIndex !== null && this.currentIndex + 1 < this.count;
+    return this.neighbour(1) !== null;
   }
 
   get hasPrevious(): boolean {
-    return this.currentIndex !== null && this.currentIndex > 0;
+    return this.neighbour(-1) !== null;
   }
 
-  private get count(): number {
-    return this.source?.children.length ?? 0;
+  private neighbour(step: 1 | -1): number | null {
+    const children = this.source?.children ?? [];
+    if (this.currentIndex === null) return null;
+    const playable = this.playable;
+    return neighbourIn([...children.keys()], this.currentIndex, step, this.loopMode === 'all', playable && ((i) => playable(children[i]!.tag)));
   }
 
   async setAudioSource(source: ConcatenatingAudioSource<T>, options: { initialIndex?: number } = {}): Promise<number | null> {
@@ -128,12 +134,14 @@ export class FakePlayer<T> implements AudioPlayer<T> {
 
   async seekToNext(): Promise<void> {
     this.calls.push('seekToNext');
-    if (this.hasNext) await this.seek(0, (this.currentIndex ?? 0) + 1);
+    const next = this.neighbour(1);
+    if (next !== null) await this.seek(0, next);
   }
 
   async seekToPrevious(): Promise<void> {
     this.calls.push('seekToPrevious');
-    if (this.hasPrevious) await this.seek(0, (this.currentIndex ?? 0) - 1);
+    const previous = this.neighbour(-1);
+    if (previous !== null) await this.seek(0, previous);
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -151,6 +159,11 @@ export class FakePlayer<T> implements AudioPlayer<T> {
     this.calls.push(`setLoopMode ${mode}`);
     this.loopMode = mode;
     this.emitEvent();
+  }
+
+  setPlayable(playable: ((tag: T) => boolean) | null): void {
+    this.calls.push(playable ? 'setPlayable' : 'setPlayable all');
+    this.playable = playable;
   }
 
   async setShuffleModeEnabled(enabled: boolean): Promise<void> {

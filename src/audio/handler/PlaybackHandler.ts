@@ -72,6 +72,7 @@ export class PlaybackHandler implements MediaSessionControls {
   private disposed = false;
   /** Play was asked for and not taken back by a pause or a stop: a start that lands elsewhere still plays. */
   private playWanted = false;
+  private only: ReadonlySet<string> | null = null;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
@@ -241,6 +242,17 @@ export class PlaybackHandler implements MediaSessionControls {
 
   async setRepeatMode(mode: RepeatMode): Promise<void> {
     await this.player.setLoopMode(loopOf[mode]);
+  }
+
+  /** The tracks this list keeps to (the page's favourites), by id; null for the whole list. */
+  get playsOnly(): ReadonlySet<string> | null {
+    return this.only;
+  }
+
+  /** Next, previous and the end of a track keep to these ids (the current track plays on); null: the whole list. */
+  playOnly(ids: ReadonlySet<string> | null): void {
+    this.only = ids;
+    this.player.setPlayable(ids && ((item) => ids.has(item.id)));
   }
 
   async setShuffleMode(mode: ShuffleMode): Promise<void> {

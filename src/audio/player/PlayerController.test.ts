@@ -8,6 +8,7 @@ import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE 
 import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { HANDLER_START_ERROR, PlayerController } from './PlayerController';
+import { StateHolder } from '../../platform/state';
 
 const open: PlayerController[] = [];
 afterEach(() => {
@@ -690,5 +691,78 @@ describe('a reopened page', () => {
     await settle();
     player.emitError();
     expect(reopened.state).toMatchObject({ status: ActivePlayerStatus.error, message: TRACK_ERROR });
+  });
+});
+
+describe('Favourites only', () => {
+  /** Six tracks playing from index, tracks 2 and 5 (indices 1 and 4) starred, the filter on. */
+  async function filtered(index = 0, durations: number[] = []) {
+    const t = setUp();
+    t.engine.setUp = (p) => (p.durations = durations);
+    const favourites = new StateHolder<{ readonly ids: ReadonlySet<string> }>({ ids: new Set() });
+    const make = () => {
+      const c = new PlayerController({ pageRoute: PAGE, playback: t.playback, slot: t.slot, artworkLoader: t.artwork, initAudioService: t.initAudioService, favourites: { states: favourites } });
+      open.push(c);
+      return c;
+    };
+    const c = make();
+    await c.loadTracks(assetTracks(6));
+    const id = (i: number) => c.state.tracks[i]!.id;
+    favourites.emit({ ids: new Set([id(1), id(4)]) });
+    c.setFavouritesOnly(true);
+    await c.startPlaylist(PAGE, index, c.state.tracks);
+    return { ...t, c, id, favourites, make, handler: t.slot.handler!, player: t.engine.last };
+  }
+
+  it.each([
+    { name: 'next from a track before the first favourite', from: 0, skip: 'next', to: 1 },
+    { name: 'next between favourites', from: 1, skip: 'next', to: 4 },
+    { name: 'previous between favourites', from: 4, skip: 'previous', to: 1 },
+    { name: 'previous from the first favourite', from: 1, skip: 'previous', to: 1 },
+    { name: 'next from the last favourite', from: 4, skip: 'next', to: 4 },
+  ])('$name goes to $to', async ({ from, skip, to }) => {
+    const { handler, player } = await filtered(from);
+    await (skip === 'next' ? handler.skipToNext() : handler.skipToPrevious());
+    expect(player.currentIndex).toBe(to);
+  });
+
+  it('wraps within the favourites when the whole list loops', async () => {
+    const { handler, player } = await filtered(4);
+    await handler.setRepeatMode('all');
+    await handler.skipToNext();
+    expect(player.currentIndex).toBe(1);
+  });
+
+  it('ends at the last favourite as the whole list ends: back to the first favourite, paused', async () => {
+    const { c, player } = await filtered(4, Array(6).fill(93400));
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    // The second favourite is not the last track: without the filter this would play on to track 6.
+    player.calls.length = 0;
+    player.emitPosition(93000);
+    await settle();
+    expect(player.calls).toEqual(['pause', 'seek 0 @1', 'setSpeed 1', 'seek 0']);
+    expect(c.state).toMatchObject({ currentIndex: 1, isPlaying: false });
+  });
+
+  it('off, the whole list plays on from the current track without a break; a new star joins at once', async () => {
+    const { c, id, favourites, handler, player } = await filtered(1);
+    favourites.emit({ ids: new Set([id(1), id(2), id(4)]) });
+    await handler.skipToNext();
+    expect(player.currentIndex).toBe(2);
+    player.calls.length = 0;
+    c.setFavouritesOnly(false);
+    expect(player.calls).toEqual(['setPlayable all']);
+    await handler.skipToNext();
+    expect(player.currentIndex).toBe(3);
+  });
+
+  it('a reopened page shows the filter on, and a page without it leaves the list as it is', async () => {
+    const { c, make, player } = await filtered(0);
+    c.close();
+    const reopened = make();
+    expect(reopened.state).toMatchObject({ favouritesOnly: true, isActivePlayer: true });
+    expect(player.playable).not.toBeNull();
+    reopened.setFavouritesOnly(false);
+    expect(player.playable).toBeNull();
   });
 });

@@ -24,6 +24,7 @@ import { ActivePlayerStatus } from './ActivePlayerStatus';
 import { AudioPlayerType } from './AudioPlayerType';
 import { initialPlayerState, type PlayerState } from './PlayerState';
 import type { ResumePoint } from './resumePoint';
+import { firstPlayable, hasPlayable, type PlaysOnly } from './playingList';
 
 export const HANDLER_START_ERROR = playerMessage('Error', 'An error has occurred while initializing audio handler.');
 
@@ -37,6 +38,8 @@ export interface PlayerControllerDeps {
   readonly initAudioService: InitAudioService;
   /** Readies the first play while no list plays (absent: nothing is readied). */
   readonly prepareAudio?: PrepareAudio;
+  /** The starred tracks, which the "Favourites only" list keeps to (absent: none are starred). */
+  readonly favourites?: { readonly states: StateHolder<{ readonly ids: ReadonlySet<string> }> };
 }
 
 const shownStatus = {
@@ -61,6 +64,7 @@ export class PlayerController extends StateHolder<PlayerState> {
   /** The kept point Play would go on from (after a restart), until another track is picked or Play starts. */
   readonly offer = new StateHolder<{ readonly point: ResumePoint | null }>({ point: null });
   private readonly ownerSub: Unsubscribable;
+  private readonly favouritesSub: Unsubscribable | undefined;
   /** Everything this page follows of the handler it is attached to, dropped at once. */
   private attached: Subscription | null = null;
   /** The start under way: it absorbs further taps, so one list plays. */
@@ -88,6 +92,27 @@ export class PlayerController extends StateHolder<PlayerState> {
       wasActive = active;
       this.emit({ isActivePlayer: active });
     });
+    // A star given or taken while the filter is on changes what the playing list keeps to.
+    this.favouritesSub = deps.favourites?.states.stream.subscribe(() => {
+      if (this.state.favouritesOnly) this.applyPlaysOnly();
+    });
+  }
+
+  private get favouriteIds(): ReadonlySet<string> {
+    return this.deps.favourites?.states.state.ids ?? new Set();
+  }
+
+  /** "Favourites only": Next, Previous and the end of the list keep to the favourites; off, the whole list plays on. */
+  setFavouritesOnly(on: boolean): void {
+    this.emit({ favouritesOnly: on });
+    this.applyPlaysOnly();
+  }
+
+  /** The page's filter on its own list's handler, never on another page's. */
+  private applyPlaysOnly(handler = this.state.isActivePlayer ? this.handler : null): void {
+    const only: PlaysOnly = this.state.favouritesOnly ? this.favouriteIds : null;
+    this.emit({ playsOnly: only });
+    if (handler && handler.playsOnly !== only) handler.playOnly(only);
   }
 
   /** The handler this controller reaches: the one in the slot, once it has taken the slot. */
@@ -195,6 +220,7 @@ export class PlayerController extends StateHolder<PlayerState> {
       return;
     }
     await this.applyLoopAndSpeed(held);
+    this.applyPlaysOnly(held);
     this.attach(held, true);
     this.play();
   }
@@ -208,6 +234,8 @@ export class PlayerController extends StateHolder<PlayerState> {
     // The loop button and the speed show what the handler does, not a new page's defaults.
     const player = handler?.player;
     this.emit({ isActivePlayer: true, ...(player ? { loopMode: player.loopMode, speed: player.speed } : {}) });
+    // So does the filter: a list that keeps to the favourites shows it on, with the stars of now.
+    if (handler && (handler.playsOnly !== null) !== this.state.favouritesOnly) this.setFavouritesOnly(handler.playsOnly !== null);
   }
 
   /** Follows the handler: its queue and current item, playing flag, positions, failures and artwork. */
@@ -281,10 +309,11 @@ export class PlayerController extends StateHolder<PlayerState> {
     });
   }
 
-  /** When the last track of a non-looping list reaches its final whole second, go back to the first. */
+  /** When the last track of a non-looping list (of its favourites, with the filter on) reaches its final whole second, go back to the first. */
   private checkEndOfList(position: number): void {
     const s = this.state;
-    if (s.loopMode !== 'off' || s.currentIndex + 1 !== s.queue.length) return;
+    const last = s.playsOnly ? s.currentIndex >= 0 && !hasPlayable(s.queue, s.currentIndex, 1, s.playsOnly) : s.currentIndex + 1 === s.queue.length;
+    if (s.loopMode !== 'off' || !last) return;
     const seconds = Math.trunc(position / 1000);
     if (Math.trunc(s.duration / 1000) !== seconds || seconds <= 1) return;
     consoleLog(`Position: ${seconds}`);
@@ -296,7 +325,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   async restartList(): Promise<void> {
     this.pause();
-    await this.skipToTrack(0);
+    await this.skipToTrack(firstPlayable(this.state.queue, this.state.playsOnly));
     this.setSpeed(1);
     await this.reattach();
     await this.seek(0);
@@ -397,6 +426,7 @@ export class PlayerController extends StateHolder<PlayerState> {
 
   override close(): void {
     this.ownerSub.unsubscribe();
+    this.favouritesSub?.unsubscribe();
     this.detach();
     this.offer.close();
     super.close();

@@ -5,6 +5,7 @@ import { EMPTY_MESSAGE, type PlayerMessage } from '../tracks/playerMessage';
 import type { PlaylistItem } from '../tracks/playlistItem';
 import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
+import type { PlaysOnly } from './playingList';
 
 export interface PlayerState {
   readonly loopMode: LoopMode;
@@ -27,6 +28,10 @@ export interface PlayerState {
   readonly tracksStatus: TracksStatus;
   readonly artwork: Uint8Array | null;
   readonly speed: number;
+  /** The "Favourites only" filter of the track list, which the playing list keeps to. */
+  readonly favouritesOnly: boolean;
+  /** The ids Next, Previous and the end of the list keep to: the favourites while the filter is on, else null. */
+  readonly playsOnly: PlaysOnly;
 }
 
 export const initialPlayerState: PlayerState = Object.freeze({
@@ -47,4 +52,6 @@ export const initialPlayerState: PlayerState = Object.freeze({
   tracksStatus: TracksStatus.initial,
   artwork: null,
   speed: 1,
+  favouritesOnly: false,
+  playsOnly: null,
 });

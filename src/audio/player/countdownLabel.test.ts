@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzRuns } from '../../testing/fuzz';
-import { countdownLabel } from './countdownLabel';
+import { clockLabel, countdownLabel, spokenLabel } from './countdownLabel';
 
 describe('countdownLabel', () => {
   it.each([
@@ -37,5 +37,19 @@ describe('countdownLabel, any time', () => {
       }),
       runs,
     );
+  });
+});
+
+describe('the now-playing bar\'s time left', () => {
+  it.each([
+    [0, '0:00', '0 seconds'],
+    [59, '0:59', '59 seconds'],
+    [872, '14:32', '14 minutes 32 seconds'],
+    [3600, '1:00:00', '1 hour'],
+    [5400, '1:30:00', '1 hour 30 minutes'],
+    [3661, '1:01:01', '1 hour 1 minute 1 second'],
+    [Number.NaN, '0:00', '0 seconds'],
+  ])('%s s -> %s, "%s"', (seconds, clock, spoken) => {
+    expect([clockLabel(seconds), spokenLabel(seconds)]).toEqual([clock, spoken]);
   });
 });

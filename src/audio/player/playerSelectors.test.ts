@@ -13,6 +13,10 @@ describe('skip buttons', () => {
     ['first item', { isActivePlayer: true, currentItem: first!, queue }, false, true],
     ['middle item', { isActivePlayer: true, currentItem: middle!, queue }, true, true],
     ['last item', { isActivePlayer: true, currentItem: last!, queue }, true, false],
+    // Favourites only: a skip needs a favourite on that side.
+    ['only the middle starred, at it', { isActivePlayer: true, currentItem: middle!, queue, playsOnly: new Set([middle!.id]) }, false, false],
+    ['first and last starred, at the first', { isActivePlayer: true, currentItem: first!, queue, playsOnly: new Set([first!.id, last!.id]) }, false, true],
+    ['only the last starred, at the middle', { isActivePlayer: true, currentItem: middle!, queue, playsOnly: new Set([last!.id]) }, false, true],
     ['a single item', { isActivePlayer: true, currentItem: first!, queue: [first!] }, false, false],
     // a copy with artwork attached is still the same item
     ['a copy of the last item', { isActivePlayer: true, currentItem: { ...last!, artworkUri: 'file:////tmp/x.jpg' }, queue }, true, false],

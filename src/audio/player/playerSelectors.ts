@@ -1,6 +1,7 @@
 // What the screen shows depends on whether this page owns the running player.
 import type { PlayerState } from './PlayerState';
 import type { PlaylistItem } from '../tracks/playlistItem';
+import { hasPlayable } from './playingList';
 
 type S = Pick<PlayerState, 'isActivePlayer' | 'queue' | 'tracks' | 'currentIndex' | 'selectedIndex' | 'currentItem' | 'selectedItem'>;
 
@@ -25,13 +26,19 @@ export const seekTimes = (
       ? { position: Math.min(offered.position, offered.duration), duration: offered.duration }
       : { position: 0, duration: 0 };
 
-type Skip = Pick<PlayerState, 'isActivePlayer' | 'currentItem' | 'queue'>;
+type Skip = Pick<PlayerState, 'isActivePlayer' | 'currentItem' | 'queue'> & Partial<Pick<PlayerState, 'playsOnly'>>;
 
-export const canSkipPrevious = (s: Skip): boolean =>
-  s.isActivePlayer && s.currentItem !== null && s.queue.length > 0 && s.queue[0]!.id !== s.currentItem.id;
+/** With the favourites filter on, a skip needs a favourite on that side of the current track. */
+const canSkip = (s: Skip, step: 1 | -1): boolean => {
+  const item = s.currentItem;
+  if (!s.isActivePlayer || !item || s.queue.length === 0) return false;
+  if (!s.playsOnly) return s.queue[step === 1 ? s.queue.length - 1 : 0]!.id !== item.id;
+  return hasPlayable(s.queue, s.queue.findIndex((q) => q.id === item.id), step, s.playsOnly);
+};
 
-export const canSkipNext = (s: Skip): boolean =>
-  s.isActivePlayer && s.currentItem !== null && s.queue.length > 0 && s.queue[s.queue.length - 1]!.id !== s.currentItem.id;
+export const canSkipPrevious = (s: Skip): boolean => canSkip(s, -1);
+
+export const canSkipNext = (s: Skip): boolean => canSkip(s, 1);
 
 /** The ring around the play button spins while this page's player gets ready. */
 export const ringSpins = (s: Pick<PlayerState, 'isActivePlayer' | 'processingState'>): boolean =>

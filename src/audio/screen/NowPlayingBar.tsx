@@ -1,4 +1,5 @@
-// What plays, on every page but its own player page: the title (a tap opens that page), play/pause and stop.
+// What plays, on every page but its own player page: the picture, the title (a tap opens that page), the sleep
+// timer's time left, play/pause and stop, over a thin progress line.
 import { mdiPause, mdiPlay, mdiStop } from '@mdi/js';
 import { useEffect, useState } from 'preact/hooks';
 import { useApp } from '../../app/context';
@@ -9,23 +10,27 @@ import { warn } from '../../platform/log';
 import type { PlayerServices } from '../playerServices';
 import { ownerRoute } from '../store/playbackStore';
 import { mixOwner, ownerPage } from '../mix/mixService';
+import { BarPicture, BarProgress, SleepLeft } from './NowPlayingDetails';
 import './nowPlayingBar.css';
 
 export { createPlayerServices } from '../playerServices';
 
 interface Shown {
+  readonly id: string;
   readonly title: string;
   readonly playing: boolean;
 }
 
-export function nowPlayingBarWith({ slot, playback, mix }: Pick<PlayerServices, 'slot' | 'playback' | 'mix'>) {
+type BarServices = Pick<PlayerServices, 'slot' | 'playback' | 'mix' | 'sleepCountdown' | 'artworkLoader' | 'defaultPicture'>;
+
+export function nowPlayingBarWith({ slot, playback, mix, sleepCountdown, artworkLoader, defaultPicture }: BarServices) {
   const shownOf = (pageRoute: string): Shown | null => {
     const { item, session } = playback.state.run;
     // A mix is shown on its own page by the page itself, as a list is.
     if (ownerRoute(playback.owner) === mixOwner(pageRoute)) return null;
-    return item ? { title: item.title, playing: session.playing } : null;
+    return item ? { id: item.id, title: item.title, playing: session.playing } : null;
   };
-  const same = (a: Shown | null, b: Shown | null) => a === b || (!!a && !!b && a.title === b.title && a.playing === b.playing);
+  const same = (a: Shown | null, b: Shown | null) => a === b || (!!a && !!b && a.id === b.id && a.title === b.title && a.playing === b.playing);
   return function NowPlayingBar({ page }: { page: PageConfig }) {
     const app = useApp();
     const [shown, setShown] = useState<Shown | null>(() => shownOf(page.route));
@@ -48,9 +53,12 @@ export function nowPlayingBarWith({ slot, playback, mix }: Pick<PlayerServices, 
     };
     return (
       <section class="now-playing-bar" aria-label="Now playing">
+        <BarProgress playback={playback} />
+        <BarPicture id={shown.id} artwork={artworkLoader} fallback={defaultPicture} />
         <button type="button" class="now-playing-bar__title" onClick={openPlayer} title="Open the player">
           {shown.title}
         </button>
+        <SleepLeft countdown={sleepCountdown} />
         <IconButton
           label={shown.playing ? 'Pause' : 'Play'}
           glyph={material(shown.playing ? mdiPause : mdiPlay)}

@@ -43,7 +43,7 @@ function LoopButton() {
   );
 }
 
-const skipFields = fieldsChanged<PlayerState>(['currentItem', 'isActivePlayer']);
+const skipFields = fieldsChanged<PlayerState>(['currentItem', 'isActivePlayer', 'playsOnly']);
 
 function SkipButton({ which }: { which: 'previous' | 'next' }) {
   const controller = usePlayer();

@@ -15,6 +15,9 @@ import { mixOwner } from '../mix/mixService';
 
 const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
 
+/** The times offered beside the wheel, in minutes. */
+export const SLEEP_PRESETS = [15, 30, 45, 60, 90] as const;
+
 export function SleepTimerButton() {
   const controller = usePlayer();
   const { sleepCountdown, playback, mix } = useScreenServices();
@@ -33,12 +36,14 @@ export function SleepTimerButton() {
 
   // The open picker is a history entry, so the system back action closes it; closing it here pops that entry.
   const entry = useRef(false);
-  // Each opening starts the wheel at zero.
+  // Each opening starts the wheel at zero; a preset turns it to its time (Ok still starts the countdown).
   const [opening, setOpening] = useState(0);
+  const [wheel, setWheel] = useState({ turn: 0, seconds: 0 });
   const openPicker = () => {
     timer.tap();
     if (timer.state.phase !== 'choosing' || entry.current) return;
     setOpening((n) => n + 1);
+    setWheel({ turn: 0, seconds: 0 });
     entry.current = true;
     navigator.addLocalEntry(() => {
       entry.current = false;
@@ -69,7 +74,22 @@ export function SleepTimerButton() {
       </button>
       <BottomSheet open={phase === 'choosing'} onClose={() => closePicker(() => timer.cancelPicker())} label="Sleep timer" class="sleep-sheet">
         <div class="sleep-sheet__content">
-          <WheelPicker key={opening} initialSeconds={0} onChange={(seconds) => timer.choose(seconds)} />
+          <div class="sleep-sheet__presets" role="group" aria-label="Presets">
+            {SLEEP_PRESETS.map((minutes) => (
+              <button
+                key={minutes}
+                type="button"
+                class="text-button sleep-sheet__preset"
+                onClick={() => {
+                  timer.choose(minutes * 60);
+                  setWheel((w) => ({ turn: w.turn + 1, seconds: minutes * 60 }));
+                }}
+              >
+                {minutes} min
+              </button>
+            ))}
+          </div>
+          <WheelPicker key={`${opening}:${wheel.turn}`} initialSeconds={wheel.seconds} onChange={(seconds) => timer.choose(seconds)} />
           <div class="sleep-sheet__actions">
             <button type="button" class="text-button" onClick={() => closePicker(() => timer.cancelPicker())}>
               Cancel

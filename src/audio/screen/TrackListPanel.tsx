@@ -29,7 +29,7 @@ export function rowWindow(n: number, scrollTop: number, height: number): [number
   return [first, Math.min(n, first + Math.ceil(height / ROW_HEIGHT) + 2 * OVERSCAN)];
 }
 
-const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer']);
+const accept = fieldsChanged<PlayerState>(['currentIndex', 'selectedIndex', 'queue', 'isActivePlayer', 'favouritesOnly']);
 const ease = cubic(0.4, 0, 0.2, 1);
 const acceptIds = fieldsChanged<{ ids: ReadonlySet<string> }>(['ids']);
 
@@ -43,8 +43,8 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
   const { mix: layers } = useStateHolder(mix.states, 'all');
   const toggleMix = (item: (typeof items)[number]) =>
     hasLayer(layers, item.id) ? mix.remove(item.id) : mix.add(controller.pageRoute, item);
-  const [onlyFavourites, setOnlyFavourites] = useState(false);
-  // Filtered rows keep their index in the full list: what plays is the full list from that track.
+  const onlyFavourites = s.favouritesOnly;
+  // Filtered rows keep their index in the full list; the playing list then keeps to the favourites.
   const rows = favouriteRows(items, ids, onlyFavourites);
   const surface = useRef<HTMLDivElement>(null);
   const list = useRef<HTMLUListElement>(null);
@@ -151,7 +151,7 @@ export function TrackListPanel({ panel, id, onClosed }: { panel: AnimationContro
         type="button"
         class="track-list__filter text-button"
         aria-pressed={onlyFavourites}
-        onClick={() => setOnlyFavourites(!onlyFavourites)}
+        onClick={() => controller.setFavouritesOnly(!onlyFavourites)}
       >
         Favourites only
       </button>

@@ -17,6 +17,7 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
         artworkLoader: services.artworkLoader,
         initAudioService: services.initAudioService,
         prepareAudio: services.prepareAudio,
+        favourites: services.favourites,
       }),
   );
   useEffect(() => {

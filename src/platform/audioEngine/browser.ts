@@ -13,7 +13,7 @@ import {
   type SequenceState,
   type UriAudioSource,
 } from './index';
-import { Playlist, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
+import { Playlist, neighbourIn, randomOrder, shuffleAfter, type PlaylistChange } from './playlist';
 import { readGaplessMp3 } from './mp3Gapless';
 import { SeamlessLoop, seamlessLoopSupported } from './seamlessLoop';
 import { MEDIA_ERR_NETWORK, MEDIA_ERR_SRC_NOT_SUPPORTED, resolveUri, streamKind } from './sources';
@@ -140,6 +140,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   private loop: LoopMode = 'off';
   private shuffled = false;
   private order: number[] = [];
+  /** Next, previous and the end of a track step over children whose tag this refuses; null plays them all. */
+  private playable: ((tag: T) => boolean) | null = null;
   private generation = 0;
   private pending: PendingLoad | null = null;
   private streamer: Streamer | null = null;
@@ -393,6 +395,10 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   async setVolume(volume: number): Promise<void> {
     if (this.disposed || Number.isNaN(volume)) return;
     this.audio.volume = Math.min(1, Math.max(0, volume));
+  }
+
+  setPlayable(playable: ((tag: T) => boolean) | null): void {
+    this.playable = playable;
   }
 
   async setLoopMode(mode: LoopMode): Promise<void> {
@@ -666,12 +672,11 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     const n = this.playlist?.children.length ?? 0;
     if (this.index === null || n === 0) return null;
     const order = this.shuffled ? this.order : [...Array(n).keys()];
-    const at = order.indexOf(this.index);
-    if (at < 0) return null;
-    const k = at + step;
-    if (k >= 0 && k < n) return order[k];
-    return this.loop === 'all' ? order[(k + n) % n] : null;
+    const playable = this.playable;
+    const children = this.playlist?.children ?? [];
+    return neighbourIn(order, this.index, step, this.loop === 'all', playable && ((i) => !!children[i] && playable(children[i].tag)));
   }
+
 
   private async onPlaylistChange(change: PlaylistChange): Promise<void> {
     this.order = shuffleAfter(this.order, change);

@@ -88,6 +88,11 @@ export interface AudioPlayer<T> {
   /** Clamped to 0..1. */
   setVolume(volume: number): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;
+  /**
+   * Next, previous and the end of a track step over the children whose tag `playable` refuses (the current one
+   * plays on); null plays every child again.
+   */
+  setPlayable(playable: ((tag: T) => boolean) | null): void;
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws new shuffle indices. */
   shuffle(): Promise<void>;

@@ -51,3 +51,27 @@ export function randomOrder(n: number, random: () => number = Math.random): numb
   }
   return order;
 }
+
+/**
+ * The child one step before or after `current` in `order`, stepping over those `playable` refuses; with `wrap`
+ * the order goes round (back to `current` itself when nothing else plays). Null at an end, or when `current`
+ * is not in the order.
+ */
+export function neighbourIn(
+  order: readonly number[],
+  current: number,
+  step: 1 | -1,
+  wrap: boolean,
+  playable: ((index: number) => boolean) | null = null,
+): number | null {
+  const n = order.length;
+  const at = order.indexOf(current);
+  if (at < 0) return null;
+  for (let j = 1; j <= n; j++) {
+    const k = at + step * j;
+    if (!wrap && (k < 0 || k >= n)) return null;
+    const index = order[((k % n) + n) % n]!;
+    if (!playable || playable(index)) return index;
+  }
+  return null;
+}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { positionInterval } from './index';
-import { randomOrder, shuffleAfter } from './playlist';
+import { neighbourIn, randomOrder, shuffleAfter } from './playlist';
 import { resolveUri, streamKind } from './sources';
 
 const assetUrl = (key: string) => `/app/${key}`;
@@ -59,5 +59,28 @@ describe('shuffle indices', () => {
     { order: [0], change: { kind: 'remove', index: 0 } as const, after: [] },
   ])('$change.kind $change.index: $order -> $after', ({ order, change, after }) => {
     expect(shuffleAfter(order, change)).toEqual(after);
+  });
+});
+
+describe('neighbourIn', () => {
+  const starred = new Set([1, 4]);
+  const playable = (i: number) => starred.has(i);
+  it.each([
+    { name: 'next, every child', order: [0, 1, 2], current: 0, step: 1, wrap: false, only: null, to: 1 },
+    { name: 'next at the end', order: [0, 1, 2], current: 2, step: 1, wrap: false, only: null, to: null },
+    { name: 'next at the end, wrapping', order: [0, 1, 2], current: 2, step: 1, wrap: true, only: null, to: 0 },
+    { name: 'one child, wrapping, is itself', order: [0], current: 0, step: 1, wrap: true, only: null, to: 0 },
+    { name: 'previous in a shuffled order', order: [2, 0, 1], current: 0, step: -1, wrap: false, only: null, to: 2 },
+    { name: 'next steps over the refused', order: [0, 1, 2, 3, 4, 5], current: 1, step: 1, wrap: false, only: playable, to: 4 },
+    { name: 'previous steps over the refused', order: [0, 1, 2, 3, 4, 5], current: 5, step: -1, wrap: false, only: playable, to: 4 },
+    { name: 'none kept after', order: [0, 1, 2, 3, 4, 5], current: 4, step: 1, wrap: false, only: playable, to: null },
+    { name: 'none kept after, wrapping', order: [0, 1, 2, 3, 4, 5], current: 4, step: 1, wrap: true, only: playable, to: 1 },
+    { name: 'a refused current still finds the next', order: [0, 1, 2, 3, 4, 5], current: 2, step: 1, wrap: false, only: playable, to: 4 },
+    { name: 'a shuffled order is followed', order: [4, 2, 1, 0], current: 4, step: 1, wrap: false, only: playable, to: 1 },
+    { name: 'the only kept one, wrapping, is itself', order: [0, 1, 2], current: 1, step: 1, wrap: true, only: (i: number) => i === 1, to: 1 },
+    { name: 'nothing kept', order: [0, 1, 2], current: 0, step: 1, wrap: true, only: () => false, to: null },
+    { name: 'current not in the order', order: [0, 1], current: 5, step: 1, wrap: false, only: null, to: null },
+  ] as const)('$name -> $to', ({ order, current, step, wrap, only, to }) => {
+    expect(neighbourIn(order, current, step, wrap, only)).toBe(to);
   });
 });
