@@ -22,7 +22,11 @@ const listAtRest = (page: Page) => expect(topPage(page).locator('.track-list')).
 
 /** Every CSS animation of the element has run out: a sheet at rest. */
 const animationsDone = (locator: Locator) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
+  locator.evaluate(async (el) => {
+    // An animation cut short by a new one (a redraw while the sheet slides in) is waited past, not failed on.
+    for (let left = el.getAnimations({ subtree: true }); left.length; left = el.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished'))
+      await Promise.allSettled(left.map((a) => a.finished));
+  });
 
 /** Counts the seeks the audio element receives from now on. */
 async function countSeeks(page: Page) {

@@ -39,7 +39,11 @@ async function downloadFrom(page: Page, target: Locator) {
 }
 
 const animationsDone = (locator: Locator) =>
-  locator.evaluate((el) => Promise.all(el.getAnimations({ subtree: true }).map((a) => a.finished)).then(() => undefined));
+  locator.evaluate(async (el) => {
+    // An animation cut short by a new one (a redraw while the sheet slides in) is waited past, not failed on.
+    for (let left = el.getAnimations({ subtree: true }); left.length; left = el.getAnimations({ subtree: true }).filter((a) => a.playState !== 'finished'))
+      await Promise.allSettled(left.map((a) => a.finished));
+  });
 
 test('the menu lists the three kinds and "Save sound"; it downloads the shown track under its title and says so', async ({ page }) => {
   await openPlayer(page);
