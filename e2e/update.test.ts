@@ -340,7 +340,8 @@ test('the update notice covers no control: the page makes room for it at every s
   await expect(top(page)).toHaveAttribute('data-route', routes.player);
   await deployB(page);
   await expect(prompt(page).getByRole('status')).toHaveText('Update ready');
-  await page.clock.pauseAt(await page.evaluate(() => Date.now()));
+  // Paused a little ahead of the page's time: on a busy machine "now" has passed by the time the call lands.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 2000);
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     await expect(prompt(page)).toBeVisible();
