@@ -124,7 +124,7 @@ function listenLayers([seconds, loopSeconds]) {
         }
         if (!loud) l.quiet++;
         else {
-          if (l.quiet > ctx.sampleRate / 2000) l.runs.push({ at: l.at + i - l.quiet, ms: (l.quiet / ctx.sampleRate) * 1000 });
+          if (l.quiet > ctx.sampleRate / 2000) l.runs.push({ at: l.at + i - l.quiet, ms: (l.quiet / ctx.sampleRate) * 1000, t: e.playbackTime + (i - l.quiet) / ctx.sampleRate });
           l.quiet = 0;
         }
       }
@@ -137,14 +137,20 @@ function listenLayers([seconds, loopSeconds]) {
     setTimeout(() => {
       for (const l of layers) l.probe.onaudioprocess = null;
       void ctx.close();
+      // A gap heard on every layer at once is the capture's: the layers' loop points lie apart.
+      const shared = (l, r) => layers.length > 1 && layers.every((o) => o === l || o.runs.some((q) => Math.abs(q.t - r.t) < 0.01));
       // One loop point in each stretch of a loop's length; the last, partial stretch is dropped.
       const window = loopSeconds * ctx.sampleRate;
       done(
-        layers.map((l) => ({
-          file: l.file,
-          heard: l.heard,
-          seams: Array.from({ length: Math.floor(l.at / window) }, (_, k) => Math.max(0, ...l.runs.filter((r) => Math.floor(r.at / window) === k).map((r) => r.ms))),
-        })),
+        layers.map((l) => {
+          const own = l.runs.filter((r) => !shared(l, r));
+          return {
+            file: l.file,
+            heard: l.heard,
+            captureGaps: l.runs.length - own.length,
+            seams: Array.from({ length: Math.floor(l.at / window) }, (_, k) => Math.max(0, ...own.filter((r) => Math.floor(r.at / window) === k).map((r) => r.ms))),
+          };
+        }),
       );
     }, seconds * 1000),
   );
@@ -249,7 +255,7 @@ export async function mixFigures(browser, base, extraBase, { runs, minutes }) {
     figure('mix', `longest silence per seam, each layer (start and after ${minutes} min)`, seamWhy ? [NaN] : seams, 'ms', {
       goal: '≤ 1 ms at every seam',
       ok: (s) => s.max <= 1 && s.runs === seams.length,
-      note: `${seams.length} seams; worst per layer (ms): ${worst}`,
+      note: `${seams.length} seams; worst per layer (ms): ${worst}; ${Math.max(0, ...heard.map((l) => l.captureGaps))} gaps heard on every layer at once left out`,
       why: seamWhy,
     }),
     figure('mix', `JS heap growth, 4 layers for ${minutes} min`, unless(end.heap - start.heap), 'MB', { goal: '≤ 1 MB', ok: (s) => s.median <= 1, note, why }),
