@@ -4,7 +4,8 @@
 //   npm run bench                      every figure, against this worktree's build
 //   npm run bench -- --url URL         the page-load figures (first visit, cover paint, Lighthouse) of any served app
 //   npm run bench -- --url URL --same-app   also the app's own paths (tap, page, artwork, memory): another build of this app
-//   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,scale  --out FILE
+//   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,mix,scale  --out FILE
+//   --mix-minutes N (default 10): how long the four-layer mix plays for its heap and timer figures
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, tmpdir, release } from 'node:os';
 import { join } from 'node:path';
@@ -14,13 +15,14 @@ import { launch } from './lib/browser.mjs';
 import { serve } from './lib/serve.mjs';
 import { printTable } from './lib/stats.mjs';
 import { buildApp } from './lib/variants.mjs';
-import { BIG_TRACK, LOOP_TRACK, NEXT_TRACK, writeMedia } from './lib/media.mjs';
+import { BIG_TRACK, LOOP_TRACK, NEXT_TRACK, TONE_TRACKS, writeMedia } from './lib/media.mjs';
 import { loadFigures } from './figures/load.mjs';
 import { lighthouseFigures } from './figures/lighthouse.mjs';
 import { tapToPage, tapToSound } from './figures/tap.mjs';
 import { artworkFigures } from './figures/artwork.mjs';
 import { loopFigures } from './figures/loop.mjs';
 import { memoryFigures } from './figures/memory.mjs';
+import { mixFigures } from './figures/mix.mjs';
 import { scaleFigures } from './figures/scale.mjs';
 
 const { values: args } = parseArgs({
@@ -30,11 +32,12 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '5' },
     'lighthouse-runs': { type: 'string', default: '3' },
     only: { type: 'string' },
+    'mix-minutes': { type: 'string', default: '10' },
     out: { type: 'string', default: 'bench/results/latest.json' },
   },
 });
 const runs = Number(args.runs);
-const all = ['load', 'lighthouse', 'tap', 'page', 'artwork', 'loop', 'memory', 'scale'];
+const all = ['load', 'lighthouse', 'tap', 'page', 'artwork', 'loop', 'memory', 'mix', 'scale'];
 const pageLoad = ['load', 'lighthouse'];
 const appPaths = ['tap', 'page', 'artwork', 'memory'];
 let wanted = args.only ? args.only.split(',') : all;
@@ -63,11 +66,11 @@ try {
   // Variants: the shipped model with two generated tracks added, and models of many pages and tracks.
   const shippedTracks = 20;
   let extras = null;
-  if (!args.url && (want('artwork') || want('loop'))) {
+  if (!args.url && (want('artwork') || want('loop') || want('mix'))) {
     step('building the variant with generated tracks');
     const sizes = writeMedia(join(tmp, 'media'));
     console.log(`    8 MB track ${sizes.bigBytes} bytes, loop ${sizes.loopBytes} bytes`);
-    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }, { source: NEXT_TRACK, title: 'Bench Next' }] });
+    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }, { source: NEXT_TRACK, title: 'Bench Next' }, ...TONE_TRACKS.map((source, i) => ({ source, title: `Bench Tone ${i + 3}` }))] });
     extras = (servers.push(await serve([join(tmp, 'extras'), join(tmp, 'media')], port + 1)), servers.at(-1).origin);
   }
   const scale = { pages: [], tracks: [] };
@@ -103,6 +106,7 @@ try {
   await stage('artwork', 'artwork', () => artworkFigures(browser, base, extras ? { extraBase: extras, extraIndex: shippedTracks } : {}));
   if (extras) await stage('loop', 'loop seam', () => loopFigures(browser, extras, shippedTracks + 1));
   await stage('memory', 'memory', () => memoryFigures(browser, base));
+  await stage('mix', 'mix', () => mixFigures(browser, base, extras, { runs, minutes: Number(args['mix-minutes']) }));
   if (scale.pages.length) await stage('scale', 'scale', () => scaleFigures(browser, scale, Math.min(runs, 3)));
   await browser.close();
 

@@ -3,7 +3,7 @@ import { newPhoneContext, sleep } from '../lib/browser.mjs';
 import { figure } from '../lib/stats.mjs';
 import { clickToPlaying, control, MAIN_ROUTE, PLAYER_ROUTE, top } from './player.mjs';
 
-async function count(cdp, prototype, filter) {
+export async function count(cdp, prototype, filter) {
   const { result: proto } = await cdp.send('Runtime.evaluate', { expression: `${prototype}.prototype` });
   const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: proto.objectId });
   const { result } = await cdp.send('Runtime.callFunctionOn', { objectId: objects.objectId, functionDeclaration: `function () { const keep = ${filter}; return this.filter((e) => { try { return keep(e); } catch { return false; } }).length; }`, returnByValue: true });

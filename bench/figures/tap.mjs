@@ -3,7 +3,7 @@ import { frameAfterScript, newPhoneContext, sleep } from '../lib/browser.mjs';
 import { figure } from '../lib/stats.mjs';
 import { clickToPlaying, control, freshPlayer, MAIN_ROUTE, openList, PLAYER_ROUTE, REACTION, top } from './player.mjs';
 
-const TRACK_FILES = [
+export const TRACK_FILES = [
   '1635177477286', '1635177477196', '1635177477119', '1635177477023', '1635177476955',
   '1635177476866', '1635177476764', '1635177476652', '1635177476568', '1635177476475',
   '1635177476349', '1635177476261', '1635177476147', '1635177476080', '1635177475999',

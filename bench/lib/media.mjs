@@ -13,9 +13,11 @@ export const BIG_TRACK = `${TRACK_DIR}/bench_big.mp3`;
 export const LOOP_TRACK = `${TRACK_DIR}/bench_loop.mp3`;
 /** The track after the loop in the list, another tone: the gap at a track change. */
 export const NEXT_TRACK = `${TRACK_DIR}/bench_next.mp3`;
+/** Two more tone loops, so a mix can have four tone layers. */
+export const TONE_TRACKS = [`${TRACK_DIR}/bench_tone3.mp3`, `${TRACK_DIR}/bench_tone4.mp3`];
 export const LOOP_PAGE = '/bench-plain-loop.html';
 /** The loop's tone: a whole number of periods in the loop, so the samples join without a step. */
-export const LOOP = { seconds: 2, hz: 441, nextHz: 330, amplitude: 0.5 };
+export const LOOP = { seconds: 2, hz: 441, nextHz: 330, toneHz: [550, 660], amplitude: 0.5 };
 
 const tone = (seconds, hz, amplitude) => {
   const s = new Float32Array(Math.round(seconds * SR));
@@ -39,6 +41,7 @@ export function writeMedia(dir) {
   const loop = encodeGaplessMp3(tone(LOOP.seconds, LOOP.hz, LOOP.amplitude));
   writeFileSync(join(dir, LOOP_TRACK), loop);
   writeFileSync(join(dir, NEXT_TRACK), encodeGaplessMp3(tone(LOOP.seconds, LOOP.nextHz, LOOP.amplitude)));
+  TONE_TRACKS.forEach((t, i) => writeFileSync(join(dir, t), encodeGaplessMp3(tone(LOOP.seconds, LOOP.toneHz[i], LOOP.amplitude))));
   writeFileSync(
     join(dir, LOOP_PAGE.slice(1)),
     `<!doctype html><html lang="en"><title>plain loop</title><body><audio loop preload="auto" src="/${LOOP_TRACK}"></audio></body></html>`,
