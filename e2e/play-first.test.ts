@@ -1,5 +1,6 @@
 // A first Play on a readied track reaches the media pipeline from the tap's own listener: before the page
-// redraws, before the handler, the system controls or any chunk load, and at the person's kept volume.
+// redraws, before the handler, the system controls or any chunk load, and at the person's kept volume; they
+// follow once the element has told that it plays.
 import { expect, test } from '@playwright/test';
 import { TRACK_FILES, control, expectTrack, openPlayer } from './playerHelpers';
 
@@ -39,6 +40,8 @@ test('the readied track starts within the tap, before the next frame, at the kep
       w.plays.push({ inListener: listening > 0, framed: w.framed, metadata, file: this.getAttribute('src') ?? '', volume: this.volume });
       return play.call(this);
     };
+    // What the system controls showed when the element told that it plays: still nothing, the start waits for it.
+    document.addEventListener('playing', () => ((w as unknown as { atPlaying?: string | null }).atPlaying ??= navigator.mediaSession.metadata?.title ?? null), true);
     document.addEventListener(
       'click',
       () => {
@@ -51,11 +54,12 @@ test('the readied track starts within the tap, before the next frame, at the kep
   await openPlayer(page);
   // The page readies track 1 while it is looked at.
   await expect
-    .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => a.readyState >= 2)))
+    .poll(() => page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => a.readyState >= 4)))
     .toBe(true);
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
   const first = await page.evaluate(() => (window as unknown as { plays: PlayCall[] }).plays[0]);
   expect(first).toEqual({ inListener: true, framed: false, metadata: null, file: expect.stringContaining(TRACK_FILES[0]), volume: expect.closeTo(0.3, 2) });
+  expect(await page.evaluate(() => (window as unknown as { atPlaying?: string | null }).atPlaying)).toBeNull();
   expect(await page.locator('audio').count()).toBe(1);
 });

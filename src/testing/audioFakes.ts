@@ -236,10 +236,13 @@ export class FakeAudioEngine implements AudioEngine {
   }
   /** Sources started by a tap before any player existed. */
   startedEarly: string[] = [];
-  playPrepared(uri: string): boolean {
-    if (this.prepared.at(-1) !== uri) return false;
+  /** An early start's sound starts when a test calls `soundStarted` (else at once). */
+  holdSound = false;
+  soundStarted: () => void = () => {};
+  playPrepared(uri: string): Promise<void> | null {
+    if (this.prepared.at(-1) !== uri) return null;
     this.startedEarly.push(uri);
-    return true;
+    return this.holdSound ? new Promise<void>((done) => (this.soundStarted = done)) : Promise.resolve();
   }
   prepare(uri: string): void {
     this.prepared.push(uri);

@@ -60,11 +60,12 @@ export async function initAudioService(
 
 /**
  * Gets a first play ready while its page is open: the first item's audio, and the code a start loads.
- * `playNow` starts that audio in the tap's own task, before the start it precedes (false: not readied).
+ * `playNow` starts that audio in the tap's own task, before the start it precedes; it answers when the sound
+ * has started, so the start can follow it (null: not readied, nothing started).
  */
 export interface PrepareAudio {
   (first: PlaylistItem): void;
-  playNow(item: PlaylistItem): boolean;
+  playNow(item: PlaylistItem): Promise<void> | null;
   /** The readied item's real length (ms), once known; null when it is not the one readied or has none. */
   lengthOf(item: PlaylistItem): Promise<number | null>;
 }
@@ -83,7 +84,7 @@ export const bindAudioPreparation = (deps: AudioServiceDeps, volume: () => numbe
     );
   };
   return Object.assign(prepare, {
-    playNow: (item: PlaylistItem) => engine?.playPrepared(item.id, volume()) ?? false,
+    playNow: (item: PlaylistItem) => engine?.playPrepared(item.id, volume()) ?? null,
     lengthOf: (item: PlaylistItem) => loading.then((e) => e?.preparedDuration(item.id) ?? null),
   });
 };

@@ -490,7 +490,7 @@ describe('a kept point against the readied track\'s own length', () => {
 });
 
 describe('Play on a readied track', () => {
-  it('starts the readied track within the tap, before the handler is built; a kept point, or a list already playing, waits for the start', async () => {
+  it('starts the readied track within the tap and builds the handler once it sounds; a kept point, or a list already playing, waits for the start', async () => {
     const t = setUp();
     // How many early starts there were when the handler was asked for.
     const earlyAtHandler: number[] = [];
@@ -499,8 +499,14 @@ describe('Play on a readied track', () => {
     c.selectTrack(1);
     await settle();
     const played = t.engine.startedEarly;
+    t.engine.holdSound = true;
     c.playPressed(PAGE, c.state.tracks);
     expect(played).toEqual([c.state.tracks[1].id]);
+    // Nothing else runs before the element tells that it plays.
+    await settle();
+    expect(earlyAtHandler).toEqual([]);
+    expect(c.state.isActivePlayer).toBe(false);
+    t.engine.soundStarted();
     await settle();
     expect(earlyAtHandler).toEqual([1]);
     expect(c.state).toMatchObject({ isActivePlayer: true, currentIndex: 1 });

@@ -151,10 +151,13 @@ export class PlayerController extends StateHolder<PlayerState> {
   playPressed(pageRoute: string, tracks: readonly PlaylistItem[]): void {
     const s = this.state;
     const offer = this.offer.state.point;
-    // The readied track sounds first, in the tap's own listener; the start below catches up with it. A kept
-    // point starts elsewhere (its second, speed and loop), so it waits for the start.
-    if (!s.isActivePlayer && !offer && !this.deps.slot.handler) this.deps.prepareAudio?.playNow(tracks[s.selectedIndex]!);
-    if (!s.isActivePlayer && offer) {
+    // The readied track sounds first, in the tap's own listener; the start catches up with it once the sound
+    // has started, so the page's renders and the system controls do not hold it back. A kept point starts
+    // elsewhere (its second, speed and loop), so it waits for the start.
+    const sounding = !s.isActivePlayer && !offer && !this.deps.slot.handler ? this.deps.prepareAudio?.playNow(tracks[s.selectedIndex]!) : null;
+    if (sounding) {
+      void sounding.then(() => this.startPlaylist(pageRoute, s.selectedIndex, tracks)).catch(warn('Starting the list failed'));
+    } else if (!s.isActivePlayer && offer) {
       this.offer.emit({ point: null });
       this.startPlaylist(pageRoute, s.selectedIndex, tracks)
         .then(() => this.resumeAt(offer, s.selectedIndex))

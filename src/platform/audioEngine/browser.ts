@@ -67,16 +67,23 @@ export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
       }
     },
     playPrepared(uri, volume) {
-      if (live.size > 0 || !warm || warm.audio.error || warm.audio.getAttribute('src') !== warm.url) return false;
+      if (live.size > 0 || !warm || warm.audio.error || warm.audio.getAttribute('src') !== warm.url) return null;
       try {
-        if (resolveUri(uri, deps.assetUrl, null) !== warm.url) return false;
+        if (resolveUri(uri, deps.assetUrl, null) !== warm.url) return null;
       } catch {
-        return false;
+        return null;
       }
-      warm.audio.volume = Math.min(1, Math.max(0, volume));
+      const { audio } = warm;
+      audio.volume = Math.min(1, Math.max(0, volume));
       // A refusal (autoplay) or a failure is met again, and told, by the player's own start.
-      warm.audio.play().catch(() => {});
-      return true;
+      const started = audio.play().catch(() => {});
+      // With data in, `playing` is queued now and the play promise settles in the tasks after it; a stuck
+      // element must not hold up the tap's other work for long.
+      if (audio.readyState < HAVE_FUTURE_DATA) return Promise.resolve();
+      return new Promise<void>((done) => {
+        const timer = setTimeout(done, SOUND_WAIT_MS);
+        void started.then(() => (clearTimeout(timer), done()));
+      });
     },
     preparedDuration(uri) {
       let url: string;
@@ -107,6 +114,9 @@ export function browserAudioEngine(deps: BrowserAudioEngineDeps): AudioEngine {
     concatenating: (children) => new Playlist(children),
   };
 }
+
+/** The longest the rest of a tap waits for its readied sound to start. */
+const SOUND_WAIT_MS = 250;
 
 // HTMLMediaElement ready states.
 const HAVE_METADATA = 1;

@@ -120,9 +120,11 @@ export interface AudioEngine {
   /**
    * Starts the element readied for `uri` at once, at `volume`, before any player exists: the first sound of a
    * tap reaches the media pipeline in the tap's own task, and the next player takes the element playing.
-   * False when no element holds that source ready (nothing is started then).
+   * Null when no element holds that source ready (nothing is started then); else a promise that settles once
+   * the element's `playing` has been told (at once when it has no data to play yet), never rejected: work the
+   * tap also asks for can wait for it, so the sound is not held back behind it.
    */
-  playPrepared(uri: string, volume: number): boolean;
+  playPrepared(uri: string, volume: number): Promise<void> | null;
   /** The length (ms) of the source readied for `uri`, once its metadata is in; null when none is readied for it or it fails. */
   preparedDuration(uri: string): Promise<number | null>;
   /** A source that plays a URI; the engine picks progressive, HLS (".m3u8") or DASH (".mpd") by its path. */
