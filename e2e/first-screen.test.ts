@@ -32,3 +32,31 @@ test('the app takes the first screen over: one cover picture, in the cover page,
   await expect(page.locator('#app > picture')).toBeHidden();
   expect(await page.evaluate(() => (window as unknown as { shifts: number }).shifts)).toBe(0);
 });
+
+test("the app's start waits while the cover picture's bytes are still coming, so it never holds back its paint", async ({ page }) => {
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route(/\/downloaded_assets\/file_1635177092775\.(webp|png)$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  // The entry script has run (module scripts run before DOMContentLoaded); two frames later nothing of the app is drawn.
+  await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+  expect(await page.locator('.route').count()).toBe(0);
+  release();
+  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.locator('.route img[elementtiming="cover"]')).toHaveJSProperty('complete', true);
+});
+
+test('an address of another page does not wait for the cover picture', async ({ page }) => {
+  await page.route(/\/downloaded_assets\/file_1635177092775\.(webp|png)$/, () => {});
+  await page.goto('/#/audioplayer_1631104006_a16f3a879f', { waitUntil: 'domcontentloaded' });
+  await expect(page.locator('.route:not([hidden]) > .page').getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+});
+
+test('a cover picture that never comes holds the start back only for a moment', async ({ page }) => {
+  await page.route(/\/downloaded_assets\/file_1635177092775\.(webp|png)$/, () => {});
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+});

@@ -1,6 +1,6 @@
 // Page-load figures, for any served app: first-visit JS and CSS, and when the cover picture is painted.
 import { gzipSync } from 'node:zlib';
-import { coverPainted, coverTimes, newPhoneContext, throttle } from '../lib/browser.mjs';
+import { newPhoneContext, throttle, watchCover } from '../lib/browser.mjs';
 import { figure } from '../lib/stats.mjs';
 
 /**
@@ -18,8 +18,9 @@ async function firstVisitBytes(browser, url) {
     if ((type !== 'script' && type !== 'stylesheet') || /\/sw\.js$|workbox/.test(r.url())) return;
     pending.push(r.body().then((body) => bodies.set(r.url(), { type, path: new URL(r.url()).pathname, gzip: gzipSync(body).length }), () => {}));
   });
+  const cover = watchCover(page);
   await page.goto(url, { waitUntil: 'load' });
-  const painted = await coverPainted(page);
+  const { painted } = await cover();
   const asked = await page.evaluate((painted) => {
     const cut = Math.max(performance.getEntriesByType('navigation')[0].loadEventStart, Number.isFinite(painted) ? painted : 0);
     return performance.getEntriesByType('resource').filter((e) => e.startTime <= cut).map((e) => e.name);
@@ -47,8 +48,9 @@ export async function loadFigures(browser, url, runs) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await throttle(page);
+    const cover = watchCover(page, 60_000);
     await page.goto(url, { waitUntil: 'domcontentloaded' });
-    const t = await coverTimes(page, 60_000);
+    const t = await cover();
     throttled.push(t.painted);
     arrived.push(t.arrived);
     afterArrival.push(t.painted - t.arrived);
@@ -70,8 +72,9 @@ export async function loadFigures(browser, url, runs) {
     await page.waitForFunction(() => !!navigator.serviceWorker.controller);
     await context.setOffline(true);
     for (let i = 0; i < runs; i++) {
+      const cover = watchCover(page);
       await page.reload({ waitUntil: 'domcontentloaded' });
-      warm.push(await coverPainted(page));
+      warm.push((await cover()).painted);
     }
   }
   await context.close();

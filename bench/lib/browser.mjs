@@ -26,9 +26,17 @@ export async function launch(executablePath) {
 function instrument() {
   const b = (window.__bench = { elements: [], clicks: [], playing: [], lcp: [] });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries())
+    for (const e of list.getEntries()) {
       b.elements.push({ id: e.identifier, t: e.renderTime || e.loadTime, url: e.url, area: e.intersectionRect.width * e.intersectionRect.height });
+      // Once: the app's own picture, drawn in its place later, must not be taken for the next document's.
+      if (e.identifier === 'cover' && !b.coverTold) {
+        b.coverTold = true;
+        console.debug('bench:cover');
+      }
+    }
   }).observe({ type: 'element', buffered: true });
+  // Told through the console, which the bench hears without running any script of its own in the page.
+  window.addEventListener('load', () => console.debug('bench:load'));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp.push({ t: e.startTime, url: e.url });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -65,32 +73,45 @@ export async function throttle(page, t = MOBILE_THROTTLING) {
   return cdp;
 }
 
-/**
- * When the cover picture was painted (ms from navigation start): the element named "cover", else the largest
- * picture painted, else the largest contentful paint.
- */
-export async function coverPainted(page, timeout = 15_000) {
-  return (await coverTimes(page, timeout)).painted;
+/** Resolves when the page's instrument tells `what` on the console ("cover" painted, "load"); rejects after `timeout`. */
+function told(page, what, timeout) {
+  return new Promise((resolve, reject) => {
+    const on = (m) => {
+      if (m.text() !== `bench:${what}`) return;
+      clearTimeout(timer);
+      page.off('console', on);
+      resolve();
+    };
+    const timer = setTimeout(() => (page.off('console', on), reject(new Error(`no ${what} in ${timeout} ms`))), timeout);
+    page.on('console', on);
+  });
 }
 
 /**
- * When the cover picture was painted and when its bytes had arrived (ms from navigation start; the arrival is
- * the picture's resource timing `responseEnd`, NaN when the painted picture was no fetched file).
+ * Starts listening for the cover picture's paint; call it before the navigation. The returned function gives
+ * when the cover picture was painted and when its bytes had arrived (ms from navigation start; the arrival is
+ * the picture's resource timing `responseEnd`, NaN when the painted picture was no fetched file): the element
+ * named "cover", else the largest picture painted, else the largest contentful paint. Nothing of the bench runs
+ * in the page until then: a first script of Playwright's own is a long task on a throttled page.
  */
-export async function coverTimes(page, timeout = 15_000) {
-  await page.waitForFunction(() => window.__bench.elements.some((e) => e.id === 'cover') || document.readyState === 'complete', null, { timeout });
-  // A picture found late (after the script) may paint after the load event.
-  await page
-    .waitForFunction(() => window.__bench.elements.some((e) => e.id === 'cover'), null, { timeout: 3000 })
-    .catch(() => {});
-  return page.evaluate(() => {
-    const b = window.__bench;
-    const arrival = (url) => performance.getEntriesByType('resource').find((r) => url && r.name === url)?.responseEnd ?? NaN;
-    const cover = b.elements.find((e) => e.id === 'cover') ?? [...b.elements].sort((x, y) => y.area - x.area)[0];
-    if (cover) return { painted: cover.t, arrived: arrival(cover.url) };
-    const lcp = b.lcp.at(-1);
-    return { painted: lcp?.t ?? NaN, arrived: arrival(lcp?.url) };
-  });
+export function watchCover(page, timeout = 15_000) {
+  const cover = told(page, 'cover', timeout);
+  const loaded = told(page, 'load', timeout);
+  cover.catch(() => {});
+  loaded.catch(() => {});
+  return async () => {
+    await Promise.race([cover, loaded]);
+    // A picture found late (after the script) may paint after the load event.
+    await Promise.race([cover, new Promise((r) => setTimeout(r, 3000))]).catch(() => {});
+    return page.evaluate(() => {
+      const b = window.__bench;
+      const arrival = (url) => performance.getEntriesByType('resource').find((r) => url && r.name === url)?.responseEnd ?? NaN;
+      const cover = b.elements.find((e) => e.id === 'cover') ?? [...b.elements].sort((x, y) => y.area - x.area)[0];
+      if (cover) return { painted: cover.t, arrived: arrival(cover.url) };
+      const lcp = b.lcp.at(-1);
+      return { painted: lcp?.t ?? NaN, arrived: arrival(lcp?.url) };
+    });
+  };
 }
 
 /**

@@ -22,7 +22,7 @@ describe("the page head of the model being built", () => {
   });
 
   it.each([
-    ['a dashboard with a WebP copy: the picture with both sources', tarselModel, tarselModel.homeRoute, ['downloaded_assets/file_1635177092775.png'], ['<source type="image/webp" srcset="/downloaded_assets/file_1635177092775.webp">', 'src="/downloaded_assets/file_1635177092775.png"', 'class="dashboard__picture"', 'elementtiming="cover"']],
+    ['a dashboard with a WebP copy: the picture with both sources', tarselModel, tarselModel.homeRoute, ['downloaded_assets/file_1635177092775.png'], [`<picture data-route="${tarselModel.homeRoute}">`, '<source type="image/webp" srcset="/downloaded_assets/file_1635177092775.webp">', 'src="/downloaded_assets/file_1635177092775.png"', 'class="dashboard__picture"', 'elementtiming="cover"']],
     ['a dashboard without a copy: the PNG alone', tarselModel, tarselModel.homeRoute, [], ['src="/downloaded_assets/file_1635177092775.png"']],
   ])("the home route's first screen: %s", (_, model, route, copies, parts) => {
     const { firstScreen } = pageHead(app, pageAt(model, route), copies);

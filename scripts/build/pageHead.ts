@@ -42,13 +42,16 @@ export function pageHead(
     themeColor: app.background,
     picture,
     homeView: VIEW_MODULES[home.kind],
-    firstScreen: home.kind === 'dashboard' && key !== undefined ? firstScreen(`/${key}`, webpCopies.includes(key) ? `/${key.replace(/\.png$/, '.webp')}` : null) : '',
+    firstScreen: home.kind === 'dashboard' && key !== undefined ? firstScreen(home.route, `/${key}`, webpCopies.includes(key) ? `/${key.replace(/\.png$/, '.webp')}` : null) : '',
   };
 }
 
-/** The picture as the dashboard draws it (its class and timing name), so the hand-over shows no change. */
-const firstScreen = (png: string, webp: string | null) =>
-  `<picture>${webp ? `<source type="image/webp" srcset="${escape(webp)}">` : ''}<img class="dashboard__picture" src="${escape(png)}" alt="" elementtiming="cover" fetchpriority="high" decoding="sync"></picture>`;
+/**
+ * The picture as the dashboard draws it (its class and timing name), so the hand-over shows no change; it
+ * names its route, so the start knows whether the address shows it.
+ */
+const firstScreen = (route: string, png: string, webp: string | null) =>
+  `<picture data-route="${escape(route)}">${webp ? `<source type="image/webp" srcset="${escape(webp)}">` : ''}<img class="dashboard__picture" src="${escape(png)}" alt="" elementtiming="cover" fetchpriority="high" decoding="sync"></picture>`;
 
 const escape = (s: string) => s.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/"/g, '&quot;');
 
