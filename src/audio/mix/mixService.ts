@@ -156,11 +156,11 @@ export class MixService {
 
   private change(mix: Mix, route: string | null): void {
     const first = this.state.mix[0]?.item.id;
+    // A layer added to a playing mix starts loading first: its sound is what the tap waits for.
+    this.live?.setMix(mix);
     this.states.emit({ mix, route });
     this.keepResume();
-    if (!this.live) return;
-    this.live.setMix(mix);
-    if (mix[0] && mix[0].item.id !== first) this.showArtwork(this.live);
+    if (this.live && mix[0] && mix[0].item.id !== first) this.showArtwork(this.live);
   }
 
   /** The first layer's picture, read from its tag, on the system controls. */
