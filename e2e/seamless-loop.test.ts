@@ -1,7 +1,8 @@
 // "Loop one" in Chromium: the track repeats without a gap on Media Source, the page, the system controls
 // and the kept resume point see one pass of the track, and a browser without Media Source loops plainly.
 import { expect, test, type Page } from '@playwright/test';
-import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
+import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage, TRACK_FILES } from './playerHelpers';
+import { bytesOf, serve } from './serveTrack';
 
 declare global {
   interface Window {
@@ -122,5 +123,18 @@ test('without Media Source the element loops the track itself', async ({ page })
   expect(await element(page)).toMatchObject({ seamless: false, blob: false });
   await mediaAction(page, 'seekto', { seekTime: duration - 1 });
   await expect.poll(() => seconds(page, 'elapsed'), { timeout: 10_000 }).toBeLessThan(duration - 2);
+  await expectTrack(page, 20, { paused: false });
+});
+
+test('a track whose file says nothing of its encoder delay loops on the element itself', async ({ context, page }) => {
+  // The encoder's tag renamed: nothing tells how much to trim, so the seamless loop is not taken.
+  const bytes = bytesOf(TRACK_FILES[19]!);
+  const tag = Buffer.from(bytes).indexOf('Info');
+  expect(tag).toBeGreaterThan(0);
+  bytes.set(new TextEncoder().encode('Nope'), tag);
+  await context.route(`**/${TRACK_FILES[19]}`, (route) => serve(route, bytes));
+  await loopLastTrack(page);
+  await expect.poll(async () => (await element(page)).loop).toBe(true);
+  expect(await element(page)).toMatchObject({ seamless: false, blob: false });
   await expectTrack(page, 20, { paused: false });
 });

@@ -126,7 +126,11 @@ export class MixPlayback implements MediaSessionControls {
       // "Loop one" set before the load, so the track loads straight into its seamless loop.
       loaded: player
         .setLoopMode('one')
-        .then(() => player.setAudioSource(this.engine.concatenating([this.engine.uriSource(item.id, item)])))
+        .then(() => {
+          // A layer of a playing mix is asked to play before it loads, so it sounds once its first bytes are in.
+          if (this.wanted) void player.play();
+          return player.setAudioSource(this.engine.concatenating([this.engine.uriSource(item.id, item)]));
+        })
         .catch(warn(`Loading the layer ${item.title} failed`)),
       sub: player.playingStream.subscribe(() => this.publish()),
     };

@@ -500,11 +500,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         }
         this.looper = looper;
         if (!looper) {
+          this.audio.loop = this.loop === 'one';
           this.audio.src = url;
           this.audio.load();
-          // Asked to play: the element starts as soon as it can, not a task after its metadata.
-          if (this.intent && position === 0) this.audio.play().catch(() => {});
         }
+        // Asked to play: the element starts as soon as it can, not a task after its metadata.
+        if (this.intent && position === 0) this.audio.play().catch(() => {});
       } else {
         const fail = (e: PlayerException) => generation === this.generation && this.fail(e);
         const streamer = kind === 'hls'
@@ -537,20 +538,24 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    */
   private async seamlessLoop(url: string, generation: number, index: number): Promise<SeamlessLoop | null> {
     if (!seamlessLoopSupported() || !/\.mp3$/i.test(new URL(url, location.href).pathname)) return null;
-    let bytes: Uint8Array<ArrayBuffer>;
-    try {
-      const response = await fetch(url);
-      if (!response.ok) return null;
-      bytes = new Uint8Array(await response.arrayBuffer());
-    } catch {
-      // The element's own load says what is wrong with the source.
-      return null;
-    }
-    const info = readGaplessMp3(bytes);
-    if (!info || generation !== this.generation) return null;
-    return new SeamlessLoop(this.audio, url, bytes, info, (message) => {
+    // The source opens while the bytes come; a file that cannot loop this way gets the plain element.
+    const loop = new SeamlessLoop(this.audio, url, (message) => {
       if (generation === this.generation) this.fail(new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, `Loop: ${message}`, index));
     });
+    let bytes: Uint8Array<ArrayBuffer> | null = null;
+    try {
+      const response = await fetch(url);
+      if (response.ok) bytes = new Uint8Array(await response.arrayBuffer());
+    } catch {
+      // The element's own load says what is wrong with the source.
+    }
+    const info = bytes && readGaplessMp3(bytes);
+    if (!bytes || !info || generation !== this.generation) {
+      loop.destroy();
+      return null;
+    }
+    loop.fill(bytes, info);
+    return loop;
   }
 
   /** A pause the app did not ask for (the system took the audio away) shows as paused. */
@@ -674,6 +679,9 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       this.audio.removeAttribute('src');
       this.audio.load();
     }
+    // A seamless loop still waiting for its bytes has marked the element already.
+    delete this.audio.dataset.loop;
+    delete this.audio.dataset.file;
   }
 
   // Playlist and order

@@ -13,13 +13,13 @@ export const seamlessLoopSupported = (): boolean =>
   typeof MediaSource !== 'undefined' && MediaSource.isTypeSupported(MIME);
 
 export class SeamlessLoop {
-  /** One pass of the track, in seconds. */
-  readonly length: number;
+  /** One pass of the track, in seconds (0 until `fill`). */
+  length = 0;
   private readonly source = new MediaSource();
   private readonly url: string;
   private buffer: SourceBuffer | null = null;
-  private readonly frames: Uint8Array<ArrayBuffer>;
-  private readonly delay: number;
+  private frames: Uint8Array<ArrayBuffer> | null = null;
+  private delay = 0;
   /** Copies appended so far: copy k plays from k·length to (k+1)·length. */
   private appended = 0;
   /** Everything before this time has been let go. */
@@ -27,23 +27,27 @@ export class SeamlessLoop {
   private queue: Promise<void> = Promise.resolve();
   private closed = false;
 
+  /** Attaches the Media Source to the element at once: it opens while the file's bytes are still on their way. */
   constructor(
     private readonly audio: HTMLAudioElement,
     /** The file's own address, kept on the element beside its Media Source address. */
     file: string,
-    bytes: Uint8Array<ArrayBuffer>,
-    info: GaplessMp3,
     private readonly onError: (message: string) => void,
   ) {
-    this.length = info.samples / info.sampleRate;
-    this.delay = info.delay / info.sampleRate;
-    this.frames = bytes.subarray(info.audioStart);
     this.url = URL.createObjectURL(this.source);
     this.source.addEventListener('sourceopen', () => this.open(), { once: true });
     audio.loop = false;
     audio.dataset.loop = 'seamless';
     audio.dataset.file = file;
     audio.src = this.url;
+  }
+
+  /** The file's bytes and where its audio lies in them: appending starts once the source is open. */
+  fill(bytes: Uint8Array<ArrayBuffer>, info: GaplessMp3): void {
+    this.length = info.samples / info.sampleRate;
+    this.delay = info.delay / info.sampleRate;
+    this.frames = bytes.subarray(info.audioStart);
+    this.keepUp(this.audio.currentTime);
   }
 
   /** Where in the track a time of the element falls. */
@@ -60,7 +64,7 @@ export class SeamlessLoop {
 
   /** Keeps enough appended ahead of `time`, and lets go of what lies well behind it. */
   keepUp(time: number): void {
-    if (!this.buffer || this.closed) return;
+    if (!this.buffer || !this.frames || this.closed) return;
     const wanted = Math.ceil((time + AHEAD_SECONDS) / this.length) + 1;
     while (this.appended < wanted) this.append(this.appended++);
     const behind = Math.floor((time - BEHIND_SECONDS) / this.length) * this.length;
@@ -72,8 +76,11 @@ export class SeamlessLoop {
 
   destroy(): void {
     this.closed = true;
-    delete this.audio.dataset.loop;
-    delete this.audio.dataset.file;
+    // The element may hold a newer source already, with marks of its own.
+    if (this.audio.getAttribute('src') === this.url) {
+      delete this.audio.dataset.loop;
+      delete this.audio.dataset.file;
+    }
     URL.revokeObjectURL(this.url);
   }
 
@@ -95,7 +102,7 @@ export class SeamlessLoop {
       b.appendWindowStart = k * this.length;
       b.appendWindowEnd = (k + 1) * this.length;
       b.timestampOffset = k * this.length - this.delay;
-      b.appendBuffer(this.frames);
+      b.appendBuffer(this.frames!);
     });
   }
 
