@@ -55,6 +55,11 @@ test('an address of another page does not wait for the cover picture', async ({ 
   await expect(page.locator('.route:not([hidden]) > .page').getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
+test('a broken address (a cut escape) still starts the app, on the cover', async ({ page }) => {
+  await page.goto('/#/%E0%A4%A', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+});
+
 test('a cover picture that never comes holds the start back only for a moment', async ({ page }) => {
   await page.route(/\/downloaded_assets\/file_1635177092775\.(webp|png)$/, () => {});
   await page.goto('/', { waitUntil: 'domcontentloaded' });

@@ -21,6 +21,9 @@ function listen([seconds, loopSeconds, element = false]) {
   source.connect(probe).connect(mute).connect(ctx.destination);
   if (element) source.connect(ctx.destination);
   const runs = [];
+  // A capture leaves a gap of ~20 ms just after it starts (heard in the plain element too): the capture's own.
+  const settle = element ? 0 : 0.25 * ctx.sampleRate;
+  let settling = 0;
   let quiet = 0;
   let heard = false;
   let at = 0;
@@ -30,7 +33,10 @@ function listen([seconds, loopSeconds, element = false]) {
       if (Math.abs(x[i]) < 1e-3) quiet++;
       else {
         // Silence before the first sound is the capture starting, not a seam.
-        if (heard && quiet > ctx.sampleRate / 2000) runs.push({ at: at + i - quiet, ms: (quiet / ctx.sampleRate) * 1000 });
+        if (heard && quiet > ctx.sampleRate / 2000) {
+          if (at + i - quiet < settle) settling++;
+          else runs.push({ at: at + i - quiet, ms: (quiet / ctx.sampleRate) * 1000 });
+        }
         if (!heard) at = -i;
         heard = true;
         quiet = 0;
@@ -47,12 +53,13 @@ function listen([seconds, loopSeconds, element = false]) {
       const window = loopSeconds * ctx.sampleRate;
       const whole = Math.floor(at / window);
       const seams = Array.from({ length: whole }, (_, k) => Math.max(0, ...runs.filter((r) => Math.floor(r.at / window) === k).map((r) => r.ms)));
-      done({ seams, heard });
+      done({ seams, heard, settling });
     }, seconds * 1000),
   );
 }
 
 const seam = (r) => (r.heard ? r.seams : [NaN]);
+const settled = (r) => `${r.settling} gap${r.settling === 1 ? '' : 's'} in the capture's first 0.25 s left out`;
 
 export async function loopFigures(browser, extraBase, loopIndex) {
   const loops = 4;
@@ -94,8 +101,8 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   const peer = await plain.evaluate(listen, [seconds, LOOP.seconds]);
   await plainContext.close();
   return [
-    figure('loop seam', 'longest silence per seam, this app (loop one)', seam(app), 'ms', { goal: '≤ 1 ms at every seam', ok: (s) => s.max <= 1 }),
+    figure('loop seam', 'longest silence per seam, this app (loop one)', seam(app), 'ms', { goal: '≤ 1 ms at every seam', ok: (s) => s.max <= 1, note: settled(app) }),
     figure('loop seam', 'silence at a track change, this app (list playing on)', seam(change), 'ms'),
-    figure('loop seam', 'longest silence per seam, plain <audio loop>', seam(peer), 'ms'),
+    figure('loop seam', 'longest silence per seam, plain <audio loop>', seam(peer), 'ms', { note: settled(peer) }),
   ];
 }

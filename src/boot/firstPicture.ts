@@ -13,19 +13,28 @@ export function firstPictureDrawn(doc: Document = document): Promise<void> {
   const picture = doc.querySelector<HTMLElement>('#app > picture');
   const img = picture?.querySelector('img');
   // The written screen is the home page's; an address of another page replaces it at once.
-  const hash = doc.location.hash;
-  if (!img || (hash.length > 1 && decodeURIComponent(hash.slice(1)) !== picture!.dataset.route)) return Promise.resolve();
+  if (!img || !showsRoute(doc.location.hash, picture!.dataset.route)) return Promise.resolve();
   return new Promise((done) => {
+    // The bound holds also for a hidden page, which draws no frames.
     const timer = setTimeout(done, FIRST_PICTURE_WAIT_MS);
-    const go = () => {
-      clearTimeout(timer);
-      // The frame after the picture's load holds it; the task after that frame comes once it has been drawn.
-      requestAnimationFrame(() => setTimeout(done, 0));
-    };
+    const drawn = () => (clearTimeout(timer), done());
+    // The frame after the picture's load holds it; the task after that frame comes once it has been drawn.
+    const go = () => requestAnimationFrame(() => setTimeout(drawn, 0));
     if (img.complete) go();
     else {
       img.addEventListener('load', go, { once: true });
       img.addEventListener('error', go, { once: true });
     }
   });
+}
+
+/** Whether the address's hash names the written screen's route (no route named is the home route too). */
+function showsRoute(hash: string, route: string | undefined): boolean {
+  if (hash.length <= 1) return true;
+  try {
+    return decodeURIComponent(hash.slice(1)) === route;
+  } catch {
+    // A broken address is no route of the app's: the app says so, at once.
+    return false;
+  }
 }
