@@ -50,9 +50,10 @@ function listen([seconds, loopSeconds, element = false]) {
       void ctx.close();
       // Each stretch of one loop's length holds one loop point: its longest silence is the seam (short
       // drop-outs of the capture itself are left aside that way). The last, partial stretch is dropped.
+      // The stretches start after the capture's settling time, so each whole one holds a loop point.
       const window = loopSeconds * ctx.sampleRate;
-      const whole = Math.floor(at / window);
-      const seams = Array.from({ length: whole }, (_, k) => Math.max(0, ...runs.filter((r) => Math.floor(r.at / window) === k).map((r) => r.ms)));
+      const whole = Math.floor((at - settle) / window);
+      const seams = Array.from({ length: whole }, (_, k) => Math.max(0, ...runs.filter((r) => Math.floor((r.at - settle) / window) === k).map((r) => r.ms)));
       done({ seams, heard, settling });
     }, seconds * 1000),
   );
