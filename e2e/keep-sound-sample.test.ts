@@ -2,19 +2,9 @@
 // has no file to keep, so the sheet and "Save sound" say so and nothing is downloaded; a packed track is saved
 // under its title, and the save is confirmed.
 import { expect, test, type Page } from '@playwright/test';
-import { sampleRoutes, serveSample, type ServedSample } from './sampleApp';
+import { pickTrack, sampleForFile, sampleRoutes } from './sampleApp';
 
-test.describe.configure({ mode: 'default' });
-
-let sample: ServedSample;
-
-test.beforeAll(async () => {
-  // The build takes a while on a busy machine.
-  test.setTimeout(180_000);
-  sample = await serveSample();
-});
-
-test.afterAll(() => sample?.close());
+const sample = sampleForFile();
 
 const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
 const setAsMenu = (page: Page) => page.getByRole('menu', { name: 'Set as' });
@@ -22,14 +12,9 @@ const setAsMenu = (page: Page) => page.getByRole('menu', { name: 'Set as' });
 async function openPlayerOn(page: Page, track: string) {
   // No test ads on this origin either.
   await page.addInitScript(() => localStorage.setItem('tarsel.testAdNetwork', JSON.stringify({ fail: 'no test ads here' })));
-  await page.goto(`${sample.app.origin}/#${sampleRoutes.player}`);
+  await page.goto(`${sample().app.origin}/#${sampleRoutes.player}`);
   await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.player);
-  const list = top(page).getByRole('button', { name: 'Track list' });
-  await list.click();
-  await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
-  await top(page).getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
-  await expect(top(page).getByTestId('now-title')).toHaveText(track);
-  await list.click();
+  await pickTrack(page, track);
   await expect(top(page).getByRole('listbox', { name: 'Tracks' })).toBeHidden();
 }
 

@@ -2,20 +2,13 @@
 // seeks included, are answered from it when the network is gone. On the sample model, whose network track's
 // host the app's policy lets audio come from (this app's model has no network tracks).
 import { expect, test } from '@playwright/test';
-import { MediaHost, serveSample, type Served, type ServedSample } from './sampleApp';
+import { MediaHost, sampleForFile, type Served } from './sampleApp';
 
-let sample: ServedSample;
+const sample = sampleForFile();
 let app: Served;
 let mediaServer: Served;
 let media: MediaHost;
-
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  sample = await serveSample();
-  ({ app, mediaServer, media } = sample);
-});
-
-test.afterAll(() => sample?.close());
+test.beforeAll(() => void ({ app, mediaServer, media } = sample()));
 
 test('network audio is kept by the service worker and plays and seeks from it with the host gone', async ({ page }) => {
   const url = `${mediaServer.origin}/night-ferry.mp3`;

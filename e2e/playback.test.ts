@@ -9,6 +9,7 @@ import {
   expectTrack,
   mediaAction,
   openPlayer,
+  playLastTrack,
   playing,
   topPage,
 } from './playerHelpers';
@@ -144,21 +145,6 @@ const elapsedSeconds = async (page: Page) => {
   const [m, sec] = (await topPage(page).getByTestId('elapsed').textContent())!.split(':').map(Number);
   return m * 60 + sec;
 };
-
-/** Plays track 1, then skips to the last (and shortest) track with the system's next control. */
-async function playLastTrack(page: Page): Promise<number> {
-  await control(page, 'Play').click();
-  await expectTrack(page, 1, { paused: false });
-  for (let n = 2; n <= 20; n++) {
-    await mediaAction(page, 'nexttrack');
-    await expectTrack(page, n);
-  }
-  let duration = NaN;
-  await expect
-    .poll(async () => (duration = await page.evaluate(() => (document.querySelector('audio[src]') as HTMLAudioElement).duration)))
-    .toBeGreaterThan(0);
-  return duration;
-}
 
 test('loop one repeats the track instead of moving on', async ({ page }) => {
   await openPlayer(page);

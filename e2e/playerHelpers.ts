@@ -103,3 +103,18 @@ export async function expectTrack(page: Page, n: number, opts: { paused?: boolea
     })
     .toEqual({ file: TRACK_FILES[n - 1], title: `Tarsel Sound ${n}`, ...(opts.paused === undefined ? {} : { paused: opts.paused }) });
 }
+
+/** Plays track 1, then skips to the last (and shortest) track with the system's next control; its length in s. */
+export async function playLastTrack(page: Page): Promise<number> {
+  await control(page, 'Play').click();
+  await expectTrack(page, 1, { paused: false });
+  for (let n = 2; n <= 20; n++) {
+    await mediaAction(page, 'nexttrack');
+    await expectTrack(page, n);
+  }
+  let duration = NaN;
+  await expect
+    .poll(async () => (duration = await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')!.duration)))
+    .toBeGreaterThan(0);
+  return duration;
+}

@@ -2,16 +2,9 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { serveSample, type ServedSample } from './sampleApp';
+import { sampleForFile } from './sampleApp';
 
-test.describe.configure({ mode: 'default' });
-
-let sample: ServedSample;
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  sample = await serveSample();
-});
-test.afterAll(() => sample?.close());
+const sample = sampleForFile();
 
 /** Tarsel's packed files, as URL paths of its build. */
 const tarselFiles = (dir = 'public/downloaded_assets', at = '/downloaded_assets'): string[] =>
@@ -31,7 +24,7 @@ const headOf = (page: Page) =>
   }));
 
 test("the sample build's page and precache name none of Tarsel's files or texts; Tarsel's keep theirs", async ({ page }) => {
-  await page.goto(`${sample.app.origin}/`);
+  await page.goto(`${sample().app.origin}/`);
   const harbor = await headOf(page);
   expect(harbor).toMatchObject({
     title: 'Harbor Sampler',

@@ -7,6 +7,7 @@ import type { AddressInfo, Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
+import { expect, test, type Page } from '@playwright/test';
 import { sampleMedia } from '../scripts/assets/sample.mjs';
 import { builtPolicy, securityHeaders } from '../scripts/build/contentSecurity.ts';
 
@@ -136,7 +137,7 @@ export interface ServedSample {
   readonly close: () => Promise<void>;
 }
 
-export async function serveSample(): Promise<ServedSample> {
+async function serveSample(): Promise<ServedSample> {
   const media = new MediaHost();
   const mediaServer = await listen(media.handler);
   const build = await buildSample(`${mediaServer.origin}/`);
@@ -147,4 +148,31 @@ export async function serveSample(): Promise<ServedSample> {
     build.remove();
   };
   return { app, mediaServer, media, close };
+}
+
+/**
+ * One sample build for the calling test file, served while its tests run, in order, in one worker. Call it at
+ * the file's top level; the returned function gives the served sample inside the tests.
+ */
+export function sampleForFile(): () => ServedSample {
+  let sample: ServedSample | undefined;
+  test.describe.configure({ mode: 'default' });
+  test.beforeAll(async () => {
+    // The build takes a while on a busy machine.
+    test.setTimeout(180_000);
+    sample = await serveSample();
+  });
+  test.afterAll(() => sample?.close());
+  return () => sample!;
+}
+
+/** Picks a track in the list of the player page shown, as a person does, and closes the list again. */
+export async function pickTrack(page: Page, track: string): Promise<void> {
+  const top = page.locator('.route:not([hidden]) > .page');
+  const list = top.getByRole('button', { name: 'Track list' });
+  await list.click();
+  await expect(top.locator('.track-list')).toHaveCSS('clip-path', 'none');
+  await top.getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
+  await expect(top.getByTestId('now-title')).toHaveText(track);
+  await list.click();
 }

@@ -4,24 +4,17 @@ import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import { noTestAdsIn } from './ads';
 import { atRest, lookAtEverySize, type Screen } from './paintCheck';
-import { sampleRoutes, serveSample, type ServedSample } from './sampleApp';
+import { sampleForFile, sampleRoutes } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
-test.describe.configure({ mode: 'default' });
-
-let sample: ServedSample;
-test.beforeAll(async () => {
-  test.setTimeout(180_000);
-  sample = await serveSample();
-});
-test.afterAll(() => sample?.close());
+const sample = sampleForFile();
 test.beforeEach(({ context }) => noTestAdsIn(context));
 
 const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
 const onRoute = (page: Page, route: string) => expect(top(page)).toHaveAttribute('data-route', route);
 
 async function home(page: Page) {
-  await page.goto(`${sample.app.origin}/`);
+  await page.goto(`${sample().app.origin}/`);
   await onRoute(page, sampleRoutes.home);
   await expect(top(page).getByRole('heading', { name: 'Harbor Sampler' })).toBeVisible();
 }

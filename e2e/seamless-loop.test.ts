@@ -1,7 +1,7 @@
 // "Loop one" in Chromium: the track repeats without a gap on Media Source, the page, the system controls
 // and the kept resume point see one pass of the track, and a browser without Media Source loops plainly.
 import { expect, test, type Page } from '@playwright/test';
-import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage, TRACK_FILES } from './playerHelpers';
+import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, playLastTrack, topPage, TRACK_FILES } from './playerHelpers';
 import { bytesOf, serve } from './serveTrack';
 
 declare global {
@@ -38,16 +38,7 @@ const element = (page: Page) =>
 /** Track 20 (6.5 s, the shortest) playing with loop one on. */
 async function loopLastTrack(page: Page): Promise<number> {
   await openPlayer(page);
-  await control(page, 'Play').click();
-  await expectTrack(page, 1, { paused: false });
-  for (let n = 2; n <= 20; n++) {
-    await mediaAction(page, 'nexttrack');
-    await expectTrack(page, n);
-  }
-  let duration = NaN;
-  await expect
-    .poll(async () => (duration = await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')!.duration)))
-    .toBeGreaterThan(0);
+  const duration = await playLastTrack(page);
   await control(page, 'Loop').click();
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
   await expectTrack(page, 20, { paused: false });

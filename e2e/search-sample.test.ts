@@ -4,29 +4,20 @@ import { expect, test, type Page } from '@playwright/test';
 import { framesPassed } from './ads';
 import { entryDepth, expectEntryDepth } from './history';
 import { watchPolicy } from './policy';
-import { MediaHost, sampleRoutes, serveSample, type Served, type ServedSample } from './sampleApp';
+import { MediaHost, pickTrack, sampleForFile, sampleRoutes, type Served } from './sampleApp';
 
 // One build for the whole file: its tests run in order in one worker.
-test.describe.configure({ mode: 'default' });
-
-let sample: ServedSample;
+const sample = sampleForFile();
 let app: Served;
 let mediaServer: Served;
 let media: MediaHost;
-
-test.beforeAll(async () => {
-  // The build takes a while on a busy machine.
-  test.setTimeout(180_000);
-  sample = await serveSample();
-  ({ app, mediaServer, media } = sample);
-});
+test.beforeAll(() => void ({ app, mediaServer, media } = sample()));
 
 // Its streams, tracks and pages keep within the policy the build derived from its model.
 let refused: string[] = [];
 test.beforeEach(async ({ page }) => void (refused = await watchPolicy(page)));
 test.afterEach(() => expect(refused).toEqual([]));
 
-test.afterAll(() => sample?.close());
 
 const top = (page: Page) => page.locator('.route:not([hidden]) > .page');
 const field = (page: Page) => top(page).getByRole('textbox', { name: 'Search' });
@@ -40,12 +31,7 @@ async function openHome(page: Page) {
 
 /** Picks a track in the list, closes the list and presses Play. */
 async function play(page: Page, track: string) {
-  const list = top(page).getByRole('button', { name: 'Track list' });
-  await list.click();
-  await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
-  await top(page).getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
-  await expect(top(page).getByTestId('now-title')).toHaveText(track);
-  await list.click();
+  await pickTrack(page, track);
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
 }
 

@@ -42,20 +42,23 @@ export interface SourceKinds {
 
 export type SdkAccess = () => Promise<AdNetworkSdk>;
 
-class NetworkInterstitial implements InterstitialAdSource {
-  loading = false;
-  loaded = false;
-  private ad: number | undefined;
-
+/** A source of the ad network: nothing to prepare, its ads come through the SDK. */
+abstract class NetworkSource implements PreparedSource {
   constructor(
     readonly name: string,
-    private readonly sdk: SdkAccess,
-    private readonly log: (line: string) => void,
+    protected readonly sdk: SdkAccess,
+    protected readonly log: (line: string) => void,
   ) {}
 
   async prepare(): Promise<boolean> {
     return false;
   }
+}
+
+class NetworkInterstitial extends NetworkSource implements InterstitialAdSource {
+  loading = false;
+  loaded = false;
+  private ad: number | undefined;
 
   load(): void {
     this.loading = true;
@@ -83,18 +86,8 @@ class NetworkInterstitial implements InterstitialAdSource {
   }
 }
 
-class NetworkBanner implements BannerAdSource {
+class NetworkBanner extends NetworkSource implements BannerAdSource {
   private banner: BannerAd | null = null;
-
-  constructor(
-    readonly name: string,
-    private readonly sdk: SdkAccess,
-    private readonly log: (line: string) => void,
-  ) {}
-
-  async prepare(): Promise<boolean> {
-    return false;
-  }
 
   // No loading mark: the next slot that finds no banner tries again.
   load(): void {

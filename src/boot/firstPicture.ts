@@ -3,7 +3,7 @@
 // phone: started while the picture's bytes are still coming in, it would hold the picture's paint back.
 
 /** The longest the start waits for the picture (a slow network must not keep the app from the person). */
-export const FIRST_PICTURE_WAIT_MS = 1500;
+const FIRST_PICTURE_WAIT_MS = 1500;
 
 /**
  * Settles once the first screen's picture has been drawn into a frame, or failed, or at once when the page

@@ -135,7 +135,6 @@ export class MixPlayback implements MediaSessionControls {
       sub: player.playingStream.subscribe(() => this.publish()),
     };
     this.applyVolume(layer);
-    if (this.wanted) void layer.loaded.then(() => (this.wanted && !this.disposed ? player.play() : undefined));
     return layer;
   }
 
