@@ -32,7 +32,12 @@ const CATEGORIES = process.env.TRACE_CATEGORIES ? process.env.TRACE_CATEGORIES.s
 
 /** The main thread's tasks from `from` to `to` (ms on the page's clock), each with its largest parts. */
 function mainThread(events, originUs, from, to) {
-  const main = events.find((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain' && events.some((x) => x.pid === e.pid && x.name === 'ParseHTML'));
+  // The page's renderer: of the renderers' main threads, the busiest.
+  const busy = new Map();
+  for (const e of events) if (e.name === 'RunTask') busy.set(`${e.pid}:${e.tid}`, (busy.get(`${e.pid}:${e.tid}`) ?? 0) + 1);
+  const main = events
+    .filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+    .sort((a, b) => (busy.get(`${b.pid}:${b.tid}`) ?? 0) - (busy.get(`${a.pid}:${a.tid}`) ?? 0))[0];
   if (!main) return [];
   const ms = (us) => (us - originUs) / 1000;
   const mine = events.filter((e) => e.pid === main.pid && e.tid === main.tid && e.ph === 'X' && e.dur !== undefined);
