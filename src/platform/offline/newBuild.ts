@@ -14,21 +14,18 @@ interface Moves {
   readonly marks: readonly string[];
 }
 
-const parseMoves = (text: string | null): Moves | null => {
-  try {
-    const v = JSON.parse(text ?? 'null') as Partial<Moves> | null;
-    return v && typeof v.at === 'number' && Array.isArray(v.marks) ? { at: v.at, marks: v.marks.filter((m) => typeof m === 'string') } : null;
-  } catch {
-    return null;
-  }
-};
-
 /** The moves after one more to mark at now; null when that move may not be made. */
 export function nextMoves(kept: string | null, mark: string, now: number): Moves | null {
-  const moves = parseMoves(kept);
+  let moves: Partial<Moves> | null = null;
+  try {
+    moves = JSON.parse(kept ?? 'null') as Partial<Moves> | null;
+  } catch {
+    // An older build's mark, or damage: no move on record.
+  }
+  const marks = Array.isArray(moves?.marks) ? moves.marks : [];
   // A clock set back counts from its new time too.
-  if (moves && (Math.abs(now - moves.at) < MOVE_SPAN_MS || moves.marks.includes(mark))) return null;
-  return { at: now, marks: [...(moves?.marks ?? []), mark].slice(-MARKS_KEPT) };
+  if ((typeof moves?.at === 'number' && Math.abs(now - moves.at) < MOVE_SPAN_MS) || marks.includes(mark)) return null;
+  return { at: now, marks: [...marks, mark].slice(-MARKS_KEPT) };
 }
 
 /** Whether sound plays (between two tracks the element stops for a moment; the media session still says so). */
