@@ -3,6 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { PLAYER_ROUTE, control, openPlayer, topPage } from './playerHelpers';
+import { recordSnacks, snacksShown } from './snacks';
 
 const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
 const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
@@ -15,25 +16,6 @@ const snack = (page: Page) => page.locator('.snack-bar');
 
 const FULL_NOTICE = 'Storage is full: your changes are kept only until the app closes.';
 const BLOCKED_NOTICE = 'Storage is blocked: your changes are kept only until the app closes.';
-
-declare global {
-  interface Window {
-    /** Every text the snack bar showed, in order. */
-    __snacks: string[];
-  }
-}
-
-/** Keeps every text the snack bar shows, so a test can tell a notice that came twice. */
-const recordSnacks = (page: Page) =>
-  page.addInitScript(() => {
-    window.__snacks = [];
-    new MutationObserver((records) => {
-      for (const r of records)
-        for (const n of r.addedNodes)
-          if (n instanceof HTMLElement && n.classList.contains('snack-bar')) window.__snacks.push(n.textContent ?? '');
-    }).observe(document, { childList: true, subtree: true });
-  });
-const snacksShown = (page: Page) => page.evaluate(() => window.__snacks);
 
 /** A notice a person sees: in the viewport, the element hit at its centre, and painted (hiding it changes its box). */
 async function expectSeen(page: Page, notice: Locator) {

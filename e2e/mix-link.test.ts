@@ -2,6 +2,7 @@
 // said of a good link, and a link of any length read in a moment with a notice that fits the screen.
 import { expect, test, type Page } from '@playwright/test';
 import { PLAYER_ROUTE, TRACK_FILES, topPage } from './playerHelpers';
+import { recordSnacks, snacksShown } from './snacks';
 
 const mixSheet = (page: Page) => page.getByRole('dialog', { name: 'Mix' });
 const layerSlider = (page: Page, n: number) => mixSheet(page).getByRole('slider', { name: `Volume of Tarsel Sound ${n}` });
@@ -45,13 +46,14 @@ test('a shared mix opens with every layer at its own volume, the first one inclu
   const friend = await page.context().browser()!.newContext();
   try {
     const other = await friend.newPage();
+    await recordSnacks(other);
     await other.goto(link);
     await expect(mixSheet(other).getByTestId('mix-layer')).toHaveCount(2);
     await expect(layerSlider(other, 6)).toHaveAttribute('aria-valuenow', '35');
     await expect(layerSlider(other, 3)).toHaveAttribute('aria-valuenow', '60');
     await mixSheet(other).getByRole('button', { name: 'Play mix' }).click();
     await expect.poll(() => layerVolumes(other)).toEqual([[TRACK_FILES[5], 35], [TRACK_FILES[2], 60]]);
-    await expect(snack(other)).toHaveCount(0);
+    expect(await snacksShown(other)).toEqual([]);
   } finally {
     await friend.close();
   }
