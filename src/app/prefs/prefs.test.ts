@@ -56,12 +56,12 @@ describe('safePrefs', () => {
     ]);
   });
 
-  it('leaves each kind of fault for the person to be told once a run; a write whose caller tells it leaves none', () => {
+  it('leaves each kind of fault for the person to be told once a run; a quiet write leaves none', () => {
     let fault: 'full' | 'blocked' | null = null;
     const store = memoryStore();
     const prefs = safePrefs({ ...store, setString: (k, v) => (fault ? failingStore(fault).setString(k, v) : store.setString(k, v)) });
     fault = 'full';
-    expect(prefs.write('a', 1, 'told')).toBe('full');
+    expect(prefs.write('a', 1, 'quiet')).toBe('full');
     expect(prefs.untold.state.faults).toEqual([]);
     prefs.write('a', 2);
     prefs.write('b', 2);

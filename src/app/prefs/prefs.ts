@@ -16,10 +16,10 @@ export interface Prefs {
   /** The kept value when parse accepts it, else null. What another window wrote since is read too. */
   read<T>(key: string, parse: (value: unknown) => T | null): T | null;
   /**
-   * Keeps value under key and says where it is. With told, the caller tells the person this outcome itself
-   * (a save they asked for): this write leaves nothing for the general notice.
+   * Keeps value under key and says where it is. A quiet write leaves its fault out of the general notice:
+   * its caller tells the person itself (a save they asked for), or nothing of theirs is lost by it.
    */
-  write(key: string, value: unknown, told?: 'told'): WriteOutcome;
+  write(key: string, value: unknown, quiet?: 'quiet'): WriteOutcome;
   /** Calls changed when another window wrote key (or cleared the store). Returns the way to stop. */
   watch(key: string, changed: () => void): () => void;
   /** The kinds of fault met by writes of this run that the person has not been told of, in the order met. */
@@ -70,7 +70,7 @@ export function safePrefs(store: TextStore): Prefs {
         return null;
       }
     },
-    write(key, value, told) {
+    write(key, value, quiet) {
       const text = JSON.stringify(value);
       try {
         store.setString(key, text);
@@ -80,7 +80,7 @@ export function safePrefs(store: TextStore): Prefs {
         unkept.set(key, text);
         log('write', key, e);
         const fault = faultOf(e);
-        if (!told && !met.has(fault)) {
+        if (!quiet && !met.has(fault)) {
           met.add(fault);
           untold.emit({ faults: [...untold.state.faults, fault] });
         }

@@ -60,7 +60,7 @@ export class KeptMixes {
     const kept = { name: n, layers: encodeMix(mix) };
     const mixes = this.stored();
     const at = mixes.findIndex((m) => m.name === n);
-    return this.change(at < 0 ? [...mixes, kept] : mixes.map((m, i) => (i === at ? kept : m)), [n], [], 'told');
+    return this.change(at < 0 ? [...mixes, kept] : mixes.map((m, i) => (i === at ? kept : m)), [n], [], 'quiet');
   }
 
   /** False when the name is empty or another mix holds it. */
@@ -88,8 +88,8 @@ export class KeptMixes {
     return this.prefs.read(MIXES_KEY, parseKept) ?? [];
   }
 
-  private change(mixes: readonly KeptMix[], touched: readonly string[], gone: readonly string[], told?: 'told'): WriteOutcome {
-    const outcome = this.prefs.write(MIXES_KEY, mixes, told);
+  private change(mixes: readonly KeptMix[], touched: readonly string[], gone: readonly string[], quiet?: 'quiet'): WriteOutcome {
+    const outcome = this.prefs.write(MIXES_KEY, mixes, quiet);
     const unkept = new Set(outcome === 'stored' ? [] : this.states.state.unkept);
     for (const n of gone) unkept.delete(n);
     if (outcome !== 'stored') for (const n of touched) unkept.add(n);

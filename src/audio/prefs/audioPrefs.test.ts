@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { UNMUTE_LEVEL, VolumeControl } from './volume';
-import { Favourites, favouriteRows, knownTrackIds } from './favourites';
+import { FAVOURITES_KEY, Favourites, favouriteRows, knownTrackIds } from './favourites';
 import type { PageConfig, PageNode } from '../../project/types';
 import { assetTracks } from '../../testing/audioFakes';
 import { failingStore, sharedStorage } from '../../testing/storeFakes';
@@ -107,8 +107,13 @@ describe('Favourites in two windows', () => {
   });
 
   it.each(['full', 'blocked'] as const)('with storage %s, a star lasts the run and the person is told once', (fault) => {
-    const prefs = safePrefs(failingStore(fault));
+    const under = sharedStorage().window();
+    under.setString(FAVOURITES_KEY, JSON.stringify(['gone']));
+    const prefs = safePrefs(failingStore(fault, under));
     const fav = new Favourites(prefs);
+    // Forgetting a star of a track that is gone loses nothing of the person's: nothing to tell.
+    fav.keepOnly(new Set(['x', 'y']));
+    expect(prefs.untold.state.faults).toEqual([]);
     expect(fav.toggle('x')).toBe(fault);
     expect(fav.toggle('y')).toBe(fault);
     expect(ids(fav)).toEqual(['x', 'y']);

@@ -26,7 +26,8 @@ export class Favourites {
   keepOnly(known: ReadonlySet<string>): void {
     const kept = this.stored();
     const ids = new Set([...kept].filter((id) => known.has(id)));
-    if (ids.size !== kept.size) this.change(ids);
+    // Quiet: a star left in storage for a track that is gone costs the person nothing.
+    if (ids.size !== kept.size) this.change(ids, 'quiet');
     else this.show(ids);
   }
 
@@ -43,9 +44,9 @@ export class Favourites {
     return new Set(this.prefs.read(FAVOURITES_KEY, parseIds) ?? []);
   }
 
-  private change(ids: ReadonlySet<string>): WriteOutcome {
+  private change(ids: ReadonlySet<string>, quiet?: 'quiet'): WriteOutcome {
     this.show(ids);
-    return this.prefs.write(FAVOURITES_KEY, [...ids]);
+    return this.prefs.write(FAVOURITES_KEY, [...ids], quiet);
   }
 
   private show(ids: ReadonlySet<string>): void {
