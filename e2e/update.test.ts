@@ -301,39 +301,16 @@ test('deployed during a first visit, before the worker holds the build, the app 
 test.describe('with no worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a page whose code is missing from the new build too reloads once, then says it could not be opened', async ({
-    page,
-  }) => {
-    const about = a.files.find((f) => /\/AboutPageView-[^/]+\.js$/.test(f))!;
-    // A's About code is gone, and the host names B as its build, yet every reload gets A's page again (as a
-    // cache in front of the host might serve it).
-    await page.route(
-      (url) => url.pathname === about,
-      (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
-    );
-    const bIndex = readFileSync(join(b.dir, 'index.html'), 'utf8');
-    await page.route(
-      (url) => url.pathname === '/',
-      (route) =>
-        route.request().resourceType() === 'document'
-          ? route.fallback()
-          : route.fulfill({ status: 200, contentType: 'text/html', body: bIndex }),
-    );
-    let loads = 0;
-    page.on('load', () => void loads++);
-    await page.goto(`${host.origin}/`);
-    await toMain(page);
-    await appBar(page).getByRole('button', { name: 'About' }).click();
-    await expect(top(page).getByRole('alert')).toHaveText(/This page could not be opened/);
-    await expect(top(page)).toHaveAttribute('data-route', routes.about);
-    expect(await runningEntry(page)).toBe(a.entry);
-    expect(loads).toBe(2);
-  });
-
   /** The About page's code, missing from every build the host names. */
   const aboutChunks = () => [a, b].map((build) => build.files.find((f) => /\/AboutPageView-[^/]+\.js$/.test(f))!);
 
   for (const served of [
+    {
+      // As a cache in front of the host might serve it.
+      name: 'the host names B as its build, yet every reload gets A\'s page again',
+      page: () => a,
+      look: () => readFileSync(join(b.dir, 'index.html'), 'utf8'),
+    },
     {
       name: 'every look at "/" names an entry never seen before',
       // The page itself is always A's; each look names another entry.
