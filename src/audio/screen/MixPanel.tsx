@@ -1,6 +1,6 @@
 // The mix on the player page: the "Mix" button in the bottom row opens a sheet headed "Mix" with each layer's
 // volume and "Remove from mix", play and pause of the whole mix, "Save mix", "Share mix" and the kept mixes.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { Slider } from '../../ui/Slider';
@@ -65,6 +65,7 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
   const { mix, keptMixes } = useScreenServices();
   const s = useStateHolder(mix.states, acceptMix);
   const { mixes, unkept } = useStateHolder(keptMixes.states, 'all');
+  const unkeptId = useId();
   const [name, setName] = useState('');
   useCloseOnBack(open, onClose);
   const route = controller.pageRoute;
@@ -144,9 +145,9 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
               <li key={m.name} class="kept-mix">
                 <span class="kept-mix__label">
                   <span class="kept-mix__name">{m.name}</span>
-                  {unkept.has(m.name) && <small id={`kept-mix-unkept-${i}`} class="kept-mix__unkept">Kept until the app closes</small>}
+                  {unkept.has(m.name) && <small id={`${unkeptId}-${i}`} class="kept-mix__unkept">Kept until the app closes</small>}
                 </span>
-                <button type="button" class="text-button" aria-label={`Open ${m.name}`} aria-describedby={unkept.has(m.name) ? `kept-mix-unkept-${i}` : undefined} onClick={() => reopen(m.name)}>
+                <button type="button" class="text-button" aria-label={`Open ${m.name}`} aria-describedby={unkept.has(m.name) ? `${unkeptId}-${i}` : undefined} onClick={() => reopen(m.name)}>
                   Open
                 </button>
                 <button
