@@ -2,15 +2,14 @@
 // its place with the same picture, without a shift.
 import { expect, test } from '@playwright/test';
 
-test('with no script and no style sheet the cover picture is painted, filling the screen but its last row', async ({ page }) => {
+test('with no script and no style sheet the cover picture is painted, filling the screen', async ({ page }) => {
   await page.route(/\/static\/.*\.(js|css)$/, (route) => route.abort());
   await page.goto('/');
   const picture = page.locator('#app > picture img');
   await expect(picture).toHaveJSProperty('complete', true);
   expect(await picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const box = (await picture.boundingBox())!;
-  // One pixel short of the screen, so Chrome takes it for the largest contentful paint.
-  expect(box).toEqual({ x: 0, y: 0, width: 412, height: 914 });
+  expect(box).toEqual({ x: 0, y: 0, width: 412, height: 915 });
   // Painted: the screen changes when the picture is hidden.
   const shown = await page.screenshot();
   await picture.evaluate((img) => (img.style.visibility = 'hidden'));
