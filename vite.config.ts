@@ -230,6 +230,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       styleAfterFirstScreen(head),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
+        inlineScripts: [head.firstScreenScript],
         sources: sources.policySources(env, project as keyof typeof models),
       }),
       ...(model.publicDir ? [extraPublic(join(here, 'public'), 'downloaded_assets'), extraPublic(join(here, model.publicDir))] : []),

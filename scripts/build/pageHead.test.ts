@@ -45,10 +45,14 @@ describe("the page head of the model being built", () => {
     );
   });
 
-  it("carries the first screen's own style only with a first screen", () => {
-    const css = '.dashboard__picture { height: calc(100% - 1px); }';
-    expect(pageHead(app, pageAt(tarselModel, tarselModel.homeRoute), [], css).firstScreenStyle).toBe(css);
-    expect(pageHead(app, pageAt(sampleModel, sampleModel.homeRoute), [], css).firstScreenStyle).toBe('');
+  it("carries the first screen's own style and its decode script only with a first screen", () => {
+    const css = '.dashboard__picture { clip-path: inset(0 0 1px 0); }';
+    const cover = pageHead(app, pageAt(tarselModel, tarselModel.homeRoute), [], css);
+    expect(cover.firstScreenStyle).toBe(css);
+    expect(cover.firstScreenScript).toContain("document.querySelector('#app > picture img')?.decode()");
+    expect(withHead('<div id="app"></div>%APP_FIRST_SCREEN_SCRIPT%', cover)).toBe(`<div id="app"></div><script>${cover.firstScreenScript}</script>`);
+    const none = pageHead(app, pageAt(sampleModel, sampleModel.homeRoute), [], css);
+    expect([none.firstScreenStyle, none.firstScreenScript, withHead('%APP_FIRST_SCREEN_SCRIPT%', none)]).toEqual(['', '', '']);
   });
 
   it.each([

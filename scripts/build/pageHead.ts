@@ -25,6 +25,11 @@ export interface PageHead {
   readonly firstScreen: string;
   /** The first screen's own rules, written inline into the head (the build minifies them); empty without a first screen. */
   readonly firstScreenStyle: string;
+  /**
+   * The first screen's one inline script, right after it (its hash goes into the policy): the picture's decode
+   * starts as its bytes arrive, not at the first frame that draws it; empty without a first screen.
+   */
+  readonly firstScreenScript: string;
 }
 
 export function pageHead(
@@ -49,8 +54,12 @@ export function pageHead(
     homeView: VIEW_MODULES[home.kind],
     firstScreen: screen,
     firstScreenStyle: screen ? firstScreenCss : '',
+    firstScreenScript: screen ? FIRST_SCREEN_SCRIPT : '',
   };
 }
+
+/** Decodes the written picture ahead: a frame that draws it then only rasters it. */
+const FIRST_SCREEN_SCRIPT = "document.querySelector('#app > picture img')?.decode().catch(() => {});";
 
 /**
  * The style sheets linked in the head move to the end of the body. In the head they hold back the first
@@ -81,4 +90,5 @@ export const withHead = (html: string, head: PageHead): string =>
     .replace(/%APP_TITLE%/g, escape(head.title))
     .replace(/%APP_DESCRIPTION%/g, escape(head.description))
     .replace(/%APP_THEME_COLOR%/g, escape(head.themeColor))
-    .replace('%APP_FIRST_SCREEN%', head.firstScreen);
+    .replace('%APP_FIRST_SCREEN%', head.firstScreen)
+    .replace('%APP_FIRST_SCREEN_SCRIPT%', head.firstScreenScript ? `<script>${head.firstScreenScript}</script>` : '');
