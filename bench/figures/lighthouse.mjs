@@ -11,7 +11,8 @@ export async function lighthouseFigures(url, chromePath, runs) {
     console.log(`    run ${i + 1}: performance ${Number.isFinite(score) ? score : 'none'}, LCP ${r.lcp === undefined || r.lcp === null ? 'none' : `${Math.round(r.lcp)} ms`}${r.runtimeError ? `, error ${r.runtimeError}` : ''}`);
   }
   const last = all.at(-1);
-  console.log(`    LCP element: ${last.lcpElement ?? 'none'}${last.runtimeError ? `, error ${last.runtimeError}` : ''}`);
+  const element = last.lcpElement ?? (last.lcpElementError ? `not read (${last.lcpElementError.split(':').slice(0, 2).join(':').slice(0, 90)})` : 'none');
+  console.log(`    LCP element: ${element}${last.runtimeError ? `, error ${last.runtimeError}` : ''}`);
   if (last.failing.length) console.log(`    audits below 0.9: ${last.failing.join(', ')}`);
   const pick = (f) => all.map(f).map((v) => (v === undefined || v === null ? NaN : v));
   // Lighthouse gives no performance score, LCP or TBT when it finds no largest contentful paint.
