@@ -47,6 +47,15 @@ describe('lint', () => {
       expect(await messages(file, `export const x = () => ${code};`)).toEqual([expect.stringContaining('No Node in the app')]);
   });
 
+  it('holds a new logic folder of the player as it holds the others: no browser names, no Preact, no ui/', async () => {
+    const code = "import { h } from 'preact';\nimport { Icon } from '../../ui/Icon';\nexport const x = () => [h, Icon, document.title];";
+    const said = (await messages('src/audio/queue/x.ts', code)).join('\n');
+    expect(said).toContain('through a platform interface');
+    expect(said.match(/Logic and data hold no views/g)).toHaveLength(2);
+    // Its views live in screen/, which may use both.
+    expect(await messages('src/audio/screen/x.tsx', "import { h } from 'preact';\nimport { Icon } from '../../ui/Icon';\nexport const x = () => [h, Icon];")).toEqual([]);
+  });
+
   it('lets tests import fakes and browser sides, lazily or not', async () => {
     const code = "import { fakeHistory } from '../../testing/fakeHistory';\nexport const e = () => [fakeHistory, import('../../platform/audioEngine/browser')];";
     expect(await messages('src/audio/player/x.test.ts', code)).toEqual([]);

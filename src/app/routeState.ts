@@ -1,5 +1,5 @@
 // Which route is on top.
-import { CurrentValue, type ValueStream } from './currentValue';
+import { CurrentValue, type ValueStream } from '../platform/state/currentValue';
 
 export interface RouteState {
   readonly currentRoute: string;

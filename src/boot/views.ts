@@ -9,7 +9,7 @@ import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
 import { playbackOwnerObserver, showsNowPlaying } from '../audio/store/owner';
-import { CurrentValue } from '../app/currentValue';
+import { CurrentValue } from '../platform/state/currentValue';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);

@@ -1,6 +1,6 @@
 // The one record of playback: which page's list holds the player, and what the running handler plays. The
 // handler writes it; pages, the now-playing bar, the system controls and the sleep timer read it.
-import { CurrentValue, type ValueStream } from '../../app/currentValue';
+import { CurrentValue, type ValueStream } from '../../platform/state/currentValue';
 import { defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
 import type { PlayerMessage } from '../tracks/playerMessage';
 import type { PlaylistItem } from '../tracks/playlistItem';
