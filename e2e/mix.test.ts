@@ -51,7 +51,18 @@ test('a mix of three sounds plays three looping elements at their own volumes, o
     { n: 9, volume: 0.2, paused: false },
   ]);
 
-  // Starting the page's list replaces the mix, as one list replaces another.
+  // The page's Pause and Play act on the mix; once it is stopped, Play starts the page's list.
+  await page.keyboard.press('Escape');
+  await expect(mixSheet(page)).toHaveCount(0);
+  await control(page, 'Pause').click();
+  await expect.poll(async () => (await layers(page)).filter((l) => !l.paused)).toEqual([]);
+  await control(page, 'Play').click();
+  await expectLayers(page, [
+    { n: 2, volume: 0.8, paused: false },
+    { n: 9, volume: 0.2, paused: false },
+  ]);
+  await openMix(page);
+  await mixSheet(page).getByRole('button', { name: 'Stop mix' }).click();
   await page.keyboard.press('Escape');
   await expect(mixSheet(page)).toHaveCount(0);
   await control(page, 'Play').click();
@@ -127,6 +138,8 @@ test('a shared link opens the same mix in another browser; a link naming an unkn
   const third = await other.newPage();
   await third.goto(broken);
   await expect(third.getByText(/Left out of the mix: unknown track "nosuchtrack", Tarsel Sound 4 \(volume "400"\)/)).toBeVisible();
+  // The friend's own mix, not saved, came back in this window too: the link asks before it replaces it.
+  await third.getByRole('alertdialog', { name: 'Replace your mix?' }).getByRole('button', { name: 'Open the shared mix' }).click();
   await expect(mixSheet(third).getByTestId('mix-layer')).toHaveCount(1);
   await expect(layerSlider(third, 3)).toHaveAttribute('aria-valuenow', '70');
   await mixSheet(third).getByRole('button', { name: 'Play mix' }).click();

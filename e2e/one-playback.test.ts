@@ -93,12 +93,12 @@ test('a playing mix shows on the player page as the mix: its title and picture; 
   // The keys, with focus on the page rather than on a button.
   await title(page).click();
   await page.keyboard.press('k');
-  await expect.poll(() => sounding(page)).toEqual([file(2), file(5)]);
+  await expect.poll(() => sounding(page)).toEqual([file(2), file(5)].sort());
   await expect(control(page, 'Pause')).toBeVisible();
   await page.keyboard.press(' ');
   await expect.poll(() => sounding(page)).toEqual([]);
   await control(page, 'Play').click();
-  await expect.poll(() => sounding(page)).toEqual([file(2), file(5)]);
+  await expect.poll(() => sounding(page)).toEqual([file(2), file(5)].sort());
   // Track 1 never started.
   expect((await page.evaluate(() => [...document.querySelectorAll('audio[src]')].length))).toBe(2);
   await expect(title(page)).toHaveText('Tarsel Sound 2 + Tarsel Sound 5');
@@ -218,7 +218,7 @@ test.describe('a shared mix link', () => {
     await reopenPlayer(page);
     await expect(title(page)).toHaveText('Tarsel Sound 2 + Tarsel Sound 5');
     await expect(mixSheet(page)).toHaveCount(0);
-    await expect.poll(() => sounding(page)).toEqual([file(2), file(5)]);
+    await expect.poll(() => sounding(page)).toEqual([file(2), file(5)].sort());
   });
 
   for (const answer of ['Keep my mix', 'Open the shared mix'] as const) {
@@ -234,7 +234,8 @@ test.describe('a shared mix link', () => {
       await ask.getByRole('button', { name: answer }).click();
       await expect(ask).toHaveCount(0);
       await expect.poll(() => page.evaluate(() => location.search)).toBe('');
-      await openMix(page);
+      // The shared mix opens with its sheet, as a link does over nothing; the own mix stays as it came back.
+      if (answer === 'Keep my mix') await openMix(page);
       await expect(mixSheet(page).getByTestId('mix-layer')).toHaveText(
         answer === 'Keep my mix' ? [/^Tarsel Sound 3/, /^Tarsel Sound 4/] : [/^Tarsel Sound 2/, /^Tarsel Sound 5/],
       );

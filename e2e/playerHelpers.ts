@@ -118,3 +118,17 @@ export async function playLastTrack(page: Page): Promise<number> {
     .toBeGreaterThan(0);
   return duration;
 }
+
+/**
+ * Where the element's current stretch of sound began, by the media's own clock: the start of the played range
+ * that holds the current time (a seek starts a new one), once it has played a fifth of a second from there;
+ * null until then.
+ */
+export const playedFrom = (page: Page) =>
+  page.evaluate(() => {
+    const a = [...document.querySelectorAll('audio')].find((el) => el.getAttribute('src'));
+    if (!a) return null;
+    let from: number | null = null;
+    for (let i = 0; i < a.played.length; i++) if (a.played.start(i) <= a.currentTime + 0.001) from = a.played.start(i);
+    return from !== null && a.currentTime - from >= 0.2 ? from : null;
+  });

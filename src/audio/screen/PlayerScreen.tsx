@@ -10,7 +10,7 @@ import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
-import { nowItem } from '../player/playerSelectors';
+import { holdsPlayer, nowItem } from '../player/playerSelectors';
 import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
 import { isStreamed } from '../ringtone/soundSource';
 import { TracksStatus } from '../tracks/tracksStatus';
@@ -133,11 +133,11 @@ function useCanShare(controller: PlayerController, sounds: ScreenServices['sound
   return canShare;
 }
 
-const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);
+const stageFields = fieldsChanged<PlayerState>(['isActivePlayer', 'isActiveMix']);
 
-/** The flexible area: the music note under everything, the artwork of the page that plays, the list on top. */
+/** The flexible area: the music note under everything, the artwork of what the page plays (its list or mix), the list on top. */
 function Stage({ panel, panelId }: { panel: AnimationController; panelId: string }) {
-  const { isActivePlayer } = useStateHolder(usePlayer(), stageFields);
+  const isActivePlayer = holdsPlayer(useStateHolder(usePlayer(), stageFields));
   return (
     <div class="player-stage">
       <Icon class="player-stage__note" glyph={material(mdiMusicNote)} size={100} color="var(--color-on-background)" opacity={0.54} />

@@ -8,8 +8,7 @@ import { buildAppConfig } from '../../app/config';
 import { AppContext, type AppServices } from '../../app/context';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig } from '../../project/types';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { SleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown } from '../session/sleepCountdown';
 import { PAGE, assetTracks, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import { PlayerScreen } from './PlayerScreen';
@@ -27,8 +26,7 @@ afterEach(() => closing.splice(0).forEach((f) => f()));
 
 async function openList(n: number) {
   const r = rig();
-  const slot = new PlaybackHandlerSlot();
-  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  const controller = new PlayerController({ pageRoute: PAGE, session: r.playing, slot: r.slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
   const countdown = new SleepCountdown(() => {});
   closing.push(() => controller.close(), () => countdown.cancel());
   const navigator = { addLocalEntry: vi.fn(), pop: vi.fn() };
@@ -43,7 +41,7 @@ async function openList(n: number) {
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
-    ...fakeMixServices(prefs, slot, r.playback, new VolumeControl(prefs, () => null)),
+    ...fakeMixServices(prefs, r.playing, new VolumeControl(prefs, () => null)),
   };
   render(
     <AppContext.Provider value={{ navigator } as unknown as AppServices}>
