@@ -21,7 +21,7 @@ describe('lint', () => {
     ['src/app/x.ts', "export { fakeHistory } from '../testing/fakeHistory';", 'Fakes are for tests'],
     ['src/boot/x.ts', "export const f = () => import('../testing/audioFakes');", 'Fakes are for tests'],
     ['src/pages/web/x.ts', 'export const load = (p: string) => import(p);', 'Give import() a literal path'],
-    ['src/pages/about/x.ts', "export { FADE_SECONDS } from '../../audio/handler/sleepCountdown';", 'Pages know no player'],
+    ['src/pages/about/x.ts', "export { FADE_SECONDS } from '../../audio/session/sleepCountdown';", 'Pages know no player'],
     ['src/audio/player/x.ts', "export const t = () => import('../../telemetry/analytics');", 'The player knows no page view and no telemetry'],
     ['src/project/x.ts', "export type { Clock } from '../platform/clock';", 'The model is plain data'],
   ])('refuses in %s: %s', async (file, code, message) => {

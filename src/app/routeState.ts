@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Which route is on top.
 import { CurrentValue, type ValueStream } from '../platform/state/currentValue';
 

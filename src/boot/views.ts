@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Page views by kind, each loaded on first use (or fetched ahead: warmView), and the now-playing bar, loaded
 // once something plays.
 import { createElement } from 'preact';

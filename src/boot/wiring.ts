@@ -25,7 +25,7 @@ import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
 import { loadOnline, onFirstUse } from './onFirstUse';
 import { takeLaunchParam } from './launchParam';
-import { MIX_PARAM } from '../audio/mix/mixLink';
+import { MIX_PARAM } from '../audio/mix/mixParam';
 
 /** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
 const SETTLE_MS = 2000;

@@ -343,6 +343,18 @@ describe('end of the list', () => {
 });
 
 describe('other operations', () => {
+  it.each([
+    { name: 'track 1 after another', picks: [3, 0], selected: 0 },
+    { name: 'the last track', picks: [19], selected: 19 },
+    { name: 'an index before the list', picks: [3, -1], selected: 3 },
+    { name: 'an index past the list', picks: [3, 20], selected: 3 },
+  ])('selectTrack: $name gives $selected', async ({ picks, selected }) => {
+    const c = setUp().make();
+    await c.loadTracks(assetTracks(20));
+    for (const i of picks) c.selectTrack(i);
+    expect(c.state).toMatchObject({ selectedIndex: selected, selectedItem: { title: `Tarsel Sound ${selected + 1}` } });
+  });
+
   it('a failed handler start shows the error and leaves nothing to play', async () => {
     const { make, playback } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => {});

@@ -175,7 +175,16 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={() => void (playing ? mix.pause() : mix.play(s.route ?? route))}>
             {playing ? 'Pause mix' : 'Play mix'}
           </button>
-          <button type="button" class="text-button" disabled={!mixHolds(shown)} onClick={() => mix.stop()}>
+          <button
+            type="button"
+            class="text-button"
+            disabled={!mixHolds(shown)}
+            onClick={(e) => {
+              // The button goes grey: focus stays in the sheet, on Play, so Escape and Tab still work there.
+              e.currentTarget.parentElement?.querySelector<HTMLElement>('button')?.focus();
+              mix.stop();
+            }}
+          >
             Stop mix
           </button>
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={share}>
