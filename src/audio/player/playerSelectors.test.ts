@@ -3,7 +3,7 @@ import { itemsOf } from '../../testing/audioFakes';
 import { defaultPlaybackState } from '../../platform/mediaSession';
 import type { PlaybackOwner, PlaybackState } from '../store/playbackStore';
 import { initialPageState, type PageState } from './pageState';
-import { canSkipNext, canSkipPrevious, nowIndex, nowItem, nowList, playerStateOf, ringSpins, rowText, seekTimes, showsPause } from './playerSelectors';
+import { canSkipNext, canSkipPrevious, keptItem, nowIndex, nowItem, nowList, playerStateOf, ringSpins, rowText, seekTimes, showsPause } from './playerSelectors';
 
 const queue = itemsOf(3);
 const [first, middle, last] = queue;
@@ -96,6 +96,8 @@ describe('the page\'s state, of what plays and of the page\'s own', () => {
   it('shows the mix\'s title, and Pause while it plays; Play while it is paused', () => {
     const playing = playerStateOf(page, store({ kind: 'mix', route: ROUTE }, { item: mixItem }), ROUTE, new Set());
     expect([nowItem(playing), showsPause(playing)]).toEqual([mixItem, true]);
+    // "Set as" keeps the page's own track, never the mix.
+    expect([keptItem(playing), playing.tracks[playing.currentIndex]]).toEqual([tracks[3], tracks[3]]);
     const paused = playerStateOf(page, store({ kind: 'mix', route: ROUTE }, { item: mixItem, session: defaultPlaybackState }), ROUTE, new Set());
     expect(showsPause(paused)).toBe(false);
   });

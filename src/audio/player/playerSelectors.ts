@@ -74,7 +74,8 @@ export function playerStateOf(page: PageState, playback: PlaybackState, route: s
       isActiveMix: true,
       queue: run.queue,
       currentItem: run.item,
-      currentIndex: -1,
+      // The page's own track, for "Set as": a mix is no track to keep.
+      currentIndex: page.selectedIndex,
       processingState: run.session.processingState,
       isPlaying: playingOf(page, run),
     };
@@ -103,6 +104,9 @@ export const nowIndex = (s: S): number => (s.isActivePlayer ? s.currentIndex : s
 
 /** The item whose title and artist are shown: what plays (the mix, while it holds the player), else the pick. */
 export const nowItem = (s: S): PlaylistItem | null => (s.isActivePlayer || s.isActiveMix ? s.currentItem : s.selectedItem);
+
+/** The track "Set as" and "Save sound" keep: the one the list plays, else the one picked (a mix is none). */
+export const keptItem = (s: S): PlaylistItem | null => (s.isActivePlayer ? s.currentItem : s.selectedItem);
 
 /** Position and duration of the seek bar, in milliseconds. */
 export const seekTimes = (

@@ -28,7 +28,7 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
   const { mix } = useScreenServices();
   const { mix: layers } = useStateHolder(mix.states, acceptMix);
   const [open, setOpen] = useState(false);
-  const [offered, setOffered] = useState<Mix | null>(null);
+  const [offered, setOffered] = useState<Offer | null>(null);
   useMixLink(snacks, () => setOpen(true), setOffered);
   const label = layers.length === 0 ? 'Mix' : `Mix, ${layers.length} ${layers.length === 1 ? 'layer' : 'layers'}`;
   return (
@@ -41,7 +41,7 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
         offered={offered}
         onAnswer={(replace) => {
           if (replace && offered) {
-            mix.replace(controller.pageRoute, offered);
+            mix.replace(controller.pageRoute, offered.mix);
             setOpen(true);
           }
           setOffered(null);
@@ -56,7 +56,13 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
  * link named (taken from the address once, at start) is put in place, paused, with the sheet open; over a mix
  * that plays or one the listener has not saved, it is offered instead, and the listener answers.
  */
-function useMixLink(snacks: SnackBarController, show: () => void, offer: (mix: Mix) => void) {
+/** A shared mix offered over the listener's own: why it asks. */
+interface Offer {
+  readonly mix: Mix;
+  readonly unsaved: boolean;
+}
+
+function useMixLink(snacks: SnackBarController, show: () => void, offer: (offer: Offer) => void) {
   const controller = usePlayer();
   const { mix, resume, keptMixes, playback } = useScreenServices();
   const { tracksStatus, tracks } = useStateHolder(controller, acceptTracks);
@@ -76,7 +82,7 @@ function useMixLink(snacks: SnackBarController, show: () => void, offer: (mix: M
     const mine = mix.state.mix;
     const unsaved = mine.length > 0 && !keptMixes.mixes.some((k) => k.layers === encodeMix(mine));
     if (unsaved || mixPlays(playback.state)) {
-      offer(parsed.mix);
+      offer({ mix: parsed.mix, unsaved });
       return;
     }
     mix.replace(route, parsed.mix);
@@ -85,12 +91,12 @@ function useMixLink(snacks: SnackBarController, show: () => void, offer: (mix: M
 }
 
 /** "Replace your mix?": a shared mix offered over the listener's own, playing or not saved. */
-function ReplaceMixSheet({ offered, onAnswer }: { offered: Mix | null; onAnswer: (replace: boolean) => void }) {
+function ReplaceMixSheet({ offered, onAnswer }: { offered: Offer | null; onAnswer: (replace: boolean) => void }) {
   const { mix } = useScreenServices();
   const { mix: mine } = useStateHolder(mix.states, acceptMix);
   const text = useId();
   // The offer is kept while the sheet slides away, so its words do not change under the closing sheet.
-  const [shown, setShown] = useState<Mix | null>(offered);
+  const [shown, setShown] = useState<Offer | null>(offered);
   if (offered && offered !== shown) setShown(offered);
   useCloseOnBack(offered !== null, () => onAnswer(false));
   return (
@@ -98,7 +104,8 @@ function ReplaceMixSheet({ offered, onAnswer }: { offered: Mix | null; onAnswer:
       <div class="mix-ask__content">
         <h2 class="mix-sheet__title">Replace your mix?</h2>
         <p id={text} class="mix-sheet__line">
-          The link you opened holds {shown ? mixTitle(shown) : ''}. Your own mix, {mixTitle(mine)}, is not saved and goes if you open it.
+          The link you opened holds {shown ? mixTitle(shown.mix) : ''}. Your own mix, {mixTitle(mine)},{' '}
+          {shown?.unsaved ? 'is not saved and goes if you open it.' : 'plays now and stops if you open it.'}
         </p>
         <div class="mix-sheet__actions">
           <button type="button" class="text-button" onClick={() => onAnswer(false)}>

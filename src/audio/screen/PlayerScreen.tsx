@@ -10,7 +10,7 @@ import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
-import { holdsPlayer, nowItem } from '../player/playerSelectors';
+import { holdsPlayer, keptItem } from '../player/playerSelectors';
 import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
 import { isStreamed } from '../ringtone/soundSource';
 import { TracksStatus } from '../tracks/tracksStatus';
@@ -63,14 +63,14 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
     () => (kind: RingtoneKind) =>
       void ringtone.available().then((native) => {
         if (native) ringtone.setAs({ controller, notifier }, kind);
-        else setKeepFor({ kind, streamed: isStreamed(nowItem(controller.state)?.id ?? '') });
+        else setKeepFor({ kind, streamed: isStreamed(keptItem(controller.state)?.id ?? '') });
       }),
     [controller, ringtone, notifier],
   );
   const canShare = useCanShare(controller, sounds, loaded);
   const keep = useMemo<KeepSound>(() => {
-    // The sound kept is the one whose title the page shows.
-    const current = () => nowItem(controller.state);
+    // The sound kept is the track whose title the page shows (while a mix plays, the one picked).
+    const current = () => keptItem(controller.state);
     return {
       save: () => void sounds.save(current(), notifier),
       share: canShare ? () => void sounds.share(current(), notifier) : undefined,
