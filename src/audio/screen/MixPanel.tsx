@@ -9,6 +9,7 @@ import type { SnackBarController } from '../../ui/SnackBar';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import { MAX_LAYERS, mixTitle, type Mix } from '../mix/mix';
 import { MIX_PARAM, droppedMessage, encodeMix, parseMix } from '../mix/mixLink';
+import { savedMessage } from '../mix/keptMixes';
 import { mixHolds, mixPlays, type MixState } from '../mix/mixService';
 import type { PlaybackState } from '../store/playbackStore';
 import type { PlayerState } from '../player/PlayerState';
@@ -76,7 +77,7 @@ function useMixLink(snacks: SnackBarController, show: () => void, offer: (offer:
     const value = mix.takeLink();
     if (value === null) return;
     const parsed = parseMix(value, tracks);
-    const said = droppedMessage(parsed.dropped) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
+    const said = droppedMessage(parsed) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
     if (said) snacks.show({ content: said, tone: 'error' });
     if (parsed.mix.length === 0) return;
     const mine = mix.state.mix;
@@ -126,14 +127,17 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
   const s = useStateHolder(mix.states, acceptMix);
   const shown = useStateHolder(playback, acceptPlayback);
   const playing = mixPlays(shown);
-  const { mixes } = useStateHolder(keptMixes.states, 'all');
+  const { mixes, unkept } = useStateHolder(keptMixes.states, 'all');
+  const unkeptId = useId();
   const [name, setName] = useState('');
   useCloseOnBack(open, onClose);
   const route = controller.pageRoute;
   const tell = (content: string, tone: 'error' | undefined = undefined) => snacks.show({ content, tone });
 
   const save = () => {
-    if (keptMixes.save(name || 'My mix', s.mix)) tell(`Mix saved as "${(name || 'My mix').trim()}"`);
+    const kept = keptMixes.save(name || 'My mix', s.mix);
+    const said = savedMessage(name || 'My mix', kept);
+    if (said) tell(said, kept === 'stored' ? undefined : 'error');
   };
   const share = () => {
     const url = mixAddress(encodeMix(s.mix));
@@ -209,10 +213,13 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
         </div>
         {mixes.length > 0 && (
           <ul class="mix-sheet__kept" aria-label="Kept mixes">
-            {mixes.map((m) => (
+            {mixes.map((m, i) => (
               <li key={m.name} class="kept-mix">
-                <span class="kept-mix__name">{m.name}</span>
-                <button type="button" class="text-button" aria-label={`Open ${m.name}`} onClick={() => reopen(m.name)}>
+                <span class="kept-mix__label">
+                  <span class="kept-mix__name">{m.name}</span>
+                  {unkept.has(m.name) && <small id={`${unkeptId}-${i}`} class="kept-mix__unkept">Kept until the app closes</small>}
+                </span>
+                <button type="button" class="text-button" aria-label={`Open ${m.name}`} aria-describedby={unkept.has(m.name) ? `${unkeptId}-${i}` : undefined} onClick={() => reopen(m.name)}>
                   Open
                 </button>
                 <button

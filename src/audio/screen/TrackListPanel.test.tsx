@@ -41,6 +41,7 @@ async function openList(n: number) {
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
+    storage: prefs,
     ...fakeMixServices(prefs, r.playing, new VolumeControl(prefs, () => null)),
   };
   render(
