@@ -2,7 +2,7 @@
 // the lock screen all follow what plays, whether or not the player page is open.
 import { expect, test, type Page } from '@playwright/test';
 import { expectNoticeShown } from './paintCheck';
-import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playLastTrack, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, lastSecondOfCountdown, mediaAction, openPlayer, playLastTrack, playing, topPage } from './playerHelpers';
 import { addToMix, bar, expectLayers, file, linkKey, mixSheet, openMix, setLayer, sounding } from './mixHelpers';
 
 const RESUME_KEY = 'tarsel.resume';
@@ -146,15 +146,8 @@ test('the sleep timer ends at the clock time it was set for: five seconds the pa
   await page.clock.fastForward(5000);
   await expect(sleepButton(page)).toHaveText('0 min : 10 sec');
   await page.clock.runFor(9000);
-  await expect(sleepButton(page)).toHaveText('0 min : 1 sec');
-  expect((await playing(page)).paused).toBe(false);
-  await page.clock.runFor(1000);
-  await expect(sleepButton(page)).toHaveText('0 min : 0 sec');
-  expect((await playing(page)).paused).toBe(false);
-  // One tick after zero, as the button promises: 15 s of the clock after Ok and one more.
-  await page.clock.runFor(1000);
-  await expect.poll(async () => (await playing(page)).paused).toBe(true);
-  await expect(sleepButton(page)).toHaveText('Sleep timer');
+  // Then one tick after zero, as the button promises: 15 s of the clock after Ok and one more.
+  await lastSecondOfCountdown(page, sleepButton(page));
 });
 
 test('a mix\'s volume step leaves the lock screen as it is; the bar and the lock screen show the first layer\'s picture; no artwork file is asked for the mix', async ({ page }) => {

@@ -1,7 +1,7 @@
 // The player screen in Chromium, as a user meets it: the list, the seek bar, loop, speed, the sleep
 // timer and the "Set as" menu, over the real audio element and media session.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, TRACK_FILES, audioLoops, captureMediaActions, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, audioLoops, captureMediaActions, control, expectTrack, lastSecondOfCountdown, openPlayer, playing, topPage } from './playerHelpers';
 
 test.beforeEach(async ({ page }) => {
   await captureMediaActions(page);
@@ -228,14 +228,8 @@ test('a sleep timer of 5 s counts down and pauses playback 6 s of the page\'s cl
   await sheet.getByRole('button', { name: 'Ok' }).click();
   await expect(sleepButton(page)).toHaveText('0 min : 5 sec');
   await page.clock.runFor(4000);
-  await expect(sleepButton(page)).toHaveText('0 min : 1 sec');
-  await page.clock.runFor(1000);
-  await expect(sleepButton(page)).toHaveText('0 min : 0 sec');
-  expect((await playing(page)).paused).toBe(false);
-  // One tick after zero: 6 s after "Ok".
-  await page.clock.runFor(1000);
-  await expect.poll(async () => (await playing(page)).paused).toBe(true);
-  await expect(sleepButton(page)).toHaveText('Sleep timer');
+  // Then one tick after zero: 6 s after "Ok".
+  await lastSecondOfCountdown(page, sleepButton(page));
   await expect(control(page, 'Play')).toBeVisible();
   await expect(sheet).toBeHidden();
 });

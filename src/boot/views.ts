@@ -18,7 +18,7 @@ const whenIdle = (f: () => void) =>
 export function pageViews(player: PlayerServiceDeps): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
-  /** Forgets a stopped list at the next navigation. */
+  /** Forgets a stop at the next navigation. */
   playbackObserver: NavigatorObserver;
   warmView: (kind: PageKind) => void;
 } {
@@ -32,7 +32,7 @@ export function pageViews(player: PlayerServiceDeps): {
   const Bar = lazyView<{ page: PageConfig }>(() =>
     import('../audio/screen/NowPlayingBar').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
-  // Only a page whose list took the player loads the bar's code: the cover never does.
+  // Only a page whose list or mix took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
     const [shown, setShown] = useState(false);
     useEffect(() => {
