@@ -380,6 +380,7 @@ describe('the end of the list, with or without a page', () => {
     { name: 'the last favourite, tracks after it not', duration: 93400, positions: [93000], index: 1, only: [0, 1], restarts: true, first: 0 },
     { name: 'a favourite with one after it', duration: 93400, positions: [93000], index: 0, only: [0, 2], restarts: false },
     { name: 'the last favourite, the first one further in', duration: 93400, positions: [93000], index: 2, only: [1, 2], restarts: true, first: 1 },
+    { name: 'track 1, the one favourite', duration: 93400, positions: [93000], index: 0, only: [0], restarts: true, first: 0 },
   ])('$name: restart $restarts', async ({ duration, positions, loop, index = 2, only, restarts, first = 0 }) => {
     const { handler, player, playback } = await started(3, index, (p) => (p.durations = [duration, duration, duration]));
     if (loop) await handler.setRepeatMode(loop);

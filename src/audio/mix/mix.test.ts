@@ -84,6 +84,8 @@ describe('the mix as one playback', () => {
     const t = setUp();
     t.mix.replace(PAGE, [{ item: items[0]!, volume: 0.8 }]);
     await Promise.all([t.mix.play(), t.mix.play()]);
+    // One playback made: one player for its one layer, none made and retired beside it.
+    expect(t.engine.players).toHaveLength(1);
     expect(layerPlayers(t.engine)).toHaveLength(1);
     expect(t.session.starts).toBe(1);
     t.mix.stop();
@@ -194,6 +196,25 @@ describe('the mix as one playback', () => {
     expect(t.playback.owner.kind).toBe('stopped');
     expect(t.mix.playback).toBeNull();
     expect(t.playback.state.run).toMatchObject({ item: null, session: { playing: false } });
+  });
+
+  it("shows its first layer's picture on the system controls, and the next one's when that layer goes", async () => {
+    const t = setUp();
+    t.artwork.pictures.set(items[0]!.id, new Uint8Array([1]));
+    t.mix.add(PAGE, items[0]!);
+    t.mix.add(PAGE, items[1]!);
+    await settle();
+    expect(t.playback.state.run.item?.artworkUri).toBe('file:////tmp/imageTarsel Sound 1.jpg');
+    // A picture of a layer that is not the first, or of a mix already gone, is not shown.
+    t.mix.playback!.setArtwork(items[1]!.id, 'file:////tmp/other.jpg');
+    expect(t.playback.state.run.item?.artworkUri).toBe('file:////tmp/imageTarsel Sound 1.jpg');
+    t.artwork.pictures.set(items[1]!.id, new Uint8Array([2]));
+    t.mix.remove(items[0]!.id);
+    await settle();
+    expect(t.playback.state.run.item).toMatchObject({ title: 'Tarsel Sound 2', artworkUri: 'file:////tmp/imageTarsel Sound 2.jpg' });
+    t.mix.setVolume(items[1]!.id, 0.8);
+    t.mix.setVolume(items[1]!.id, 0.3);
+    expect(layerPlayers(t.engine).map((p) => p.calls.filter((c) => c.startsWith('setVolume')))).toEqual([['setVolume 0.8', 'setVolume 0.3']]);
   });
 
   it('takes a shared link once', () => {

@@ -87,6 +87,35 @@ describe('the playback session', () => {
     expect(store.state).toMatchObject({ owner: { kind: 'stopped' }, run: { item: null, queue: [] } });
   });
 
+  it.each([
+    { name: 'its list holds the player', owner: { kind: 'list', route: '/a' } as const, held: true },
+    { name: 'its mix is named but another page\'s playback is held', owner: { kind: 'mix', route: '/a' } as const, held: false, other: true },
+    { name: 'another page holds it', owner: { kind: 'list', route: '/b' } as const, held: false },
+    { name: 'it stopped', owner: { kind: 'stopped' } as const, held: false },
+    { name: 'nothing holds it', owner: { kind: 'none' } as const, held: false },
+  ])('heldBy the page /a when $name: $held', async ({ owner, held, other }) => {
+    const { store, session } = setUp();
+    const a = fakePlayback(session, 'list', other ? '/b' : '/a');
+    await session.take(a);
+    store.own(owner);
+    expect(session.heldBy('/a')).toBe(held ? a : null);
+  });
+
+  it('a play again while the page holds the player changes nothing; after a stop it names the playback\'s own kind and page', async () => {
+    const { store, session } = setUp();
+    const mix = fakePlayback(session, 'mix', '/a');
+    await session.take(mix);
+    store.own({ kind: 'list', route: '/elsewhere' });
+    session.playedAgain(mix);
+    expect(store.owner).toEqual({ kind: 'list', route: '/elsewhere' });
+    session.stopped(mix);
+    session.playedAgain(mix);
+    expect(store.owner).toEqual({ kind: 'mix', route: '/a' });
+    // Taking the same playback again retires nothing.
+    await session.take(mix);
+    expect(mix.calls).toEqual([]);
+  });
+
   it('a start that failed leaves its page holding nothing; the one before is retired', async () => {
     const { store, session } = setUp();
     const a = fakePlayback(session, 'mix', '/a');
