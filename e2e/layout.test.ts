@@ -159,10 +159,10 @@ for (const [width, height] of [
       expect(await top(page).locator('.player-screen').evaluate((el) => el.scrollTop)).toBe(0);
 
       await button(page, 'Track list').click();
-      const list = top(page).getByRole('listbox', { name: 'Tracks' });
+      const list = top(page).getByRole('list', { name: 'Tracks' });
       await expect(list.locator('..')).toHaveCSS('clip-path', 'none');
-      // The list opens scrolled one row down.
-      await expect(list.getByRole('option').nth(1)).toBeInViewport({ ratio: 1 });
+      // The list opens with the current track in view.
+      await expect(list.getByRole('button', { name: /^Tarsel Sound 1 - / })).toBeInViewport({ ratio: 1 });
       await expect(top(page).getByRole('button', { name: 'Favourites only' })).toBeInViewport({ ratio: 1 });
       for (const c of controls) await expect(c).toBeInViewport({ ratio: 1 });
     });

@@ -172,7 +172,7 @@ export async function pickTrack(page: Page, track: string): Promise<void> {
   const list = top.getByRole('button', { name: 'Track list' });
   await list.click();
   await expect(top.locator('.track-list')).toHaveCSS('clip-path', 'none');
-  await top.getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
+  await top.getByRole('button', { name: `${track} - Corvane Field Audio`, exact: true }).click();
   await expect(top.getByTestId('now-title')).toHaveText(track);
   await list.click();
 }

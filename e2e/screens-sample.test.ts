@@ -82,7 +82,7 @@ const screens: Screen[] = [
       await top(page).getByRole('button', { name: 'Track list' }).click();
       await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
     },
-    belowFold: [/^option /],
+    belowFold: [/^button "(Harbor Bells|Tide Pool|Night Ferry|Harbor Radio) - |^button "(Add to|Remove from) /],
     unscrolled: true,
   },
   {

@@ -101,8 +101,8 @@ const screens: (Screen & { axe?: boolean })[] = [
       await playFirstTrack(page);
       await listOpen(page);
     },
-    // The list scrolls: its lower rows start below its fold.
-    belowFold: [/^option /],
+    // The list scrolls: its lower rows (each a track's button and its two toggles) start below its fold.
+    belowFold: [/^button "(Tarsel Sound \d+ - |Add to |Remove from )/],
     unscrolled: true,
   },
   {

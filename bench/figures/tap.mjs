@@ -35,7 +35,7 @@ export async function tapToSound(browser, base, runs) {
   for (let i = 0; i < TRACK_FILES.length; i++) {
     const { context, page } = await freshPlayer(browser, base);
     await openList(page);
-    await top(page).getByRole('option').nth(i).click();
+    await top(page).locator('.track-list__pick').nth(i).click();
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelector('.route:not([hidden]) .track-list')?.classList.contains('track-list--hidden'));
     await sleep(REACTION);
@@ -50,7 +50,7 @@ export async function tapToSound(browser, base, runs) {
     await openList(page);
     for (let i = 1; i <= Math.min(runs, TRACK_FILES.length - 1); i++) {
       await sleep(REACTION);
-      rows.push(await clickToPlaying(page, () => top(page).getByRole('option').nth(i).click(), TRACK_FILES[i]));
+      rows.push(await clickToPlaying(page, () => top(page).locator('.track-list__pick').nth(i).click(), TRACK_FILES[i]));
     }
     await context.close();
   }
