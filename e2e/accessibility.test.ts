@@ -141,7 +141,7 @@ test.describe('with test ads', () => {
     const loaded = interstitialLoaded(page);
     await page.goto('/');
     await loaded;
-    await top(page).getByRole('button', { name: /^cover/ }).click();
+    await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
     await expectNoViolations(page);

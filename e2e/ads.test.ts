@@ -61,7 +61,7 @@ test('the main dashboard shows a test banner above the bottom edge; the next pag
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
   await loaded;
   await expect(bannerOf(page)).toBeEmpty();
-  await top(page).getByRole('button', { name: /^cover/ }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   // The first navigation of the run gets the interstitial.
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);

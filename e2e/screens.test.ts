@@ -34,7 +34,7 @@ const screens: (Screen & { axe?: boolean })[] = [
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
     },
-    clear: ['cover'],
+    clear: ['Open Tarsel Sounds HD'],
   },
   { name: 'dashboard', reach: openMain, belowFold: mainCards },
   {
@@ -71,7 +71,7 @@ const screens: (Screen & { axe?: boolean })[] = [
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
       await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeAttached();
     },
-    clear: ['cover'],
+    clear: ['Open Tarsel Sounds HD'],
     axe: true,
   },
   {

@@ -79,9 +79,9 @@ export async function tapToPage(browser, base, runs) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${base}/`, { waitUntil: 'load' });
-    await top(page).getByRole('button', { name: /^cover/ }).waitFor();
+    await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).waitFor();
     await sleep(REACTION);
-    cover.push(await cardToPage(page, top(page).getByRole('button', { name: /^cover/ }), MAIN_ROUTE));
+    cover.push(await cardToPage(page, top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }), MAIN_ROUTE));
     const card = top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first();
     await card.waitFor();
     await sleep(REACTION);
