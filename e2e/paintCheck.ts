@@ -265,8 +265,8 @@ const slug = (s: string) =>
     .replace(/^-|-$/g, '')
     .toLowerCase();
 
-/** Reaches the screen afresh at each size and looks at it. */
-export async function lookAtEverySize(page: Page, model: string, s: Screen) {
+/** Reaches the screen afresh at each size and looks at it; `atEach` looks further (axe) at each size. */
+export async function lookAtEverySize(page: Page, model: string, s: Screen, atEach?: (size: string) => Promise<void>) {
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     // A fresh start at each size: the same address again would only move within the page.
@@ -275,5 +275,6 @@ export async function lookAtEverySize(page: Page, model: string, s: Screen) {
     const layer = s.layer?.(page);
     if (layer) await expect(layer).toBeVisible();
     await lookAtScreen(page, { ...s, layer, shot: `${model}-${slug(s.name)}-${width}x${height}` });
+    await atEach?.(`${width} x ${height}`);
   }
 }

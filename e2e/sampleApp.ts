@@ -18,6 +18,7 @@ export const sampleRoutes = {
   player: '/audioplayer_1700000200_8d2f4b6a10',
   guide: '/custompage_1700000300_5e7c9a1b3f',
   notes: '/custompage_1700000400_a4b6c8d0e2',
+  credits: '/custompage_1700000800_c3e5a7b9d1',
   about: '/about',
 };
 
