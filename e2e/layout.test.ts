@@ -91,13 +91,18 @@ for (const [width, height] of [
     const column = 480;
     const left = (width - column) / 2;
 
-    test('the dashboard shows its cards in a centred column of a phone width', async ({ page }) => {
+    // A landscape phone takes two phone columns (two cards side by side), a laptop one, centred.
+    const landscapePhone = height <= 600;
+    const grid = landscapePhone ? Math.min(2 * column, width) : column;
+    test(`the dashboard shows its cards in a centred column ${landscapePhone ? 'two phones' : 'a phone'} wide`, async ({ page }) => {
       await openMain(page);
       // The bar's code loads after the grid: wait for the bar itself.
-      await expect.poll(() => across(appBar(page))).toEqual([left, column]);
-      const card = top(page).locator('.dashboard-grid__tile').first();
-      expect(await across(card)).toEqual([left, column]);
-      expect((await card.boundingBox())!.height).toBeCloseTo(column / 2, 0);
+      await expect.poll(() => across(appBar(page))).toEqual([(width - grid) / 2, grid]);
+      const cards = top(page).locator('.dashboard-grid__tile');
+      const card = landscapePhone ? grid / 2 : grid;
+      expect(await across(cards.first())).toEqual([(width - grid) / 2, card]);
+      if (landscapePhone) expect(await across(cards.nth(1))).toEqual([(width - grid) / 2 + card, card]);
+      expect((await cards.first().boundingBox())!.height).toBeCloseTo(card / 2, 0);
     });
 
     // A landscape phone puts the artwork beside the controls (below).

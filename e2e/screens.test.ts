@@ -183,6 +183,32 @@ for (const s of screens) {
 test.describe('with test ads', () => {
   useTestAds({ interstitialLoadMs: 50, bannerLoadMs: 0 });
 
+  test('looked at: the web page under the now-playing bar and a banner', async ({ page }) => {
+    await lookAtEverySize(page, 'tarsel', {
+      name: 'web page, now playing and a banner',
+      reach: async (page) => {
+        const loaded = interstitialLoaded(page);
+        await page.goto('/');
+        await loaded;
+        await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
+        await testInterstitial(page).getByRole('button', { name: 'Close ad' }).click();
+        await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+        await top(page)
+          .getByRole('button', { name: /^Tarsel Sounds(?! HD)/ })
+          .click();
+        await control(page, 'Play').click();
+        await expect(control(page, 'Pause')).toBeVisible();
+        await page.goBack();
+        await top(page)
+          .getByRole('button', { name: /^Privacy Policy/ })
+          .click();
+        await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+        await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+        await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
+      },
+    });
+  });
+
   test('looked at: the interstitial over the player', async ({ page }) => {
     await lookAtEverySize(page, 'tarsel', {
       name: 'interstitial',

@@ -164,6 +164,14 @@ test.describe('the options this app leaves unused', () => {
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
     await expect(drawer).toBeHidden();
+
+    // On a wide window it opens at the edge of the page's centred column, beside the button that opened it.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer).toBeVisible();
+    const column = (await top(page).locator('.app-bar').boundingBox())!;
+    expect(column.x).toBeGreaterThan(300);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(column.x);
   });
 
   test('four page actions: two buttons, the rest in the overflow menu, each entry opening what it names', async ({ page }) => {
