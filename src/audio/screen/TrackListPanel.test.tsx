@@ -44,6 +44,7 @@ async function openList(n: number) {
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
+    storage: prefs,
     ...mixServices,
   };
   render(
