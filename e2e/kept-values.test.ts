@@ -223,5 +223,5 @@ test('two windows: a mix and a star made in each survive, and each window shows 
   await page.keyboard.press('Escape');
   await listButton(page).click();
   await listOpen(page);
-  await expect(trackList(page).getByRole('option', { name: /, favourite$/ })).toHaveText([/^Tarsel Sound 5 - /]);
+  await expect(trackList(page).getByRole('button', { name: /, favourite$/ })).toHaveText([/^Tarsel Sound 5 - /]);
 });
