@@ -68,7 +68,7 @@ const layer = (files, ...bans) => ({
 const audioLogic = { files: ['src/audio/**'], ignores: ['src/audio/screen/**'] };
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', 'dist-sample/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -2,8 +2,9 @@
 import { expect, type Page } from '@playwright/test';
 import { TRACK_FILES, topPage } from './playerHelpers';
 
-export const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-export const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
+export const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+export const row = (page: Page, n: number) =>
+  trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) });
 export const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
 export const mixSheet = (page: Page) => page.getByRole('dialog', { name: 'Mix' });
 export const layerSlider = (page: Page, n: number) => mixSheet(page).getByRole('slider', { name: `Volume of Tarsel Sound ${n}` });
@@ -39,7 +40,7 @@ export const sounding = async (page: Page) => (await layers(page)).filter((l) =>
 export async function addToMix(page: Page, ...tracks: number[]) {
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
   await listOpen(page);
-  for (const n of tracks) await row(page, n).getByTestId('add-to-mix').click();
+  for (const n of tracks) await row(page, n).getByRole('button', { name: 'Add to mix' }).click();
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
 }
 

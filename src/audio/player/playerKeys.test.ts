@@ -52,6 +52,7 @@ describe('keyAction', () => {
       'Shift + ← / Shift + →: Previous or next track',
       'L: Loop on or off',
       'M: Mute on or off',
+      'M (in the track list): In the mix or out of it',
       'F (in the track list): Favourite on or off',
       '?: This list of keys',
     ]);
