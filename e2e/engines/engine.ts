@@ -11,6 +11,8 @@ export interface Engine {
   readonly name: EngineName;
   /** The viewport the engine gives the page (MiniBrowser keeps its window at least 447 px wide). */
   readonly viewport: { readonly width: number; readonly height: number };
+  /** The folder below which the browser puts what it downloads. */
+  readonly downloads: string;
   goto(path: string): Promise<void>;
   reload(): Promise<void>;
   back(): Promise<void>;
@@ -36,5 +38,20 @@ export interface LaunchOptions {
   /** Where the app is served for this engine. */
   readonly origin: string;
   readonly display: string;
+  /** PulseAudio's XDG_RUNTIME_DIR. */
   readonly runtimeDir: string;
+  /** The browser's own home: its caches and downloads stay there, never in the user's. */
+  readonly home: string;
 }
+
+/** A browser's environment: the run's display and sound server, and a home of its own. */
+export const browserEnv = ({ display, runtimeDir, home }: LaunchOptions): NodeJS.ProcessEnv => ({
+  ...process.env,
+  DISPLAY: display,
+  HOME: home,
+  XDG_CACHE_HOME: `${home}/.cache`,
+  XDG_CONFIG_HOME: `${home}/.config`,
+  XDG_DATA_HOME: `${home}/.local/share`,
+  XDG_RUNTIME_DIR: runtimeDir,
+  PULSE_SERVER: `unix:${runtimeDir}/pulse/native`,
+});

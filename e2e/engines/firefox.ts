@@ -1,23 +1,26 @@
 // Debian's firefox-esr, headless, driven over WebDriver BiDi by puppeteer-core (Playwright cannot drive a
 // stock Firefox). Sound goes to the run's PulseAudio null sink.
+import { join } from 'node:path';
 import puppeteer, { type Page } from 'puppeteer-core';
-import type { Engine, Key, LaunchOptions } from './engine';
+import { browserEnv, type Engine, type Key, type LaunchOptions } from './engine';
 
 const VIEWPORT = { width: 412, height: 915 };
 
-export async function launchFirefox(
-  executablePath: string,
-  { origin, runtimeDir }: LaunchOptions,
-): Promise<Engine> {
+export async function launchFirefox(executablePath: string, options: LaunchOptions): Promise<Engine> {
+  const { origin } = options;
+  const downloads = join(options.home, 'Downloads');
   const browser = await puppeteer.launch({
     browser: 'firefox',
     executablePath,
     headless: true,
-    env: { ...process.env, XDG_RUNTIME_DIR: runtimeDir, PULSE_SERVER: `unix:${runtimeDir}/pulse/native` },
+    env: browserEnv(options),
     extraPrefsFirefox: {
-      // The app's own update checks and telemetry aside, nothing may reach outside 127.0.0.1.
-      'network.proxy.allow_hijacking_localhost': false,
       'app.update.enabled': false,
+      // Downloads go to the run's own folder, unasked, as a phone's browser keeps them.
+      'browser.download.folderList': 2,
+      'browser.download.dir': downloads,
+      'browser.download.useDownloadDir': true,
+      'browser.download.always_ask_before_handling_new_types': false,
     },
   });
   const page: Page = (await browser.pages())[0] ?? (await browser.newPage());
@@ -27,6 +30,7 @@ export async function launchFirefox(
   return {
     name: 'firefox',
     viewport: VIEWPORT,
+    downloads,
     async goto(path) {
       await page.goto(url(path));
     },

@@ -1,7 +1,8 @@
 // The smoke run of one engine: a person's way through the app in one tab, step by step, each step waiting
 // for what a person waits for. The runner's timeout bounds every wait; what was awaited is printed when a
 // step fails.
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { afterAll, beforeAll, beforeEach, describe, expect, inject, it } from 'vitest';
 import {
@@ -101,6 +102,7 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
       return ok(p);
     });
   const shot = async (what: string) => {
+    await engine.page('frame');
     mkdirSync(screens, { recursive: true });
     writeFileSync(`${screens}/${name}-${what}.png`, await engine.screenshot());
   };
@@ -151,11 +153,9 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
   describe(name, () => {
     beforeAll(async () => {
       front = await startFrontServer(inject('upstream'));
-      engine = await launch({
-        origin: front.origin,
-        display: inject('display'),
-        runtimeDir: inject('runtimeDir'),
-      });
+      const runtimeDir = inject('runtimeDir');
+      const home = mkdtempSync(join(runtimeDir, `${name}-home-`));
+      engine = await launch({ origin: front.origin, display: inject('display'), runtimeDir, home });
     }, 60_000);
 
     afterAll(async () => {
@@ -292,6 +292,40 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
       await noErrors();
     });
 
+    step(
+      'keep a sound: "Set as" offers to save it, the file lands among the downloads, and the page says so',
+      null,
+      async () => {
+        const title = (await player()).session.title!;
+        const source = (await player()).audio[0]!.file;
+        await tap('button', 'Set as');
+        await tap('menuitem', 'Set as ringtone');
+        await seen('dialog', 'Set as ringtone');
+        await tap('button', 'Save sound');
+        const name = `${title}.mp3`;
+        await waitPlayer(`the snack bar telling the sound saved`, (v) =>
+          v.notices.includes(`Sound saved as "${name}"`),
+        );
+        const want = new Uint8Array(await (await fetch(`${inject('upstream')}/${source}`)).arrayBuffer());
+        const found = (dir: string): string | undefined =>
+          readdirSync(dir, { withFileTypes: true, recursive: true })
+            .map((e) => join(e.parentPath, e.name))
+            .find((p) => p.endsWith(`/${name}`));
+        await until(
+          `${name} among the downloads, whole`,
+          async () => {
+            const file = found(engine.downloads);
+            return file ? readFileSync(file).length : 0;
+          },
+          (size) => size === want.length,
+        );
+        expect(new Uint8Array(readFileSync(found(engine.downloads)!))).toEqual(want);
+        await tap('button', 'Close');
+        await unseen('dialog', 'Set as ringtone');
+        await noErrors();
+      },
+    );
+
     step("the web view shows the privacy page's document", null, async () => {
       await engine.goto('/');
       const cover = await until(
@@ -381,13 +415,15 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
           `/?mix=${MIX.map((n, i) => `file_${n}:${[80, 40, 20][i]}`).join(',')}#${PLAYER_ROUTE}`,
         );
         await seen('dialog', 'Mix');
+        await rest();
+        await shot('mix-sheet');
         await tap('button', 'Play mix');
         await advancing('the mix', 3);
         const p = await player();
         expect(p.audio.map((a) => a.file).sort()).toEqual(MIX.map(file).sort());
         expect(p.session.title).toBe('Tarsel Sound 2 + Tarsel Sound 5 + Tarsel Sound 10');
         await rest();
-        await shot('mix-sheet');
+        await shot('mix-playing');
         await tap('button', 'Stop mix');
         await waitPlayer('the mix stopped', (v) => v.audio.every((a) => a.paused));
         await engine.press((await find('dialog', 'Mix')).selector, 'Escape');

@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createServer, type AddressInfo } from 'node:net';
 import { remote } from 'webdriverio';
-import type { Engine, Key, LaunchOptions } from './engine';
+import { browserEnv, type Engine, type Key, type LaunchOptions } from './engine';
 
 const freePort = () =>
   new Promise<number>((resolve, reject) => {
@@ -31,15 +31,11 @@ const HEIGHT = 915;
 export async function launchWebKit(
   driverPath: string,
   miniBrowser: string,
-  { origin, display, runtimeDir }: LaunchOptions,
+  options: LaunchOptions,
 ): Promise<Engine> {
   const port = await freePort();
-  const env = {
-    ...process.env,
-    DISPLAY: display,
-    XDG_RUNTIME_DIR: runtimeDir,
-    PULSE_SERVER: `unix:${runtimeDir}/pulse/native`,
-  };
+  const { origin } = options;
+  const env = browserEnv(options);
   const driver = spawn(driverPath, [`--port=${port}`, '--host=127.0.0.1', '--replace-on-new-session'], {
     env,
     stdio: 'ignore',
@@ -81,6 +77,8 @@ export async function launchWebKit(
   return {
     name: 'webkit',
     viewport: { width: width!, height: height! },
+    // WebKitGTK saves into the home's download folder, or the home itself when it has none.
+    downloads: options.home,
     async goto(path) {
       await browser.url(url(path));
     },

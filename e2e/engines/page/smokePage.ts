@@ -42,6 +42,8 @@ export interface PlayerView {
     readonly state: string;
   };
   readonly alerts: string[];
+  /** What the snack bar and other polite notices say. */
+  readonly notices: string[];
   readonly elapsed: string | null;
   readonly remaining: string | null;
   /** The seek bar's position and length, in ms, as the page shows them. */
@@ -68,7 +70,10 @@ export interface SmokePage {
   imageWidth(selector: string): number;
   /** The default artwork's bytes compared with what the system controls show: "icon", "picture", or "none". */
   systemArtwork(): Promise<string>;
-  hide(selector: string, hidden: boolean): void;
+  /** Hides or shows an element; settles once a frame has been drawn since. */
+  hide(selector: string, hidden: boolean): Promise<void>;
+  /** Settles once the next frame has been drawn. */
+  frame(): Promise<void>;
   /** No animation or transition runs (endless ones aside), and the track list is not between open and shut. */
   atRest(): boolean;
 }
@@ -234,6 +239,9 @@ window.__smoke = {
         state: navigator.mediaSession?.playbackState ?? 'none',
       },
       alerts: [...document.querySelectorAll('[role=alert]')].map((e) => squash(e.textContent)),
+      notices: [...document.querySelectorAll('[role=status]')]
+        .map((e) => squash(e.textContent))
+        .filter(Boolean),
       elapsed: label('elapsed'),
       remaining: label('remaining'),
       position: slider ? Number(slider.getAttribute('aria-valuenow')) : null,
@@ -274,10 +282,15 @@ window.__smoke = {
       : 'picture';
   },
 
-  hide(selector, hidden) {
+  async hide(selector, hidden) {
     const el = document.querySelector<HTMLElement>(selector);
     if (el) el.style.visibility = hidden ? 'hidden' : '';
+    await window.__smoke.frame();
   },
+
+  // The second frame's callback runs once the first has been drawn.
+  frame: () =>
+    new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
 
   atRest() {
     const running = document
