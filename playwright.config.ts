@@ -10,7 +10,7 @@ export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   // Long runs have their own config (npm run soak); Firefox and WebKit run under Vitest (e2e/engines/).
-  testIgnore: ['**/soak/**', '**/engines/**'],
+  testIgnore: ['**/soak/**', /[\\/]e2e[\\/]engines[\\/]/],
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
