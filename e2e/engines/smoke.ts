@@ -285,10 +285,10 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
 
     step('track list: it opens over the stage with every track, and closes again', null, async () => {
       await tap('button', 'Track list');
-      await seen('option', /^Tarsel Sound \d+ - Harbeck/);
+      await seen('button', /^Tarsel Sound \d+ - Harbeck/);
       await shot('track-list');
       await tap('button', 'Track list');
-      await unseen('option', /^Tarsel Sound \d+ - Harbeck/);
+      await unseen('button', /^Tarsel Sound \d+ - Harbeck/);
       await noErrors();
     });
 
