@@ -12,6 +12,7 @@ export function browserHistory(): HistoryPort {
     pushState: (s, t, u) => window.history.pushState(s, t, u),
     replaceState: (s, t, u) => window.history.replaceState(s, t, u),
     back: () => window.history.back(),
+    go: (delta) => window.history.go(delta),
     onPopState(listener) {
       const h = (e: PopStateEvent) => listener(e.state);
       window.addEventListener('popstate', h);
