@@ -6,6 +6,7 @@ export interface HistoryPort {
   readonly hash: string;
   pushState(state: unknown, title: string, url?: string): void;
   replaceState(state: unknown, title: string, url?: string): void;
+  /** To the app's own entry below, past any a frame made in between where the browser tells them apart. */
   back(): void;
   go(delta: number): void;
   onPopState(listener: (state: unknown) => void): () => void;

@@ -17,9 +17,11 @@ export type BridgeMessage =
   | { readonly webView: 'landed' }
   /**
    * The bridge stepped back over entries the document's script made: `below` entries are left under the one it
-   * stands on, and the browser, which holds 50, may have dropped some of the app's.
+   * stands on (the browser, which holds 50, may have dropped some of the app's), the document's `above` it.
    */
-  | { readonly webView: 'entries'; readonly below: number };
+  | { readonly webView: 'entries'; readonly below: number; readonly above: number };
+
+const count = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
  * The message, when `data` is one of ours and carries the frame's `token`: the document's own scripts can
@@ -37,7 +39,7 @@ export function bridgeMessage(data: unknown, token: string): BridgeMessage | nul
     case 'pull':
       return typeof m.distance === 'number' && Number.isFinite(m.distance) ? { webView: 'pull', distance: m.distance } : null;
     case 'entries':
-      return Number.isInteger(m.below) && (m.below as number) >= 0 ? { webView: 'entries', below: m.below as number } : null;
+      return count(m.below) && count(m.above) ? { webView: 'entries', below: m.below, above: m.above } : null;
     case 'release':
     case 'input':
     case 'back':

@@ -23,6 +23,8 @@ const SELF_RELOAD_MS = 1000;
 const SELF_RELOAD_LONGEST_MS = 64_000;
 
 const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+/** The entries a browser keeps for a window, frames' included. */
+const BROWSER_ENTRIES = 50;
 
 /**
  * Without allow-same-origin the document gets an origin of its own: its scripts cannot reach the app's page,
@@ -311,7 +313,7 @@ class IframeWebView implements WebViewController {
       history.length === this.historyBefore + 1 || (this.strayAhead && history.length === this.historyBefore);
     const loaded = this.frameLoads > 1;
     this.historyBefore = history.length;
-    if (!loaded || !added || history.length >= 50) return Promise.resolve(false);
+    if (!loaded || !added || history.length >= BROWSER_ENTRIES) return Promise.resolve(false);
     this.strayAhead = true;
     return new Promise((resolve) => {
       // Should the step land elsewhere after all, the frame never comes back: go on without it.
@@ -359,7 +361,11 @@ class IframeWebView implements WebViewController {
         this.props().onBack?.();
         break;
       case 'entries':
-        this.props().onHistoryEntries?.(message.below);
+        // The document's entries stand ahead, to go with the next push: a frame's entry counts from here.
+        this.historyBefore = message.below + 1;
+        this.strayAhead = false;
+        // The browser holds 50 entries and drops the oldest first.
+        if (message.below + 1 + message.above >= BROWSER_ENTRIES) this.props().onHistoryEntries?.(message.below);
         break;
       case 'pull':
         if (this.pullAllowed()) this.setPulled(message.distance);

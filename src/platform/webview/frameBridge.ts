@@ -34,12 +34,13 @@ import type { BridgeMessage } from './bridgeMessages';
   // Fragments move without leaving the document: set in place, with no entry of their own.
   const replaceState = History.prototype.replaceState;
   const go = History.prototype.go;
-  const moveTo = (url: string) => {
-    replacing = true;
+  /** `quiet`: the bridge's own, which the document does not see. */
+  const moveTo = (url: string, quiet = false) => {
+    replacing = quiet ? 'quiet' : 'seen';
     try {
       location.replace(url);
     } finally {
-      replacing = false;
+      replacing = null;
     }
   };
 
@@ -98,7 +99,7 @@ import type { BridgeMessage } from './bridgeMessages';
   };
   /** Where the document stood before each fragment it set, the latest last. */
   const trail: string[] = [];
-  let replacing = false;
+  let replacing: 'quiet' | 'seen' | null = null;
   /** Entries the browser holds past the document's own: one for each fragment its script set. */
   let ahead = 0;
   /** The most there were since the bridge last stood on the document's own. */
@@ -134,10 +135,9 @@ import type { BridgeMessage } from './bridgeMessages';
     if (past > 0 && !bottom) return stepBack();
     ahead = 0;
     ownChange(shown, moved);
-    moveTo(moved);
-    // The browser holds 50 entries and drops the oldest first: the app's may have gone while the document's
-    // stood, and the app writes them again from what is left below this one (the document's stand above).
-    if (history.length >= 50) post({ webView: 'entries', below: bottom ? 0 : Math.max(0, history.length - 1 - most) });
+    moveTo(moved, true);
+    // What is left below this entry, and the document's entries above it, which the app's next push drops.
+    post({ webView: 'entries', below: bottom ? 0 : Math.max(0, history.length - 1 - most), above: most });
     most = 0;
   };
   addEventListener(
@@ -146,7 +146,8 @@ import type { BridgeMessage } from './bridgeMessages';
       if (!e.isTrusted) return;
       const from = shown;
       shown = location.href;
-      if (replacing) {
+      if (replacing !== null) {
+        if (replacing === 'quiet') e.stopImmediatePropagation();
         mark(0);
         return;
       }
