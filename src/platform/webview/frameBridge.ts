@@ -1,6 +1,6 @@
 // Runs first inside every document the web view shows. The frame is sandboxed into an origin of its own, so
-// the view cannot listen in it: this script hands the document's links, form submissions, new windows and
-// pull gestures to the view by message. The app's policy allows this one inline script by its hash, which the
+// the view cannot listen in it: this script hands the document's links, form submissions, new windows, pull
+// gestures and backs to the view by message, and keeps its history from costing the app entries of its own. The app's policy allows this one inline script by its hash, which the
 // build takes of the text compiled from this file (scripts/build/securityPlugin.ts).
 import type { BridgeMessage } from './bridgeMessages';
 
