@@ -22,23 +22,31 @@ export function startCacheName(manifest: unknown): string {
 }
 
 /**
- * The files a page's head and first screen load: its scripts, module preloads, style sheets and preloaded
- * pictures, as absolute addresses inside `base`.
+ * The files a page's head and first screen load, as absolute addresses inside `base`: `needed`, its scripts,
+ * module preloads, style sheets and preloaded pictures; `icons`, what the browser fetches for the tab.
  */
-export function startFiles(html: string, base: string): string[] {
+export function startFiles(html: string, base: string): { readonly needed: string[]; readonly icons: string[] } {
   const attr = (tag: string, name: string) => new RegExp(`\\s${name}="([^"]*)"`).exec(tag)?.[1]?.replace(/&amp;/g, '&');
-  const wanted = (tag: string) => {
-    if (tag.startsWith('<script')) return attr(tag, 'src');
+  const needed: string[] = [];
+  const icons: string[] = [];
+  for (const tag of html.match(/<(?:link|script)\b[^>]*>/g) ?? []) {
     const rel = attr(tag, 'rel');
-    if (rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && attr(tag, 'as') === 'image')) return attr(tag, 'href');
-    return undefined;
-  };
-  const files = (html.match(/<(?:link|script)\b[^>]*>/g) ?? []).flatMap((tag) => {
-    const address = wanted(tag);
-    return address ? [new URL(address, base).href] : [];
-  });
-  return [...new Set(files)].filter((url) => url.startsWith(base));
+    if (tag.startsWith('<script')) needed.push(attr(tag, 'src') ?? '');
+    else if (rel === 'stylesheet' || rel === 'modulepreload' || (rel === 'preload' && attr(tag, 'as') === 'image')) needed.push(attr(tag, 'href') ?? '');
+    else if (rel === 'icon' || rel === 'apple-touch-icon') icons.push(attr(tag, 'href') ?? '');
+  }
+  return { needed: inside(needed, base), icons: inside(icons, base) };
 }
+
+/** The web fonts a style sheet at `sheet` names, as absolute addresses inside `base`. */
+export const fontFiles = (css: string, sheet: string, base: string): string[] =>
+  inside(
+    [...css.matchAll(/url\(\s*["']?([^"')]+\.woff2)["']?\s*\)/g)].map((m) => new URL(m[1]!, sheet).href),
+    base,
+  );
+
+const inside = (addresses: readonly string[], base: string): string[] =>
+  [...new Set(addresses.filter((a) => a !== '').map((a) => new URL(a, base).href))].filter((url) => url.startsWith(base));
 
 /** A path as a URL pattern that matches it alone. */
 const literal = (path: string) => path.replace(/[:*(){}?+\\]/g, '\\$&');

@@ -6,7 +6,7 @@ import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, PrecacheController, PrecacheRoute } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { createPartialResponse } from 'workbox-range-requests';
-import { START_CACHE_PREFIX, startCacheName, startFiles, startRoutes, type StartRoute } from './startRoutes';
+import { fontFiles, START_CACHE_PREFIX, startCacheName, startFiles, startRoutes, type StartRoute } from './startRoutes';
 import { mayTakeOver, TAKE_OVER, type TakeOverAnswer } from './takeover';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
@@ -38,28 +38,34 @@ self.addEventListener('message', (event) => {
 });
 
 /**
- * The start's files go on without this script where the engine can: the app's page and the files its head and
- * first screen load, copied into a start cache of this build. A start then waits neither for a stopped worker
- * to wake nor for a handler to run. Any failure leaves the start to the handlers.
+ * The start's files go on without this script where the engine can: the app's page, the files its head and
+ * first screen load, the tab's icons and the fonts of its style sheet, copied into a start cache of this build.
+ * A start then waits neither for a stopped worker to wake nor for a handler to run. Any failure leaves the
+ * start to the handlers.
  */
 async function routeTheStart(event: RoutingInstallEvent): Promise<void> {
   if (typeof event.addRoutes !== 'function') return;
   const scope = self.registration.scope;
   try {
     const precached = await caches.open(precache.strategy.cacheName);
-    const kept = (url: string) => {
+    const kept = async (url: string) => {
       const key = precache.getCacheKeyForURL(url);
-      return key ? precached.match(key) : Promise.resolve(undefined);
+      return key ? ((await precached.match(key)) ?? null) : null;
     };
     const page = await kept(new URL('index.html', scope).href);
     if (!page) return;
-    const files = startFiles(await page.clone().text(), scope);
-    const copies = await Promise.all(files.map(async (url) => [url, await kept(url)] as const));
+    const { needed, icons } = startFiles(await page.clone().text(), scope);
+    const copies = await Promise.all(needed.map(async (url) => [url, await kept(url)] as const));
     // A file the precache does not hold (a stream library) would go to the network: the handlers keep the start.
     if (copies.some(([, r]) => !r)) return;
+    const sheets = copies.filter(([url]) => /\.css$/.test(new URL(url).pathname));
+    const fonts = (await Promise.all(sheets.map(async ([url, r]) => fontFiles(await r!.clone().text(), url, scope)))).flat();
+    // Icons and fonts are taken where the precache holds them; one it does not stays with the handlers.
+    const extras = (await Promise.all([...icons, ...fonts].map(async (url) => [url, await kept(url)] as const))).filter(([, r]) => r);
     const start = await caches.open(START_CACHE);
-    await Promise.all([[scope, page] as const, ...copies].map(async ([url, r]) => start.put(url, await plainCopy(r!))));
-    await event.addRoutes(startRoutes(scope, START_CACHE, files));
+    const all = [...copies, ...extras];
+    await Promise.all([[scope, page] as const, ...all].map(async ([url, r]) => start.put(url, await plainCopy(r!))));
+    await event.addRoutes(startRoutes(scope, START_CACHE, all.map(([url]) => url)));
   } catch {
     await caches.delete(START_CACHE).catch(() => false);
   }
