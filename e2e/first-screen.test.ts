@@ -25,7 +25,7 @@ test('the cover picture is the largest contentful paint, before and after the ap
     }).observe({ type: 'largest-contentful-paint', buffered: true });
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
   await expect.poll(() => page.evaluate(() => (window as unknown as { lcp: string[] }).lcp)).toEqual([
     expect.stringMatching(/\/downloaded_assets\/file_1635177092775\.webp$/),
   ]);
