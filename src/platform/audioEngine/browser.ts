@@ -163,6 +163,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The source the element was given before this player took it, until the first load. */
   private warmUrl: string | null;
   private readonly watchdog: StallWatchdog;
+  /** The audio output failed once already (said once on the console). */
+  private outputFailed = false;
 
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -225,7 +227,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
       // A seamless loop appends its next pass as the play position moves on.
-      on('timeupdate', () => this.looper?.keepUp(audio.currentTime)),
+      on('timeupdate', () => this.looper?.keepUp()),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
@@ -493,7 +495,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         // Its metadata may have come before this player listened.
         if (this.audio.readyState >= HAVE_METADATA) queueMicrotask(() => this.onMetadata());
       } else if (kind === 'progressive') {
-        const looper = this.loop === 'one' ? await this.seamlessLoop(url, generation, index) : null;
+        const looper = this.loop === 'one' ? await this.seamlessLoop(url, generation) : null;
         if (generation !== this.generation) {
           looper?.destroy();
           return;
@@ -536,11 +538,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    * The seamless loop of an MP3 source, or null where Media Source, the codec or the file's LAME tag is
    * missing (the element's own loop plays it then, with the browser's short gap at the seam).
    */
-  private async seamlessLoop(url: string, generation: number, index: number): Promise<SeamlessLoop | null> {
+  private async seamlessLoop(url: string, generation: number): Promise<SeamlessLoop | null> {
     if (!seamlessLoopSupported() || !/\.mp3$/i.test(new URL(url, location.href).pathname)) return null;
     // The source opens while the bytes come; a file that cannot loop this way gets the plain element.
-    const loop = new SeamlessLoop(this.audio, url, (message) => {
-      if (generation === this.generation) this.fail(new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, `Loop: ${message}`, index));
+    const loop: SeamlessLoop = new SeamlessLoop(this.audio, url, {
+      giveUp: (reason) => generation === this.generation && this.leaveSeamlessLoop(loop, reason),
+      lengthChanged: () => this.looper === loop && this.onDuration(),
     });
     let bytes: Uint8Array<ArrayBuffer> | null = null;
     try {
@@ -550,12 +553,35 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // The element's own load says what is wrong with the source.
     }
     const info = bytes && readGaplessMp3(bytes);
-    if (!bytes || !info || generation !== this.generation) {
+    // A loop too short to play this way, or a Media Source that failed while the bytes came, loops plainly.
+    if (!bytes || !info || generation !== this.generation || !loop.fill(bytes, info) || !loop.active) {
       loop.destroy();
       return null;
     }
-    loop.fill(bytes, info);
     return loop;
+  }
+
+  /**
+   * The seamless loop cannot go on (a buffer that stays full or keeps nothing, a buffer or decode failure):
+   * the element loops the file itself from the same second, playing on if it played.
+   */
+  private leaveSeamlessLoop(loop: SeamlessLoop, reason: string): void {
+    if (this.disposed) return;
+    if (this.looper !== loop) {
+      // Still being set up: the load takes the plain element.
+      loop.destroy();
+      return;
+    }
+    const position = loop.positionAt(this.audio.currentTime);
+    this.looper = null;
+    loop.destroy();
+    console.warn(`The seamless loop stopped (${reason}); the track loops on the element itself.`);
+    this.audio.loop = this.loop === 'one';
+    this.audio.src = loop.file;
+    // Before its metadata this is where the new source starts.
+    this.audio.currentTime = position;
+    if (this.intent) this.audio.play().catch(() => {});
+    this.emit();
   }
 
   /** A pause the app did not ask for (the system took the audio away) shows as paused. */
@@ -626,6 +652,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.warmUrl !== null || (!this.audio.getAttribute('src') && !this.streamer)) return;
     const code = this.audio.error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED;
     const detail = this.audio.error?.message;
+    // The sound's way out failed (Firefox with no audio device, a headset pulled), not the track: the element
+    // plays on and Pause and Play still work, so the track is kept rather than unloaded.
+    if (detail && /MediaSink/i.test(detail) && this.audio.readyState >= HAVE_METADATA) {
+      if (!this.outputFailed) console.warn(`The audio output failed (${detail}); the track plays on.`);
+      this.outputFailed = true;
+      return;
+    }
+    // A Media Source that fails the seamless loop leaves the file to the element, which tells its own faults.
+    if (this.looper) return this.leaveSeamlessLoop(this.looper, detail || mediaErrorText[code] || 'playback failed');
     this.fail(new PlayerException(code, detail || mediaErrorText[code] || 'Playback failed', this.index));
   }
 
