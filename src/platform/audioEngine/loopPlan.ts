@@ -100,7 +100,7 @@ export interface AppendStep {
 export type LoopStep =
   | AppendStep
   | { readonly kind: 'remove'; readonly start: number; readonly end: number; readonly evictedTo: number }
-  /** The play position lies outside what is appended (a seek): start appending there, dropping what lies after it. */
+  /** The play position lies outside what is appended (a seek): start appending there, dropping what is held. */
   | { readonly kind: 'restart'; readonly cursor: Cursor; readonly remove: readonly [number, number] | null }
   /** The buffer is full and nothing more can be let go of. */
   | { readonly kind: 'full' }
@@ -130,11 +130,10 @@ export function aheadSeconds(l: PassLayout, rate: number): number {
 export function nextStep(l: PassLayout, s: LoopState): LoopStep {
   const at = cursorTime(l, s.cursor);
   const time = Math.max(0, s.time);
-  // Seeked away from where appending goes on: start over at the frame that plays next.
+  // Seeked away from where appending goes on: start over at the frame that plays next, with what the buffer
+  // held let go of (it lies elsewhere in the track).
   if (!holding(s.buffered, time) && Math.abs(time - Math.max(at, s.cursor.pass * l.length)) > l.frameSeconds + 0.05) {
-    const cursor = cursorAt(l, time);
-    const from = Math.max(cursor.pass * l.length, cursorTime(l, cursor));
-    return { kind: 'restart', cursor, remove: s.buffered.length ? [0, Infinity] : null };
+    return { kind: 'restart', cursor: cursorAt(l, time), remove: s.buffered.length ? [0, Infinity] : null };
   }
   const behind = time - (s.full ? TIGHT_BEHIND_SECONDS : BEHIND_SECONDS);
   const evictable = s.buffered.some(([start]) => start < behind - 1e-3) && behind > s.evictedTo;
