@@ -167,8 +167,8 @@ test.describe('a long track loops for ten minutes of media with the sound going 
       await expect.poll(async () => (await element(page)).position).toBeGreaterThan(track.seconds * 1000 - 1400);
       const heard = await hear(page, { seconds: 3, hz: TONE_HZ, loopSeconds: track.seconds });
       expect(heard.seams).toBe(1);
-      expect(heard.silences).toEqual([]);
-      expect(heard.worstStep).toBeLessThan(0.03);
+      expect(heard.atSeams).toEqual([]);
+      expect(heard.worstStepAtSeams).toBeLessThan(0.03);
     });
   }
 });

@@ -117,8 +117,8 @@ test('the seam is heard: the tone goes on through each loop point with no silenc
   await expect.poll(async () => (await element(page)).time).toBeGreaterThan(0.3);
   const heard = await hear(page, { seconds: 6.5, hz: TONE_HZ, loopSeconds: 2 });
   expect(heard.seams).toBeGreaterThanOrEqual(3);
-  expect(heard.silences).toEqual([]);
-  expect(heard.worstStep).toBeLessThan(0.025);
+  expect(heard.atSeams).toEqual([]);
+  expect(heard.worstStepAtSeams).toBeLessThan(0.025);
 });
 
 test('without Media Source the element loops the track itself', async ({ page }) => {

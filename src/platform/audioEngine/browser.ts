@@ -120,6 +120,7 @@ const SOUND_WAIT_MS = 250;
 
 // HTMLMediaElement ready states.
 const HAVE_METADATA = 1;
+const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
 
 const mediaErrorText: Record<number, string> = {
@@ -529,7 +530,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.audio.defaultPlaybackRate = this.rate;
     this.audio.playbackRate = this.rate;
     // A seek made while loading moved the kept position.
-    if (this.keptPosition > 0) this.audio.currentTime = this.keptPosition / 1000;
+    if (this.keptPosition > 0) this.moveTo(this.keptPosition / 1000);
     this.emit();
     if (this.intent) await this.startElement();
   }
@@ -578,10 +579,28 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     console.warn(`The seamless loop stopped (${reason}); the track loops on the element itself.`);
     this.audio.loop = this.loop === 'one';
     this.audio.src = loop.file;
-    // Before its metadata this is where the new source starts.
-    this.audio.currentTime = position;
+    this.moveTo(position);
     if (this.intent) this.audio.play().catch(() => {});
     this.emit();
+  }
+
+  /**
+   * Moves the element to `seconds` once it can take it: a plain source once it has its metadata, a seamless
+   * loop once it has data (WebKit refuses a seek of a Media Source before its first data, then fails it).
+   */
+  private moveTo(seconds: number): void {
+    const a = this.audio;
+    const src = a.getAttribute('src');
+    const go = () => {
+      if (a.getAttribute('src') !== src) return;
+      try {
+        a.currentTime = seconds;
+      } catch {
+        // The element plays from where it is.
+      }
+    };
+    if (a.readyState >= (this.looper ? HAVE_CURRENT_DATA : HAVE_METADATA)) go();
+    else a.addEventListener(this.looper ? 'loadeddata' : 'loadedmetadata', go, { once: true });
   }
 
   /** A pause the app did not ask for (the system took the audio away) shows as paused. */

@@ -41,6 +41,8 @@ export class SeamlessLoop {
   private evictedTo = 0;
   private full = false;
   private busy = false;
+  /** Everything held is let go of before the next step (the cut changed). */
+  private clear = false;
   /** Ends the operation under way (its `updateend`, or a pump that finds the buffer done before that comes). */
   private finish: (() => void) | null = null;
   private closed = false;
@@ -129,8 +131,13 @@ export class SeamlessLoop {
     const changed = this.length !== 0 && this.length !== layout.length;
     this.length = layout.length;
     if (changed) this.owner.lengthChanged();
-    this.cursor = { ...cursorAt(layout, this.audio.currentTime), placed: false };
+    // The first append starts the pass that plays (the play position is mostly in its first piece): cut to
+    // the sample, its window cuts the delay, so an engine that keeps none of it shows itself at once, before
+    // any pass of the other cut is in the buffer; WebKit fails a first append of whole frames placed later.
+    this.cursor = { pass: cursorAt(layout, this.audio.currentTime).pass, frame: layout.first, placed: false };
     this.audio.dataset.loopTrim = mode;
+    // What the other cut appended lies elsewhere in this one's passes.
+    if (this.buffer && this.buffer.buffered.length) this.clear = true;
     this.pump();
     return true;
   }
@@ -163,6 +170,10 @@ export class SeamlessLoop {
     const streaming = (this.source as Partial<ManagedSource>).streaming ?? true;
     if (Number.isNaN(this.source.duration) || this.source.duration < this.length) {
       this.source.duration = Math.max(MIN_DURATION, this.length * DURATION_PASSES);
+    }
+    if (this.clear) {
+      this.clear = false;
+      return this.operate(b, () => b.remove(0, Infinity));
     }
     const step = nextStep(layout, {
       cursor: this.cursor,
@@ -214,10 +225,12 @@ export class SeamlessLoop {
     );
   }
 
-  /** Whether the buffer holds the stretch just appended (an engine may drop an append without a word). */
+  /**
+   * Whether the buffer holds the stretch just appended, to its end: an engine may drop an append without a
+   * word, or the frame the window's end cuts (a gap at the seam). Its first frame may go (no frame before it).
+   */
   private keeps(b: SourceBuffer, from: number, until: number, layout: PassLayout): boolean {
-    const slack = layout.frameSeconds + 1e-3;
-    return ranges(b.buffered).some(([s, e]) => s <= from + slack && e >= until - slack);
+    return ranges(b.buffered).some(([s, e]) => s <= from + layout.frameSeconds + 1e-3 && e >= until - 2e-3);
   }
 
   /**
