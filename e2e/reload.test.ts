@@ -5,7 +5,7 @@ import { appBar, routes, top } from './contentPages';
 
 async function openMain(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 
@@ -99,8 +99,24 @@ for (const address of ['/#/nowhere', '/#/about/more', '/#top']) {
     await page.goto(address);
     await expectShown(page, routes.cover);
     await expect(page).toHaveURL(new RegExp(`#${routes.cover}$`));
-    await page.getByRole('button', { name: /^cover/ }).click();
+    await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
     await expectShown(page, routes.main);
     await expectBacks(page, [routes.cover]);
   });
 }
+
+test('an address changed in the running tab opens its page on top, and back returns to where one was', async ({ page }) => {
+  await openMain(page);
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expectShown(page, routes.privacy);
+  // Typed in the address bar, and set by a script.
+  await page.goto(`/#${routes.about}`);
+  await expectShown(page, routes.about);
+  await page.evaluate((route) => (location.hash = `#${route}`), routes.player);
+  await expectShown(page, routes.player);
+  await expect(page).toHaveURL(new RegExp(`#${routes.player}$`));
+  for (const route of [routes.about, routes.privacy, routes.main, routes.cover]) {
+    await page.goBack();
+    await expectShown(page, route);
+  }
+});

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { UNMUTE_LEVEL, VolumeControl } from './volume';
-import { Favourites, favouriteRows, knownTrackIds } from './favourites';
+import { FAVOURITES_KEY, Favourites, favouriteRows, knownTrackIds } from './favourites';
 import type { PageConfig, PageNode } from '../../project/types';
 import { assetTracks } from '../../testing/audioFakes';
+import { failingStore, sharedStorage } from '../../testing/storeFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -82,6 +83,41 @@ describe('Favourites', () => {
     const items = ['a', 'b', 'c', 'd', 'e'].map((id) => ({ id }));
     expect(favouriteRows(items, kept.states.state.ids, true).map((r) => r.index)).toEqual([2, 4]);
     expect(favouriteRows(items, kept.states.state.ids, false)).toHaveLength(5);
+  });
+});
+
+describe('Favourites in two windows', () => {
+  const ids = (f: Favourites) => [...f.states.state.ids].sort();
+
+  it('a star given or taken in one window leaves the other window\'s, and each window shows the other\'s', () => {
+    const storage = sharedStorage();
+    const a = new Favourites(safePrefs(storage.window()));
+    const b = new Favourites(safePrefs(storage.window()));
+    a.toggle('x');
+    // B has not heard of A's star yet.
+    b.toggle('y');
+    storage.deliver();
+    expect(ids(a)).toEqual(['x', 'y']);
+    expect(ids(b)).toEqual(['x', 'y']);
+    // A toggle acts on the star as this window shows it: B has not heard that A took x away, and stars z.
+    a.toggle('x');
+    b.toggle('z');
+    storage.deliver();
+    for (const f of [a, b, new Favourites(safePrefs(storage.window()))]) expect(ids(f)).toEqual(['y', 'z']);
+  });
+
+  it.each(['full', 'blocked'] as const)('with storage %s, a star lasts the run and the person is told once', (fault) => {
+    const under = sharedStorage().window();
+    under.setString(FAVOURITES_KEY, JSON.stringify(['gone']));
+    const prefs = safePrefs(failingStore(fault, under));
+    const fav = new Favourites(prefs);
+    // Forgetting a star of a track that is gone loses nothing of the person's: nothing to tell.
+    fav.keepOnly(new Set(['x', 'y']));
+    expect(prefs.untold.state.faults).toEqual([]);
+    expect(fav.toggle('x')).toBe(fault);
+    expect(fav.toggle('y')).toBe(fault);
+    expect(ids(fav)).toEqual(['x', 'y']);
+    expect(prefs.untold.state.faults).toEqual([fault]);
   });
 });
 

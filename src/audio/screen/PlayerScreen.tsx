@@ -28,6 +28,7 @@ import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
 import { VolumeView } from './VolumeView';
+import { useStorageNotice } from './useStorageNotice';
 import { KeyHelp, usePlayerKeys } from './PlayerKeys';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
@@ -51,6 +52,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   const panelId = useId();
   const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
+  useStorageNotice(services.storage, snacks);
   const [keysShown, setKeysShown] = useState(false);
   const screen = useRef<HTMLDivElement>(null);
   usePlayerKeys(controller, services, screen, () => setKeysShown(true));
@@ -90,7 +92,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   } else {
     body = (
       <div class="player-screen" ref={screen}>
-        <Stage panel={panel} panelId={panelId} />
+        <Stage panel={panel} panelId={panelId} snacks={snacks} />
         <NowPlayingTitle />
         <SeekBar />
         <PlayerControls panel={panel} panelId={panelId} />
@@ -136,7 +138,7 @@ function useCanShare(controller: PlayerController, sounds: ScreenServices['sound
 const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 /** The flexible area: the music note under everything, the artwork of the page that plays, the list on top. */
-function Stage({ panel, panelId }: { panel: AnimationController; panelId: string }) {
+function Stage({ panel, panelId, snacks }: { panel: AnimationController; panelId: string; snacks: SnackBarController }) {
   const { isActivePlayer } = useStateHolder(usePlayer(), stageFields);
   return (
     <div class="player-stage">
@@ -150,6 +152,7 @@ function Stage({ panel, panelId }: { panel: AnimationController; panelId: string
         panel={panel}
         id={panelId}
         onClosed={() => focusElement(`[aria-controls="${panelId}"]`)}
+        notify={(content) => void snacks.show({ content })}
       />
     </div>
   );
