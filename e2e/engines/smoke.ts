@@ -26,12 +26,7 @@ const MIX = ['1635177477196', '1635177476955', '1635177476475'];
  * Checks that fail in an engine today for work still under way elsewhere; each is run as an expected
  * failure there, so the day it passes the suite says so, and the entry is taken out.
  */
-export const PENDING: Readonly<Record<string, readonly EngineName[]>> = {
-  // WebKit keeps nothing of an append whose window cuts the data's start: the seamless loop plays silence
-  // there, and the stall watchdog ends it.
-  'loop one': ['webkit'],
-  'mix of three': ['webkit'],
-};
+export const PENDING: Readonly<Record<string, readonly EngineName[]>> = {};
 
 const pattern = (re: RegExp): NameMatch => ({ source: re.source, flags: re.flags });
 const screens = 'test-results/engines';
@@ -403,6 +398,10 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
         (v) => v.position !== null && v.position > wrapped.position! + 500,
       );
       await advancing('after the seam', 1);
+      // WebKit loops on its Media Source, of whole frames; Firefox's Media Source takes no MP3, and its own
+      // element loop leaves no gap at the seam.
+      const looping = (await player()).audio.find((a) => !a.paused);
+      expect(name === 'webkit' ? looping?.seamless : looping?.loop).toBe(true);
       await tap('button', 'Loop');
       await noErrors();
     });
