@@ -13,7 +13,7 @@ import {
 import type { Engine, EngineName, LaunchOptions } from './engine';
 import { startFrontServer, type FrontServer } from './frontServer';
 import { painted } from './painted';
-import type { Found, NameMatch, PlayerView } from './page/smokePage';
+import type { AudioView, Found, NameMatch, PlayerView } from './page/smokePage';
 
 export const PLAYER_ROUTE = '/audioplayer_1631104006_a16f3a879f';
 const TRACK_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
@@ -372,7 +372,8 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
       await noErrors();
     });
     // Last: a step that fails here today leaves its state behind (loop on, a mix held).
-    step('loop one: the position wraps at the seam and goes on, with no error', 'loop one', async () => {
+    /** Loop on, the position through the seam and on, loop off; the element that played, as it looped. */
+    async function loopThroughSeam(): Promise<AudioView | undefined> {
       await tap('button', 'Loop');
       await until(
         'Loop pressed',
@@ -398,13 +399,26 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
         (v) => v.position !== null && v.position > wrapped.position! + 500,
       );
       await advancing('after the seam', 1);
-      // WebKit loops on its Media Source, of whole frames; Firefox's Media Source takes no MP3, and its own
-      // element loop leaves no gap at the seam.
       const looping = (await player()).audio.find((a) => !a.paused);
-      expect(name === 'webkit' ? looping?.seamless : looping?.loop).toBe(true);
       await tap('button', 'Loop');
       await noErrors();
+      return looping;
+    }
+
+    // Last: a step that fails here today leaves its state behind (loop on, a mix held).
+    step('loop one: the position wraps at the seam and goes on, with no error', 'loop one', async () => {
+      const looping = await loopThroughSeam();
+      // WebKit loops on its Media Source, of whole frames; Firefox's Media Source takes no MP3, and its own
+      // element loop leaves no gap at the seam.
+      expect(name === 'webkit' ? looping?.seamless : looping?.loop).toBe(true);
     });
+
+    if (name === 'webkit')
+      step('loop one on the managed Media Source, the only kind an iPhone has', 'managed loop', async () => {
+        expect(await engine.page('onlyManagedMediaSource')).toBe(true);
+        const looping = await loopThroughSeam();
+        expect(looping).toMatchObject({ seamless: true, remotePlaybackOff: true });
+      });
 
     step(
       'a mix of three from a shared link: three elements playing, each advancing',
