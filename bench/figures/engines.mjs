@@ -33,9 +33,9 @@ async function appLoop(e, base, loopIndex, seconds) {
   await until(() => shown('Play'), 30_000, 'the player page');
   // Picking the track is no gesture the engine waits for; Play is, so only Play is a real click.
   await e.run((s) => document.querySelector(s).click(), `${TOP} button[aria-label="Track list"]`);
-  await until(() => e.run((i) => document.querySelectorAll('.route:not([hidden]) [role="option"]').length > i, loopIndex), 10_000, 'the track list');
+  await until(() => e.run((i) => document.querySelectorAll('.route:not([hidden]) .track-list__pick').length > i, loopIndex), 10_000, 'the track list');
   await e.run((i) => {
-    document.querySelectorAll('.route:not([hidden]) [role="option"]')[i].click();
+    document.querySelectorAll('.route:not([hidden]) .track-list__pick')[i].click();
     document.activeElement?.dispatchEvent(new window.KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
   }, loopIndex);
   await new Promise((r) => setTimeout(r, 500));

@@ -71,7 +71,7 @@ export async function longLoopFigure(browser, extraBase, index, track) {
   const { context, page } = await freshPlayer(browser, extraBase);
   try {
     await openList(page);
-    await top(page).getByRole('option').nth(index).click();
+    await top(page).locator('.track-list__pick').nth(index).click();
     await page.keyboard.press('Escape');
     await sleep(300);
     await clickToPlaying(page, () => control(page, 'Play').click(), 'bench_long');
