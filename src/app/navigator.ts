@@ -1,7 +1,7 @@
 // First bundle: loaded by the cover route; keep it small.
 // A stack of routes bound to the browser history, so the system back action pops.
 import type { HistoryPort } from '../platform/history';
-import { CurrentValue } from './currentValue';
+import { CurrentValue } from '../platform/state/currentValue';
 
 /** What a route shows: the view's own node, which the stack only holds. */
 export type RouteView = object;
