@@ -8,7 +8,7 @@ import { projectCheck } from './scripts/project-check.mjs';
 import { PRECACHE_LIMIT_BYTES, precacheGlob } from './src/project/check/precache.ts';
 import { precacheLimit } from './scripts/build/precacheLimit.ts';
 import { contentSecurity } from './scripts/build/securityPlugin.ts';
-import { pageHead, withHead, type PageHead } from './scripts/build/pageHead.ts';
+import { pageHead, stylesheetsAfterFirstScreen, withHead, type PageHead } from './scripts/build/pageHead.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -19,7 +19,11 @@ const filesOf = (dir: string): string[] =>
     return statSync(path).isDirectory() ? filesOf(path).map((f) => join(name, f)) : [name];
   });
 
-/** index.html's head from the model being built (scripts/build/pageHead.ts), with its home picture's preload. */
+/**
+ * index.html's head from the model being built (scripts/build/pageHead.ts), with its home picture's preload
+ * and its first screen's own style; once Vite has linked the style sheet, a first screen moves that link after
+ * itself, so the picture's paint waits for no file but its own.
+ */
 function modelHead(head: PageHead): Plugin {
   return {
     name: 'model-head',
@@ -27,17 +31,28 @@ function modelHead(head: PageHead): Plugin {
       order: 'pre',
       handler: (html) => ({
         html: withHead(html, head),
-        tags: head.picture
-          ? [
-              {
-                tag: 'link',
-                attrs: { rel: 'preload', as: 'image', href: head.picture.href, ...(head.picture.type ? { type: head.picture.type } : {}), fetchpriority: 'high' },
-                injectTo: 'head' as const,
-              },
-            ]
-          : [],
+        tags: [
+          ...(head.picture
+            ? [
+                {
+                  tag: 'link',
+                  attrs: { rel: 'preload', as: 'image', href: head.picture.href, ...(head.picture.type ? { type: head.picture.type } : {}), fetchpriority: 'high' },
+                  injectTo: 'head' as const,
+                },
+              ]
+            : []),
+          ...(head.firstScreenStyle ? [{ tag: 'style', children: head.firstScreenStyle, injectTo: 'head' as const }] : []),
+        ],
       }),
     },
+  };
+}
+
+function styleAfterFirstScreen(head: PageHead): Plugin {
+  return {
+    name: 'style-after-first-screen',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: (html) => (head.firstScreen ? stylesheetsAfterFirstScreen(html) : html) },
   };
 }
 
@@ -189,7 +204,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const publicDirs = model.publicDir ? [model.publicDir] : ['public'];
   const copies = webpCopies(publicDirs);
   const settings = sources.readSettings(env);
-  const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies);
+  const head = pageHead(model, sources.homePage(env, project as keyof typeof models), copies, readFileSync(join(here, 'src/pages/dashboard/cover.css'), 'utf8'));
   return {
     define: {
       __WEBP_COPIES__: JSON.stringify(copies),
@@ -212,8 +227,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       environmentInNames(env),
       modelHead(head),
       homeViewPreload(head.homeView),
+      styleAfterFirstScreen(head),
       contentSecurity({
         bridgeFile: join(here, 'src/platform/webview/frameBridge.ts'),
+        inlineScripts: [head.firstScreenScript],
         sources: sources.policySources(env, project as keyof typeof models),
       }),
       ...(model.publicDir ? [extraPublic(join(here, 'public'), 'downloaded_assets'), extraPublic(join(here, model.publicDir))] : []),

@@ -18,5 +18,6 @@ for (const n of names) {
   const met = after.get(n)?.met;
   console.log(`| ${n} | ${cell(before.get(n))} | ${cell(after.get(n))} | ${r.goal} | ${met === null || met === undefined ? '' : met ? 'yes' : 'no'} | ${after.get(n)?.note ?? ''} |`);
 }
+for (const [which, r] of [['before', a], ['after', b]]) if (r.served) console.log(`${which}: ${r.served.line}`);
 const load = (m) => (m.loadAverage ? `, load average ${m.loadAverage.join(' ')}` : '');
 console.log(`\n${b.machine.cpu}, ${b.machine.cores} cores, ${b.machine.memoryGB} GB, ${b.machine.os}, Chromium ${b.machine.chromium}${load(b.machine)}; ${b.date}`);

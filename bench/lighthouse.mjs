@@ -23,6 +23,9 @@ export async function lighthouseScores(url, chromePath) {
       tbt: audits['total-blocking-time']?.numericValue,
       cls: audits['cumulative-layout-shift']?.numericValue,
       lcpElement: audits['largest-contentful-paint-element']?.details?.items?.[0]?.items?.[0]?.node?.snippet ?? null,
+      // Lighthouse 12.2.3 cannot read the element from this Chromium's traces (its RootCauses step fails); the
+      // metric itself is unaffected.
+      lcpElementError: audits['largest-contentful-paint-element']?.errorMessage ?? null,
       runtimeError: result.lhr.runtimeError?.code ?? null,
       failing: Object.values(audits)
         .filter((a) => a.score !== null && a.score < 0.9 && a.scoreDisplayMode === 'binary')

@@ -15,6 +15,7 @@ import { launch } from './lib/browser.mjs';
 import { serve } from './lib/serve.mjs';
 import { printTable } from './lib/stats.mjs';
 import { buildApp } from './lib/variants.mjs';
+import { servedAs } from './lib/served.mjs';
 import { BIG_TRACK, LONG_TRACK, LOOP_TRACK, NEXT_TRACK, TONE_TRACKS, writeMedia } from './lib/media.mjs';
 import { loadFigures } from './figures/load.mjs';
 import { lighthouseFigures } from './figures/lighthouse.mjs';
@@ -91,6 +92,8 @@ try {
     scale.tracks.push(['20 tracks', base], ['10,000 tracks', servers.at(-1).origin]);
   }
 
+  const served = await servedAs(base);
+  console.log(`\n${args.url ? 'the build at --url' : 'this build'}: ${served.line}`);
   const browser = await launch(executablePath);
   const version = browser.version();
   const stage = async (group, what, f) => {
@@ -118,10 +121,10 @@ try {
   // The load average says how busy the machine was while the figures were taken.
   const loadAverage = loadavg().map((x) => Math.round(x * 100) / 100);
   const machine = { cpu: cpus()[0]?.model ?? '?', cores: cpus().length, memoryGB: Math.round(totalmem() / 2 ** 30), os: `${process.platform} ${release()}`, node: process.version, chromium: version, loadAverage };
-  console.log(`\nTarsel Sounds HD bench — ${args.url ?? 'this build'} — ${machine.cpu}, ${machine.cores} cores, Chromium ${version}, load average ${loadAverage.join(' ')} (1, 5, 15 min)\n`);
+  console.log(`\nTarsel Sounds HD bench — ${args.url ?? 'this build'} (${served.line}) — ${machine.cpu}, ${machine.cores} cores, Chromium ${version}, load average ${loadAverage.join(' ')} (1, 5, 15 min)\n`);
   printTable(rows);
   mkdirSync(join(args.out, '..'), { recursive: true });
-  writeFileSync(args.out, JSON.stringify({ date: new Date().toISOString(), url: args.url ?? null, machine, runs, figures: rows }, null, 2));
+  writeFileSync(args.out, JSON.stringify({ date: new Date().toISOString(), url: args.url ?? null, served, machine, runs, figures: rows }, null, 2));
   console.log(`\nwritten to ${args.out}`);
 } finally {
   for (const s of servers) await s.close();

@@ -1,4 +1,5 @@
-// Offline, a track's picture is read from its ID3v2 tag alone: byte ranges the service worker answers.
+// Offline, a track's picture is read from its ID3v2 tag: one byte range of the file's start, which the service
+// worker answers.
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -6,8 +7,10 @@ import { TRACK_FILES } from './playerHelpers';
 
 const mp3 = readFileSync(resolve(import.meta.dirname, '../public', TRACK_FILES[0]!));
 
-test('offline, the picture of track 1 is read from its tag alone, as ranges the service worker answers', async ({ page, context }) => {
+test('offline, the picture of track 1 is read from its tag, in one range the service worker answers', async ({ page, context }) => {
   const size = (mp3[6]! << 21) | (mp3[7]! << 14) | (mp3[8]! << 7) | mp3[9]!;
+  // The first read holds the whole tag: no second one.
+  expect(10 + size).toBeLessThanOrEqual(64 * 1024);
   await page.goto('/');
   await page.evaluate(() => navigator.serviceWorker.ready);
   await page.reload();
@@ -21,7 +24,7 @@ test('offline, the picture of track 1 is read from its tag alone, as ranges the 
   await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await page.getByRole('button', { name: 'Play' }).first().click();
   await expect(page.getByRole('img', { name: 'Picture of Tarsel Sound 1' })).toBeVisible();
+  // Each read (the page's, and the now-playing bar's on the page below) is that one range.
   expect(reads.length).toBeGreaterThan(0);
-  // The tag's header, then the tag: never the audio after it.
-  expect(new Set(reads)).toEqual(new Set(['bytes=0-9', `bytes=0-${10 + size - 1}`]));
+  expect(new Set(reads)).toEqual(new Set(['bytes=0-65535']));
 });

@@ -2,8 +2,8 @@
 // its place with the same picture, without a shift.
 import { expect, test } from '@playwright/test';
 
-test('with no script at all the cover picture is painted, filling the screen', async ({ page }) => {
-  await page.route(/\/static\/.*\.js$/, (route) => route.abort());
+test('with no script and no style sheet the cover picture is painted, filling the screen', async ({ page }) => {
+  await page.route(/\/static\/.*\.(js|css)$/, (route) => route.abort());
   await page.goto('/');
   const picture = page.locator('#app > picture img');
   await expect(picture).toHaveJSProperty('complete', true);
@@ -14,6 +14,21 @@ test('with no script at all the cover picture is painted, filling the screen', a
   const shown = await page.screenshot();
   await picture.evaluate((img) => (img.style.visibility = 'hidden'));
   expect((await page.screenshot()).equals(shown)).toBe(false);
+});
+
+test('the cover picture is the largest contentful paint, before and after the app takes the screen over', async ({ page }) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { lcp: string[] };
+    w.lcp = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.lcp.push((e as PerformanceEntry & { url: string }).url);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { lcp: string[] }).lcp)).toEqual([
+    expect.stringMatching(/\/downloaded_assets\/file_1635177092775\.webp$/),
+  ]);
 });
 
 test('the app takes the first screen over: one cover picture, in the cover page, and no layout shift', async ({ page }) => {

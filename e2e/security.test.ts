@@ -99,7 +99,8 @@ test('npm start serves the build\'s policy as a header, with what only a header 
   expect(meta).not.toBeNull();
   // Derived from the settings: the backend's host, and no crash-report host while the DSN setting is empty.
   expect(meta).toContain(`connect-src 'self' blob: https://${new URL(setting('VITE_BACKEND_BASE_URL')).host};`);
-  expect(meta).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+';/);
+  // The web view's bridge and the first screen's script, each by its hash.
+  expect(meta).toMatch(/script-src 'self' 'sha256-[A-Za-z0-9+/=]+' 'sha256-[A-Za-z0-9+/=]+';/);
   expect(meta).not.toMatch(/unsafe-eval|script-src[^;]*unsafe-inline/);
   for (const path of ['/', '/sw.js', '/downloaded_assets/custompage_1631105538_29142f9fee/index.html', '/static/missing.js']) {
     const headers = (await request.get(path)).headers();

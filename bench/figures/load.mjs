@@ -58,6 +58,7 @@ export async function loadFigures(browser, url, runs) {
   }
 
   const warm = [];
+  const stopped = [];
   const context = await newPhoneContext(browser);
   const page = await context.newPage();
   await page.goto(url, { waitUntil: 'load' });
@@ -71,10 +72,17 @@ export async function loadFigures(browser, url, runs) {
     await page.reload({ waitUntil: 'load' });
     await page.waitForFunction(() => !!navigator.serviceWorker.controller);
     await context.setOffline(true);
-    for (let i = 0; i < runs; i++) {
+    const start = async () => {
       const cover = watchCover(page);
       await page.reload({ waitUntil: 'domcontentloaded' });
-      warm.push((await cover()).painted);
+      return (await cover()).painted;
+    };
+    for (let i = 0; i < runs; i++) warm.push(await start());
+    // As after the app was closed a while: the browser has stopped the worker, and a start wakes it if it must.
+    const workers = await workerControl(page);
+    for (let i = 0; i < runs; i++) {
+      await workers.stop();
+      stopped.push(await start());
     }
   }
   await context.close();
@@ -90,5 +98,23 @@ export async function loadFigures(browser, url, runs) {
       why: 'the painted picture is no fetched file',
     }),
     figure('cover picture painted', 'warm service worker, offline', warm, 'ms', { goal: '≤ 30 ms', ok: (s) => s.median <= 30, why: 'no service worker' }),
+    figure('cover picture painted', 'service worker stopped first, offline', stopped, 'ms', { goal: '≤ 30 ms', ok: (s) => s.median <= 30, why: 'no service worker' }),
   ];
+}
+
+/** Stops the page's service workers through the DevTools protocol and waits until each says it has stopped. */
+export async function workerControl(page) {
+  const cdp = await page.context().newCDPSession(page);
+  const status = new Map();
+  cdp.on('ServiceWorker.workerVersionUpdated', ({ versions }) => {
+    for (const v of versions) status.set(v.versionId, v.runningStatus);
+  });
+  await cdp.send('ServiceWorker.enable');
+  return {
+    async stop() {
+      await cdp.send('ServiceWorker.stopAllWorkers');
+      const until = Date.now() + 5000;
+      while ([...status.values()].some((s) => s !== 'stopped') && Date.now() < until) await new Promise((r) => setTimeout(r, 20));
+    },
+  };
 }

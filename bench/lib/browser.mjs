@@ -31,12 +31,13 @@ function instrument() {
       // Once: the app's own picture, drawn in its place later, must not be taken for the next document's.
       if (e.identifier === 'cover' && !b.coverTold) {
         b.coverTold = true;
-        console.debug('bench:cover');
+        console.debug(`bench:cover ${performance.timeOrigin}`);
       }
     }
   }).observe({ type: 'element', buffered: true });
   // Told through the console, which the bench hears without running any script of its own in the page.
-  window.addEventListener('load', () => console.debug('bench:load'));
+  // Each line names its document (its time origin): a line of the document before a reload may come late.
+  window.addEventListener('load', () => console.debug(`bench:load ${performance.timeOrigin}`));
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) b.lcp.push({ t: e.startTime, url: e.url });
   }).observe({ type: 'largest-contentful-paint', buffered: true });
@@ -73,11 +74,15 @@ export async function throttle(page, t = MOBILE_THROTTLING) {
   return cdp;
 }
 
-/** Resolves when the page's instrument tells `what` on the console ("cover" painted, "load"); rejects after `timeout`. */
-function told(page, what, timeout) {
+/**
+ * Resolves when the page's instrument tells `what` on the console ("cover" painted, "load") for a document that
+ * began after `since` (epoch ms); rejects after `timeout`.
+ */
+function told(page, what, timeout, since) {
   return new Promise((resolve, reject) => {
     const on = (m) => {
-      if (m.text() !== `bench:${what}`) return;
+      const [word, origin] = m.text().split(' ');
+      if (word !== `bench:${what}` || !(Number(origin) >= since)) return;
       clearTimeout(timer);
       page.off('console', on);
       resolve();
@@ -95,8 +100,10 @@ function told(page, what, timeout) {
  * in the page until then: a first script of Playwright's own is a long task on a throttled page.
  */
 export function watchCover(page, timeout = 15_000) {
-  const cover = told(page, 'cover', timeout);
-  const loaded = told(page, 'load', timeout);
+  // The document to time starts after this call (a millisecond's slack for the two clocks' rounding).
+  const since = Date.now() - 1;
+  const cover = told(page, 'cover', timeout, since);
+  const loaded = told(page, 'load', timeout, since);
   cover.catch(() => {});
   loaded.catch(() => {});
   return async () => {

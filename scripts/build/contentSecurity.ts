@@ -11,7 +11,7 @@ export interface PolicySources {
   readonly crashDsn: string;
   /** Where the model's network tracks and streams play from. */
   readonly mediaOrigins: readonly string[];
-  /** Hashes ("sha256-...") of the inline scripts the app itself writes: the web view's bridge. */
+  /** Hashes ("sha256-...") of the inline scripts the app itself writes: the web view's bridge, the first screen's. */
   readonly scriptHashes: readonly string[];
 }
 

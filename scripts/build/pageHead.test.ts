@@ -3,7 +3,7 @@ import { readSettings } from '../../src/app/settings';
 import { sampleModel } from '../../src/project/sample/model';
 import { tarselModel } from '../../src/project/tarsel';
 import type { ProjectModel } from '../../src/project/types';
-import { pageHead, withHead } from './pageHead';
+import { pageHead, stylesheetsAfterFirstScreen, withHead } from './pageHead';
 
 const pageAt = (model: ProjectModel, route: string) =>
   model.generate(readSettings({})).pages.find((n) => n.page.route === route)!.page;
@@ -43,5 +43,26 @@ describe("the page head of the model being built", () => {
     expect(withHead('<title>%APP_TITLE%</title><meta content="%APP_DESCRIPTION%"><meta content="%APP_THEME_COLOR%">', head)).toBe(
       '<title>Harbor &lt;Sampler></title><meta content="Sounds &quot;of&quot; the coast"><meta content="#f4f1ea">',
     );
+  });
+
+  it("carries the first screen's own style and its decode script only with a first screen", () => {
+    const css = '.dashboard__picture { clip-path: inset(0 0 1px 0); }';
+    const cover = pageHead(app, pageAt(tarselModel, tarselModel.homeRoute), [], css);
+    expect(cover.firstScreenStyle).toBe(css);
+    expect(cover.firstScreenScript).toContain("document.querySelector('#app > picture img')?.decode()");
+    expect(withHead('<div id="app"></div>%APP_FIRST_SCREEN_SCRIPT%', cover)).toBe(`<div id="app"></div><script>${cover.firstScreenScript}</script>`);
+    const none = pageHead(app, pageAt(sampleModel, sampleModel.homeRoute), [], css);
+    expect([none.firstScreenStyle, none.firstScreenScript, withHead('%APP_FIRST_SCREEN_SCRIPT%', none)]).toEqual(['', '', '']);
+  });
+
+  it.each([
+    [
+      'moves the linked style sheet behind the first screen, leaving other links and the body as they are',
+      '<head>\n  <link rel="icon" href="/i.png">\n  <script type="module" src="/e.js"></script>\n  <link rel="stylesheet" crossorigin href="/s.css">\n</head>\n<body>\n  <div id="app"><picture></picture></div>\n</body>',
+      '<head>\n  <link rel="icon" href="/i.png">\n  <script type="module" src="/e.js"></script>\n</head>\n<body>\n  <div id="app"><picture></picture></div>\n  <link rel="stylesheet" crossorigin href="/s.css">\n  </body>',
+    ],
+    ['a page with no style sheet stays as it is', '<head></head><body></body>', '<head></head><body></body>'],
+  ])('%s', (_, html, expected) => {
+    expect(stylesheetsAfterFirstScreen(html)).toBe(expected);
   });
 });

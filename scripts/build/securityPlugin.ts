@@ -21,9 +21,11 @@ export function compileBridge(file: string): string {
 
 const escapeAttribute = (s: string) => s.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
-export function contentSecurity(opts: { bridgeFile: string; sources: Omit<PolicySources, 'scriptHashes'> }): Plugin {
+/** `inlineScripts`: the exact texts of the other inline scripts index.html carries (the first screen's). */
+export function contentSecurity(opts: { bridgeFile: string; inlineScripts?: readonly string[]; sources: Omit<PolicySources, 'scriptHashes'> }): Plugin {
   const bridge = compileBridge(opts.bridgeFile);
-  const policy = contentSecurityPolicy({ ...opts.sources, scriptHashes: [scriptHash(bridge)] });
+  const inline = (opts.inlineScripts ?? []).filter((text) => text !== '');
+  const policy = contentSecurityPolicy({ ...opts.sources, scriptHashes: [bridge, ...inline].map(scriptHash) });
   return {
     name: 'content-security',
     resolveId: (id) => (id === BRIDGE_ID ? `\0${BRIDGE_ID}` : null),

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { AssetReader } from '../../platform/assets';
 import type { TempDirectory } from '../../platform/files';
-import { createArtworkLoader } from './artworkLoader';
+import { createArtworkLoader, TAG_FIRST_READ } from './artworkLoader';
 import { DEFAULT_ICON_ASSET } from './defaultIcon';
 
 const icon = new Uint8Array([0x89, 0x50, 0x4e, 0x47]);
@@ -67,15 +67,24 @@ describe('readEmbeddedPicture', () => {
     expect(f.pictures.firstPicture).toHaveBeenCalledWith(track.slice(0, 30));
   });
 
-  it.each([[1000], [300_000]])('reads the 10-byte header, then the tag of %i bytes, never the audio after it', async (body) => {
-    const f = fakes({ assets: { 't.mp3': tagged(body, 500_000) } });
+  it.each([
+    ['a tag within the first read: one read', 1000, [[0, TAG_FIRST_READ - 1]]],
+    ['a tag that ends the first read: one read', TAG_FIRST_READ - 10, [[0, TAG_FIRST_READ - 1]]],
+    ['a larger tag: its rest after it', 300_000, [[0, TAG_FIRST_READ - 1], [TAG_FIRST_READ, 10 + 300_000 - 1]]],
+  ])('%s, and only the tag goes to the reader, never the audio after it', async (_, body, ranges) => {
+    const track = tagged(body, 500_000);
+    const f = fakes({ assets: { 't.mp3': track } });
     await f.loader.readEmbeddedPicture('asset:///t.mp3');
-    expect(vi.mocked(f.assets.readRange).mock.calls).toEqual([
-      ['t.mp3', 0, 9],
-      ['t.mp3', 0, 10 + body - 1],
-    ]);
+    expect(vi.mocked(f.assets.readRange).mock.calls).toEqual(ranges.map(([a, b]) => ['t.mp3', a, b]));
     expect(f.assets.read).not.toHaveBeenCalled();
-    expect(f.pictures.firstPicture.mock.calls[0]![0].length).toBe(10 + body);
+    expect(f.pictures.firstPicture.mock.calls[0]![0]).toEqual(track.slice(0, 10 + body));
+  });
+
+  it('a file cut inside its tag hands the reader what there is', async () => {
+    const f = fakes({ assets: { 'cut.mp3': tagged(5000, 0).slice(0, 3000) } });
+    await f.loader.readEmbeddedPicture('asset:///cut.mp3');
+    expect(vi.mocked(f.assets.readRange)).toHaveBeenCalledTimes(1);
+    expect(f.pictures.firstPicture.mock.calls[0]![0].length).toBe(3000);
   });
 
   it('gives null without reading tags when the asset is missing or opens with no tag, and null when the reader fails', async () => {
@@ -83,7 +92,7 @@ describe('readEmbeddedPicture', () => {
     expect(await f.loader.readEmbeddedPicture('asset:///downloaded_assets/none.mp3')).toBeNull();
     expect(await f.loader.readEmbeddedPicture('asset:///plain.mp3')).toBeNull();
     expect(f.pictures.firstPicture).not.toHaveBeenCalled();
-    expect(vi.mocked(f.assets.readRange).mock.calls.at(-1)).toEqual(['plain.mp3', 0, 9]);
+    expect(vi.mocked(f.assets.readRange).mock.calls.at(-1)).toEqual(['plain.mp3', 0, TAG_FIRST_READ - 1]);
 
     const g = fakes({ assets: { 'x.mp3': tagged(4) } });
     g.pictures.firstPicture.mockRejectedValueOnce(new Error('worker gone'));

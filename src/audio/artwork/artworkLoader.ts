@@ -23,10 +23,25 @@ export const assetKeyOf = (id: string) => id.split('asset:///').join('');
 /** The artwork path text of a file: "file:///" + its absolute path (four slashes for "/tmp/..."). */
 export const artworkPath = (absolutePath: string) => `file:///${absolutePath}`;
 
-/** The ID3v2 tag at the start of an asset, read alone (its header gives its length); null when there is none. */
+/**
+ * The first read of a file: enough for the tags of the tracks an app packs (a cover picture of tens of
+ * kilobytes), so one range read finds the tag whole; a larger tag's rest is read after it.
+ */
+export const TAG_FIRST_READ = 64 * 1024;
+
+/** The ID3v2 tag at the start of an asset, never the audio after it; null when there is none. */
 async function readTag(assets: AssetReader, key: string): Promise<Uint8Array | null> {
-  const length = id3TagLength(await assets.readRange(key, 0, ID3_HEADER_LENGTH - 1));
-  return length === null ? null : assets.readRange(key, 0, length - 1);
+  const head = await assets.readRange(key, 0, TAG_FIRST_READ - 1);
+  const length = id3TagLength(head.subarray(0, ID3_HEADER_LENGTH));
+  if (length === null) return null;
+  if (length <= head.length) return head.slice(0, length);
+  // A file shorter than its tag says gives what it has: the reader judges what is there.
+  if (head.length < TAG_FIRST_READ) return head;
+  const rest = await assets.readRange(key, head.length, length - 1);
+  const tag = new Uint8Array(head.length + rest.length);
+  tag.set(head);
+  tag.set(rest, head.length);
+  return tag;
 }
 
 export function createArtworkLoader({ assets, pictures, temp, log = consoleLog }: ArtworkDeps): ArtworkLoader {

@@ -1,11 +1,11 @@
-// The embedded picture of the current track: a spinner while it is read, then the picture fading in.
+// The embedded picture of the current track: a spinner while it is read, then the picture, drawn whole.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerState } from '../player/PlayerState';
 import { usePlayer } from './playerContext';
 import { useStateHolder } from '../../ui/useStateHolder';
-import { decodePicture } from '../../ui/decodePicture';
+import { decodedPicture } from '../../platform/id3/shownPictures';
 
 const imageStatuses = new Set([ActivePlayerStatus.imageChanged, ActivePlayerStatus.imageLoading, ActivePlayerStatus.imageError]);
 
@@ -34,29 +34,52 @@ export function ArtworkView() {
   );
 }
 
+/**
+ * The picture the tag reader decoded as it read it (during the quiet second), attached as that very element:
+ * it is drawn whole in the next frame, with no second decode. The spinner stays while a picture still decodes.
+ */
 function ArtworkImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
-  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
-  useEffect(() => () => URL.revokeObjectURL(url), [url]);
-  // Decoded off the page first (the spinner stays meanwhile), so the picture is drawn whole in its first
-  // frame instead of fading in over half a second; a picture that will not decode goes the old way.
-  const [decoded, setDecoded] = useState<string | null>(null);
-  useEffect(() => {
+  const [decoded, setDecoded] = useState<{ bytes: Uint8Array; img: HTMLImageElement | null } | null>(null);
+  // A layout effect: an element already decoded is attached before the next frame, not after it.
+  useLayoutEffect(() => {
     let live = true;
-    void decodePicture(url).then(() => live && setDecoded(url));
+    // An element another view holds stays there: this one then loads the picture as any image loads.
+    void decodedPicture(bytes).then((img) => live && setDecoded({ bytes, img: img?.isConnected ? null : img }));
     return () => {
       live = false;
     };
-  }, [url]);
-  return decoded === url ? (
-    <DecodedImage url={url} title={title} />
-  ) : (
-    <div class="artwork__loading">
-      <CircularProgress label="Loading picture" />
-    </div>
-  );
+  }, [bytes]);
+  if (decoded?.bytes !== bytes) {
+    return (
+      <div class="artwork__loading">
+        <CircularProgress label="Loading picture" />
+      </div>
+    );
+  }
+  return decoded.img ? <ShownPicture img={decoded.img} title={title} /> : <LoadedImage bytes={bytes} title={title} />;
 }
 
-function DecodedImage({ url, title }: { url: string; title: string }) {
+function ShownPicture({ img, title }: { img: HTMLImageElement; title: string }) {
+  const card = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    img.className = 'artwork__image artwork__image--shown';
+    img.setAttribute('elementtiming', 'artwork');
+    card.current!.append(img);
+    return () => img.remove();
+  }, [img]);
+  useLayoutEffect(() => {
+    img.alt = `Picture of ${title}`;
+  }, [img, title]);
+  return <div class="artwork__card" ref={card} />;
+}
+
+function LoadedImage({ bytes, title }: { bytes: Uint8Array; title: string }) {
+  const url = useMemo(() => URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])), [bytes]);
+  useEffect(() => () => URL.revokeObjectURL(url), [url]);
+  return <FadingImage url={url} title={title} />;
+}
+
+function FadingImage({ url, title }: { url: string; title: string }) {
   const img = useRef<HTMLImageElement>(null);
   const [shown, setShown] = useState(false);
   // A picture already decoded shows at once; one still decoding fades in.

@@ -1,7 +1,9 @@
 // The tag worker's client: one module worker, started on the first read, kept while reads come,
-// ended after a quiet spell. Bytes go to the worker and back by transfer, never copied twice.
+// ended after a quiet spell. Bytes go to the worker and back by transfer, never copied twice. A picture that
+// comes back is decoded at once, for the page that shows it next (shownPictures.ts).
 import type { Id3PictureReader } from './index';
 import type { PictureRequest, PictureResponse } from './protocol';
+import { decodedPicture } from './shownPictures';
 
 /** What the client needs of a worker; a fake stands in for it in unit tests. */
 export interface PictureWorker {
@@ -18,6 +20,8 @@ interface Options {
   /** A read that takes longer gives null and restarts the worker (a parse that never ends). */
   timeoutMs?: number;
   spawn?: () => PictureWorker;
+  /** Starts decoding a picture the worker found, so it is ready before it is shown. */
+  decodeAhead?: (picture: Uint8Array) => void;
 }
 
 const spawnModuleWorker = (): PictureWorker =>
@@ -29,7 +33,12 @@ function ownBuffer(bytes: Uint8Array): Uint8Array {
   return whole ? bytes : bytes.slice();
 }
 
-export function browserId3Reader({ idleMs = 30_000, timeoutMs = 20_000, spawn = spawnModuleWorker }: Options = {}): Id3PictureReader & { dispose(): void } {
+export function browserId3Reader({
+  idleMs = 30_000,
+  timeoutMs = 20_000,
+  spawn = spawnModuleWorker,
+  decodeAhead = (picture) => void decodedPicture(picture),
+}: Options = {}): Id3PictureReader & { dispose(): void } {
   let worker: PictureWorker | null = null;
   let nextId = 1;
   let idleTimer: ReturnType<typeof setTimeout> | undefined;
@@ -40,6 +49,7 @@ export function browserId3Reader({ idleMs = 30_000, timeoutMs = 20_000, spawn = 
     if (!p) return;
     pending.delete(id);
     clearTimeout(p.timer);
+    if (picture) decodeAhead(picture);
     p.resolve(picture);
     if (pending.size === 0) {
       clearTimeout(idleTimer);
