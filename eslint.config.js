@@ -64,7 +64,7 @@ const layer = (files, ...bans) => ({
   rules: { 'no-restricted-imports': 'off', 'app/restricted-imports': ['error', { patterns: [noFakes, ...bans] }] },
 });
 
-const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'prefs', 'mix'].map((d) => `src/audio/${d}/**`);
+const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'prefs', 'mix', 'timer'].map((d) => `src/audio/${d}/**`);
 
 export default tseslint.config(
   { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
