@@ -6,6 +6,7 @@ import { KeptMixes } from '../audio/mix/keptMixes';
 import { MixService } from '../audio/mix/mixService';
 import type { PlaybackStore } from '../audio/store/playbackStore';
 import { FakeAudioEngine, FakeMediaSession, fakeArtwork } from './audioFakes';
+import { RenderCancelled, type MixRenderer, type RenderJob, type RenderTask, type RenderedFile } from '../platform/mixRender';
 
 export function fakeMixServices(prefs: Prefs, slot: PlaybackHandlerSlot, playback: PlaybackStore, volume: VolumeControl, engine = new FakeAudioEngine()) {
   const session = new FakeMediaSession();
@@ -20,4 +21,27 @@ export function fakeMixServices(prefs: Prefs, slot: PlaybackHandlerSlot, playbac
     prefs,
   });
   return { mix, keptMixes: new KeptMixes(prefs), engine, session };
+}
+
+/** A mix renderer whose work the test finishes, fails or watches being cancelled. */
+export class FakeMixRenderer implements MixRenderer {
+  readonly jobs: { job: RenderJob; progress: (share: number) => void; finish: (parts?: Uint8Array[]) => void; fail: (e: Error) => void; cancelled: boolean }[] = [];
+
+  render(job: RenderJob, onProgress?: (share: number) => void): RenderTask {
+    let finish!: (parts?: Uint8Array[]) => void;
+    let fail!: (e: Error) => void;
+    const result = new Promise<RenderedFile>((resolve, reject) => {
+      finish = (parts = [Uint8Array.of(0xff, 0xfb)]) => resolve({ parts, byteLength: parts.reduce((n, p) => n + p.length, 0), sampleRate: 22050, channels: 1 });
+      fail = reject;
+    });
+    const entry = { job, progress: (share: number) => onProgress?.(share), finish, fail, cancelled: false };
+    this.jobs.push(entry);
+    return {
+      result,
+      cancel: () => {
+        entry.cancelled = true;
+        fail(new RenderCancelled());
+      },
+    };
+  }
 }

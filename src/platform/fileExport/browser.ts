@@ -1,7 +1,9 @@
 // Saving is a download under the file's own name; sharing is the Web Share API with the file.
 import type { ExportFile, FileExport } from './index';
 
-const asFile = ({ name, type, bytes }: ExportFile) => new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
+// A file in parts becomes one blob of those parts: the page never holds them joined.
+const asFile = ({ name, type, bytes }: ExportFile) =>
+  new File((bytes instanceof Uint8Array ? [bytes] : [...bytes]) as Uint8Array<ArrayBuffer>[], name, { type });
 
 export function browserFileExport(): FileExport {
   return {

@@ -5,7 +5,8 @@ export interface ExportFile {
   readonly name: string;
   /** Its media type, e.g. "audio/mpeg". */
   readonly type: string;
-  readonly bytes: Uint8Array;
+  /** The bytes, or a long file's bytes in parts, in order: the parts are never joined in one buffer. */
+  readonly bytes: Uint8Array | readonly Uint8Array[];
 }
 
 export interface FileExport {
