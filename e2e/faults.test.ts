@@ -311,6 +311,8 @@ const scenarios: Scenario[] = [
       await openPlayer(page);
       await control(page, 'Play').click();
       await expect.poll(async () => (await playing(page)).state).toBe('playing');
+      // The resume point is the first value that cannot be kept: the person is told.
+      await expect(page.getByRole('alert').filter({ hasText: 'Storage is full' })).toHaveText('Storage is full: your changes are kept only until the app closes.');
       await control(page, 'Next').click();
       await expect.poll(async () => (await playing(page)).title).toBe('Tarsel Sound 2');
       await page.goBack();
@@ -322,7 +324,7 @@ const scenarios: Scenario[] = [
       await expect(control(page, 'Pause')).toBeVisible();
       await control(page, 'Pause').click();
     },
-    endsIn: 'plays, skips and navigates; settings kept for the run only',
+    endsIn: 'plays, skips and navigates; settings kept for the run only, and the person told so once',
   },
 ];
 

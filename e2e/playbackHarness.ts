@@ -59,7 +59,7 @@ export async function openHarness(page: Page): Promise<string[]> {
         fileExport: unused,
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
-      store: { getString: () => null, setString: () => {} },
+      store: { getString: () => null, setString: () => {}, onChange: () => () => {} },
     });
     window.c = new pm.PlayerController({ pageRoute, ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);

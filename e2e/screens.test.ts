@@ -159,6 +159,24 @@ const screens: (Screen & { axe?: boolean })[] = [
     axe: true,
   },
   {
+    name: 'player, mix sheet with a mix kept only until the app closes (storage full)',
+    reach: async (page) => {
+      await page.addInitScript(() => {
+        Storage.prototype.setItem = () => {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        };
+      });
+      const layers = [3, 7].map((n) => `${TRACK_FILES[n - 1]!.replace(/^.*\/|\.mp3$/g, '')}:60`).join(',');
+      await page.goto(`/?mix=${layers}#${PLAYER_ROUTE}`);
+      await expect(sheet('Mix')(page).getByTestId('mix-layer')).toHaveCount(2);
+      await sheet('Mix')(page).getByRole('textbox', { name: 'Mix name' }).fill('A name long enough to fill its row');
+      await sheet('Mix')(page).getByRole('button', { name: 'Save mix' }).click();
+      await expect(sheet('Mix')(page).getByText('Kept until the app closes')).toBeVisible();
+    },
+    layer: sheet('Mix'),
+    axe: true,
+  },
+  {
     name: 'player, key list',
     reach: async (page) => {
       await openPlayer(page);

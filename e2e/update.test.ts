@@ -301,34 +301,67 @@ test('deployed during a first visit, before the worker holds the build, the app 
 test.describe('with no worker', () => {
   test.use({ serviceWorkers: 'block' });
 
-  test('a page whose code is missing from the new build too reloads once, then says it could not be opened', async ({
-    page,
-  }) => {
-    const about = a.files.find((f) => /\/AboutPageView-[^/]+\.js$/.test(f))!;
-    // A's About code is gone, and the host names B as its build, yet every reload gets A's page again (as a
-    // cache in front of the host might serve it).
-    await page.route(
-      (url) => url.pathname === about,
-      (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
-    );
-    const bIndex = readFileSync(join(b.dir, 'index.html'), 'utf8');
-    await page.route(
-      (url) => url.pathname === '/',
-      (route) =>
-        route.request().resourceType() === 'document'
-          ? route.fallback()
-          : route.fulfill({ status: 200, contentType: 'text/html', body: bIndex }),
-    );
-    let loads = 0;
-    page.on('load', () => void loads++);
-    await page.goto(`${host.origin}/`);
-    await toMain(page);
-    await appBar(page).getByRole('button', { name: 'About' }).click();
-    await expect(top(page).getByRole('alert')).toHaveText(/This page could not be opened/);
-    await expect(top(page)).toHaveAttribute('data-route', routes.about);
-    expect(await runningEntry(page)).toBe(a.entry);
-    expect(loads).toBe(2);
-  });
+  /** The About page's code, missing from every build the host names. */
+  const aboutChunks = () => [a, b].map((build) => build.files.find((f) => /\/AboutPageView-[^/]+\.js$/.test(f))!);
+
+  for (const served of [
+    {
+      // As a cache in front of the host might serve it.
+      name: 'the host names B as its build, yet every reload gets A\'s page again',
+      page: () => a,
+      look: () => readFileSync(join(b.dir, 'index.html'), 'utf8'),
+    },
+    {
+      name: 'every look at "/" names an entry never seen before',
+      // The page itself is always A's; each look names another entry.
+      page: () => a,
+      look: (n: number) => readFileSync(join(a.dir, 'index.html'), 'utf8').replace(a.entry, `/static/index-look${n}.js`),
+    },
+    {
+      name: 'two builds are served by turns, each look naming the other',
+      page: (n: number) => (n % 2 === 0 ? a : b),
+      look: (n: number) => readFileSync(join((n % 2 === 0 ? b : a).dir, 'index.html'), 'utf8'),
+    },
+  ]) {
+    test(`when ${served.name} and a page's code is missing from all, the app reloads once, then says the page could not be opened`, async ({
+      page,
+    }) => {
+      await page.route(
+        (url) => aboutChunks().includes(url.pathname),
+        (route) => route.fulfill({ status: 404, contentType: 'text/plain', body: 'not found' }),
+      );
+      // Both builds' files are there; only "/" changes.
+      await page.route(
+        (url) => b.files.includes(url.pathname) && !a.files.includes(url.pathname) && !aboutChunks().includes(url.pathname),
+        (route) => route.fulfill({ path: join(b.dir, new URL(route.request().url()).pathname) }),
+      );
+      let documents = 0;
+      let looks = 0;
+      await page.route(
+        (url) => url.pathname === '/',
+        (route) =>
+          route.request().resourceType() === 'document'
+            ? route.fulfill({ status: 200, contentType: 'text/html', path: join(served.page(documents++).dir, 'index.html') })
+            : route.fulfill({ status: 200, contentType: 'text/html', body: served.look(looks++) }),
+      );
+      // Counted by the page's own loads: each reload is one.
+      let loads = 0;
+      page.on('load', () => void loads++);
+      await page.goto(`${host.origin}/`);
+      await toMain(page);
+      await appBar(page).getByRole('button', { name: 'About' }).click();
+      await expect(top(page).getByRole('alert')).toHaveText(/This page could not be opened/);
+      await expect(top(page)).toHaveAttribute('data-route', routes.about);
+      expect(loads).toBe(2);
+      // Try again looks at "/" once more, and still does not reload.
+      const looked = looks;
+      await top(page).getByRole('button', { name: 'Try again' }).click();
+      await expect.poll(() => looks).toBeGreaterThan(looked);
+      await expect(top(page).getByRole('alert')).toHaveText(/This page could not be opened/);
+      expect(await runningEntry(page)).toBe(served.page(documents - 1).entry);
+      expect(loads).toBe(2);
+    });
+  }
 });
 
 test('the update notice covers no control: the page makes room for it at every size', async ({ page }) => {

@@ -1,14 +1,15 @@
 // npm start: install what is missing, build, and serve the app on http://localhost:$PORT (4173).
-// The server is a child of this process: stopping this one by its id stops it too.
-import { execSync } from 'node:child_process';
+// The build and the server are children of this process: stopping this one, or the `npm start` above it, by
+// its id stops them too.
 import { fileURLToPath } from 'node:url';
 import { ensureDeps } from './ensure-deps.mjs';
-import { runChild } from './run-child.mjs';
+import { exitOf, runChild } from './run-child.mjs';
 
 ensureDeps();
-execSync('npx vite build', { stdio: 'inherit' });
-const port = process.env.PORT ?? '4173';
-console.log(`Tarsel Sounds HD: http://localhost:${port}`);
-// Vite itself, not through npx, so the signal reaches the server.
+// Vite itself, not through npx, so the signals reach it.
 const vite = fileURLToPath(new URL('../node_modules/vite/bin/vite.js', import.meta.url));
-runChild(process.execPath, [vite, 'preview', '--port', port, '--strictPort', '--host', 'localhost', '--bypass-lock']);
+if ((await exitOf(runChild(process.execPath, [vite, 'build']))) === 0) {
+  const port = process.env.PORT ?? '4173';
+  console.log(`Tarsel Sounds HD: http://localhost:${port}`);
+  runChild(process.execPath, [vite, 'preview', '--port', port, '--strictPort', '--host', 'localhost', '--bypass-lock']);
+}

@@ -10,7 +10,7 @@ import { SleepCountdown } from './handler/sleepCountdown';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 import type { TextStore } from '../platform/keyValue';
-import { safePrefs } from '../app/prefs/prefs';
+import { safePrefs, type StorageNotices } from '../app/prefs/prefs';
 import { VolumeControl } from './prefs/volume';
 import { Favourites } from './prefs/favourites';
 import { ResumeKeeper } from './player/resumePoint';
@@ -40,6 +40,8 @@ export interface PlayerServices {
   /** The mix of up to four looping layers, which holds the player in place of a list. */
   readonly mix: MixService;
   readonly keptMixes: KeptMixes;
+  /** Kept values that only last the run, for the person to be told once. */
+  readonly storage: StorageNotices;
 }
 
 export interface PlayerServiceDeps {
@@ -76,6 +78,7 @@ export function createPlayerServices({ platform, packageName, store }: PlayerSer
     playback,
     mix: mixes,
     keptMixes: new KeptMixes(prefs),
+    storage: prefs,
     slot,
     volume,
     favourites: new Favourites(prefs),

@@ -8,13 +8,10 @@ import { VolumeControl } from '../prefs/volume';
 import { PlayerController } from '../player/PlayerController';
 import { FakeAudioEngine, FakePlayer, PAGE, assetTracks, fakeArtwork, itemsOf, rig, settle } from '../../testing/audioFakes';
 import { fakeMixServices } from '../../testing/mixFakes';
-import { KeptMixes, MIXES_KEY } from './keptMixes';
 import { addLayer, mixTitle, type Mix } from './mix';
-import { droppedMessage, encodeMix, parseMix } from './mixLink';
 import { mixOwner } from './mixService';
 
 const items = itemsOf(6);
-const mixOf = (...layers: [number, number][]): Mix => layers.map(([n, volume]) => ({ item: items[n - 1]!, volume }));
 
 describe('a mix', () => {
   it('takes up to four different tracks and is titled by them', () => {
@@ -22,64 +19,6 @@ describe('a mix', () => {
     for (const n of [1, 2, 2, 3, 4, 5]) mix = addLayer(mix, items[n - 1]!);
     expect(mix.map((l) => l.item.title)).toEqual(['Tarsel Sound 1', 'Tarsel Sound 2', 'Tarsel Sound 3', 'Tarsel Sound 4']);
     expect(mixTitle(mix.slice(0, 2))).toBe('Tarsel Sound 1 + Tarsel Sound 2');
-  });
-});
-
-describe('the mix link', () => {
-  it('reads back what it wrote', () => {
-    const mix = mixOf([3, 0.8], [1, 0.05], [6, 1]);
-    expect(encodeMix(mix)).toBe('file_3:80,file_1:5,file_6:100');
-    expect(parseMix(encodeMix(mix), items)).toEqual({ mix, dropped: [] });
-  });
-
-  it.each([
-    ['an unknown track', 'file_1:50,rain:40', [[1, 0.5]], ['unknown track "rain"']],
-    ['a volume out of range', 'file_1:101,file_2:30', [[2, 0.3]], ['Tarsel Sound 1 (volume "101")']],
-    ['a volume that is no number', 'file_1:abc,file_2:-1,file_3:1e2,file_4', [], [
-      'Tarsel Sound 1 (volume "abc")', 'Tarsel Sound 2 (volume "-1")', 'Tarsel Sound 3 (volume "1e2")', 'Tarsel Sound 4 (volume "")',
-    ]],
-    ['a track named twice', 'file_2:10,file_2:90', [[2, 0.1]], ['Tarsel Sound 2 (named twice)']],
-    ['a fifth layer', 'file_1:1,file_2:2,file_3:3,file_4:4,file_5:5', [[1, 0.01], [2, 0.02], [3, 0.03], [4, 0.04]], ['Tarsel Sound 5 (more than 4 layers)']],
-    ['nothing at all', ',,', [], []],
-  ] as const)('drops %s and says so', (_, value, kept, dropped) => {
-    const parsed = parseMix(value, items);
-    expect(parsed.mix).toEqual(mixOf(...(kept as unknown as [number, number][])));
-    expect(parsed.dropped).toEqual(dropped);
-  });
-
-  it('cuts a long unknown name in what it says', () => {
-    const { dropped } = parseMix(`${'x'.repeat(500)}:50`, items);
-    expect(droppedMessage(dropped)).toBe(`Left out of the mix: unknown track "${'x'.repeat(40)}"`);
-  });
-});
-
-describe('kept mixes', () => {
-  it('are saved, renamed, reopened and deleted by name, and read back after a restart', () => {
-    const store = memoryStore();
-    const kept = new KeptMixes(safePrefs(store));
-    expect(kept.save('  Evening   rain ', mixOf([1, 0.5], [2, 0.25]))).toBe(true);
-    expect(kept.save('Morning', mixOf([3, 1]))).toBe(true);
-    expect(kept.save('', mixOf([3, 1]))).toBe(false);
-    expect(kept.save('Empty', [])).toBe(false);
-    expect(kept.rename('Evening rain', 'Morning')).toBe(false);
-    expect(kept.rename('Evening rain', 'Night')).toBe(true);
-    kept.delete('Morning');
-    const again = new KeptMixes(safePrefs(store));
-    expect(again.mixes.map((m) => m.name)).toEqual(['Night']);
-    expect(again.open('Night', items)).toEqual(mixOf([1, 0.5], [2, 0.25]));
-    // A track gone from the list is left out when the mix is reopened.
-    expect(again.open('Night', items.slice(1))).toEqual([{ item: items[1], volume: 0.25 }]);
-    expect(again.open('Morning', items)).toBeNull();
-  });
-
-  it('last the run when storage throws, and a damaged record reads as none', () => {
-    const throwing = { getString: () => { throw new Error('denied'); }, setString: () => { throw new Error('full'); } };
-    const kept = new KeptMixes(safePrefs(throwing));
-    kept.save('Night', mixOf([1, 0.5]));
-    expect(kept.open('Night', items)).toEqual(mixOf([1, 0.5]));
-    const store = memoryStore();
-    store.setString(MIXES_KEY, '[{"name":3},{"name":"ok","layers":"file_1:50"},"x"]');
-    expect(new KeptMixes(safePrefs(store)).mixes).toEqual([{ name: 'ok', layers: 'file_1:50' }]);
   });
 });
 

@@ -15,20 +15,49 @@ export const trackKey = (item: PlaylistItem): string => {
 export const encodeMix = (mix: Mix): string =>
   mix.map((l) => `${trackKey(l.item)}:${Math.round(l.volume * 100)}`).join(',');
 
+/** How much of a link's value is read: four layers take under a hundred characters. */
+export const MAX_LINK_VALUE = 2000;
+/** How many of the things left out the notice names; the rest it counts. */
+export const NAMED_DROPS = 5;
+
 export interface ParsedMix {
   readonly mix: Mix;
   /** What the link named that the mix leaves out, as the listener is told it. */
   readonly dropped: readonly string[];
+  /** Entries past the read length of a link that long, left out unread. */
+  readonly unread: number;
 }
 
 const PERCENT = /^(?:100|[1-9]?\d)$/;
 
-/** The layers a link's value names among tracks; unknown tracks, bad volumes, repeats and a fifth layer are dropped. */
+/** The non-empty entries of a link's value, counted without splitting it. */
+function countEntries(value: string): number {
+  let n = 0;
+  for (let from = 0; from <= value.length; ) {
+    const end = value.indexOf(',', from);
+    const to = end < 0 ? value.length : end;
+    if (value.slice(from, to).trim() !== '') n++;
+    from = to + 1;
+  }
+  return n;
+}
+
+/**
+ * The layers a link's value names among tracks; unknown tracks, bad volumes, repeats and a fifth layer are
+ * dropped. Only the first MAX_LINK_VALUE characters are read, up to their last whole entry.
+ */
 export function parseMix(value: string, tracks: readonly PlaylistItem[]): ParsedMix {
+  let read = value;
+  let unread = 0;
+  if (value.length > MAX_LINK_VALUE) {
+    const cut = value.lastIndexOf(',', MAX_LINK_VALUE);
+    read = cut < 0 ? '' : value.slice(0, cut);
+    unread = countEntries(value.slice(cut + 1));
+  }
   const byKey = new Map(tracks.map((t) => [trackKey(t), t]));
   const layers: MixLayer[] = [];
   const dropped: string[] = [];
-  for (const part of value.split(',')) {
+  for (const part of read.split(',')) {
     if (part.trim() === '') continue;
     const at = part.lastIndexOf(':');
     const key = at < 0 ? part : part.slice(0, at);
@@ -41,9 +70,14 @@ export function parseMix(value: string, tracks: readonly PlaylistItem[]): Parsed
     else if (layers.length >= MAX_LAYERS) dropped.push(`${item.title} (more than ${MAX_LAYERS} layers)`);
     else layers.push({ item, volume: Number(volume) / 100 });
   }
-  return { mix: layers, dropped };
+  return { mix: layers, dropped, unread };
 }
 
-/** What the listener is told about a link that named more than the mix could take. */
-export const droppedMessage = (dropped: readonly string[]): string | null =>
-  dropped.length === 0 ? null : `Left out of the mix: ${dropped.join(', ')}`;
+/** What the listener is told about a link that named more than the mix could take: a few names, then a count. */
+export function droppedMessage({ dropped, unread }: Pick<ParsedMix, 'dropped' | 'unread'>): string | null {
+  const named = dropped.slice(0, NAMED_DROPS);
+  const more = dropped.length - named.length + unread;
+  if (named.length === 0)
+    return more === 0 ? null : `Left out of the mix: ${more} ${more === 1 ? 'entry' : 'entries'} of a link too long to read`;
+  return `Left out of the mix: ${named.join(', ')}${more > 0 ? ` … and ${more} more` : ''}`;
+}

@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { UNMUTE_LEVEL, VolumeControl } from './volume';
-import { Favourites, favouriteRows, knownTrackIds } from './favourites';
+import { FAVOURITES_KEY, Favourites, favouriteRows, knownTrackIds } from './favourites';
 import { FADE_KEY, FadeLength } from './fadeLength';
 import type { PageConfig, PageNode } from '../../project/types';
 import { assetTracks } from '../../testing/audioFakes';
+import { failingStore, sharedStorage } from '../../testing/storeFakes';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -86,6 +87,41 @@ describe('Favourites', () => {
   });
 });
 
+describe('Favourites in two windows', () => {
+  const ids = (f: Favourites) => [...f.states.state.ids].sort();
+
+  it('a star given or taken in one window leaves the other window\'s, and each window shows the other\'s', () => {
+    const storage = sharedStorage();
+    const a = new Favourites(safePrefs(storage.window()));
+    const b = new Favourites(safePrefs(storage.window()));
+    a.toggle('x');
+    // B has not heard of A's star yet.
+    b.toggle('y');
+    storage.deliver();
+    expect(ids(a)).toEqual(['x', 'y']);
+    expect(ids(b)).toEqual(['x', 'y']);
+    // A toggle acts on the star as this window shows it: B has not heard that A took x away, and stars z.
+    a.toggle('x');
+    b.toggle('z');
+    storage.deliver();
+    for (const f of [a, b, new Favourites(safePrefs(storage.window()))]) expect(ids(f)).toEqual(['y', 'z']);
+  });
+
+  it.each(['full', 'blocked'] as const)('with storage %s, a star lasts the run and the person is told once', (fault) => {
+    const under = sharedStorage().window();
+    under.setString(FAVOURITES_KEY, JSON.stringify(['gone']));
+    const prefs = safePrefs(failingStore(fault, under));
+    const fav = new Favourites(prefs);
+    // Forgetting a star of a track that is gone loses nothing of the person's: nothing to tell.
+    fav.keepOnly(new Set(['x', 'y']));
+    expect(prefs.untold.state.faults).toEqual([]);
+    expect(fav.toggle('x')).toBe(fault);
+    expect(fav.toggle('y')).toBe(fault);
+    expect(ids(fav)).toEqual(['x', 'y']);
+    expect(prefs.untold.state.faults).toEqual([fault]);
+  });
+});
+
 describe('stars of removed tracks', () => {
   const player = (route: string, n: number): PageNode => ({
     page: { kind: 'audioPlayer', route, tracks: assetTracks(n), setAsNotification: false, setAsAlarm: false } as unknown as PageConfig,
@@ -110,8 +146,6 @@ describe('stars of removed tracks', () => {
 });
 
 describe('FadeLength', () => {
-  const throwing = { getString: () => { throw new Error('blocked'); }, setString: () => { throw new Error('blocked'); } };
-
   it.each([
     ['nothing kept', null, 10],
     ['a kept choice', '300', 300],
@@ -124,15 +158,20 @@ describe('FadeLength', () => {
     expect(new FadeLength(safePrefs(store)).seconds).toBe(seconds);
   });
 
-  it('keeps a choice for the next run, refuses a length not offered, and lasts the run when storage throws', () => {
+  it('keeps a choice for the next run and follows another window, refuses a length not offered, and lasts the run when storage throws', () => {
     const store = memoryStore();
     const fade = new FadeLength(safePrefs(store));
     fade.set(60);
     fade.set(45);
     expect(fade.seconds).toBe(60);
     expect(new FadeLength(safePrefs(store)).seconds).toBe(60);
+    const shared = sharedStorage();
+    const [mine, other] = [new FadeLength(safePrefs(shared.window())), new FadeLength(safePrefs(shared.window()))];
+    other.set(300);
+    shared.deliver();
+    expect(mine.seconds).toBe(300);
     vi.spyOn(console, 'log').mockImplementation(() => {});
-    const blocked = new FadeLength(safePrefs(throwing));
+    const blocked = new FadeLength(safePrefs(failingStore('blocked')));
     blocked.set(30);
     expect(blocked.seconds).toBe(30);
   });

@@ -11,7 +11,12 @@ export class FadeLength {
   readonly states: StateHolder<{ readonly seconds: number }>;
 
   constructor(private readonly prefs: Prefs) {
-    this.states = new StateHolder<{ readonly seconds: number }>({ seconds: prefs.read(FADE_KEY, parseFade) ?? DEFAULT_FADE_SECONDS });
+    this.states = new StateHolder<{ readonly seconds: number }>({ seconds: this.stored() });
+    prefs.watch(FADE_KEY, () => this.states.emit({ seconds: this.stored() }));
+  }
+
+  private stored(): number {
+    return this.prefs.read(FADE_KEY, parseFade) ?? DEFAULT_FADE_SECONDS;
   }
 
   get seconds(): number {

@@ -2,7 +2,7 @@
 import { StateHolder } from '../../platform/state';
 import type { PageNode } from '../../project/types';
 import { TrackRepository } from '../tracks/trackRepository';
-import type { Prefs } from '../../app/prefs/prefs';
+import type { Prefs, WriteOutcome } from '../../app/prefs/prefs';
 
 export const FAVOURITES_KEY = 'tarsel.favourites';
 
@@ -13,7 +13,9 @@ export class Favourites {
   readonly states: StateHolder<{ readonly ids: ReadonlySet<string> }>;
 
   constructor(private readonly prefs: Prefs) {
-    this.states = new StateHolder<{ readonly ids: ReadonlySet<string> }>({ ids: new Set(prefs.read(FAVOURITES_KEY, parseIds) ?? []) });
+    this.states = new StateHolder<{ readonly ids: ReadonlySet<string> }>({ ids: this.stored() });
+    // Another window's stars show here too.
+    prefs.watch(FAVOURITES_KEY, () => this.show(this.stored()));
   }
 
   has(id: string): boolean {
@@ -22,17 +24,34 @@ export class Favourites {
 
   /** Forgets the stars of tracks no page of this build has (removed by a new build). */
   keepOnly(known: ReadonlySet<string>): void {
-    const ids = new Set([...this.states.state.ids].filter((id) => known.has(id)));
-    if (ids.size === this.states.state.ids.size) return;
-    this.states.emit({ ids });
-    this.prefs.write(FAVOURITES_KEY, [...ids]);
+    const kept = this.stored();
+    const ids = new Set([...kept].filter((id) => known.has(id)));
+    // Quiet: a star left in storage for a track that is gone costs the person nothing.
+    if (ids.size !== kept.size) this.change(ids, 'quiet');
+    else this.show(ids);
   }
 
-  toggle(id: string): void {
-    const ids = new Set(this.states.state.ids);
-    if (!ids.delete(id)) ids.add(id);
-    this.states.emit({ ids });
-    this.prefs.write(FAVOURITES_KEY, [...ids]);
+  /** Stars the track, or takes its star, as this window shows it; another window's stars stay. */
+  toggle(id: string): WriteOutcome {
+    const ids = this.stored();
+    if (this.has(id)) ids.delete(id);
+    else ids.add(id);
+    return this.change(ids);
+  }
+
+  // Read again at each change: another window may have starred since.
+  private stored(): Set<string> {
+    return new Set(this.prefs.read(FAVOURITES_KEY, parseIds) ?? []);
+  }
+
+  private change(ids: ReadonlySet<string>, quiet?: 'quiet'): WriteOutcome {
+    this.show(ids);
+    return this.prefs.write(FAVOURITES_KEY, [...ids], quiet);
+  }
+
+  private show(ids: ReadonlySet<string>): void {
+    const now = this.states.state.ids;
+    if (ids.size !== now.size || [...ids].some((id) => !now.has(id))) this.states.emit({ ids });
   }
 }
 

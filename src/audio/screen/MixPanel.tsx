@@ -1,6 +1,6 @@
 // The mix on the player page: the "Mix" button in the bottom row opens a sheet headed "Mix" with each layer's
 // volume and "Remove from mix", play and pause of the whole mix, "Save mix", "Share mix" and the kept mixes.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { Slider } from '../../ui/Slider';
@@ -9,6 +9,7 @@ import type { SnackBarController } from '../../ui/SnackBar';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import { MAX_LAYERS } from '../mix/mix';
 import { MIX_PARAM, droppedMessage, encodeMix, parseMix } from '../mix/mixLink';
+import { savedMessage } from '../mix/keptMixes';
 import type { MixState } from '../mix/mixService';
 import type { PlayerState } from '../player/PlayerState';
 import { TracksStatus } from '../tracks/tracksStatus';
@@ -53,7 +54,7 @@ function useMixLink(snacks: SnackBarController, show: () => void) {
     }
     const parsed = parseMix(value, tracks);
     if (parsed.mix.length > 0) mix.replace(controller.pageRoute, parsed.mix);
-    const said = droppedMessage(parsed.dropped) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
+    const said = droppedMessage(parsed) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
     if (said) snacks.show({ content: said, tone: 'error' });
     if (parsed.mix.length > 0) show();
   }, [tracksStatus]);
@@ -63,14 +64,17 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
   const controller = usePlayer();
   const { mix, keptMixes } = useScreenServices();
   const s = useStateHolder(mix.states, acceptMix);
-  const { mixes } = useStateHolder(keptMixes.states, 'all');
+  const { mixes, unkept } = useStateHolder(keptMixes.states, 'all');
+  const unkeptId = useId();
   const [name, setName] = useState('');
   useCloseOnBack(open, onClose);
   const route = controller.pageRoute;
   const tell = (content: string, tone: 'error' | undefined = undefined) => snacks.show({ content, tone });
 
   const save = () => {
-    if (keptMixes.save(name || 'My mix', s.mix)) tell(`Mix saved as "${(name || 'My mix').trim()}"`);
+    const kept = keptMixes.save(name || 'My mix', s.mix);
+    const said = savedMessage(name || 'My mix', kept);
+    if (said) tell(said, kept === 'stored' ? undefined : 'error');
   };
   const share = () => {
     const url = mixAddress(encodeMix(s.mix));
@@ -137,10 +141,13 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
         </div>
         {mixes.length > 0 && (
           <ul class="mix-sheet__kept" aria-label="Kept mixes">
-            {mixes.map((m) => (
+            {mixes.map((m, i) => (
               <li key={m.name} class="kept-mix">
-                <span class="kept-mix__name">{m.name}</span>
-                <button type="button" class="text-button" aria-label={`Open ${m.name}`} onClick={() => reopen(m.name)}>
+                <span class="kept-mix__label">
+                  <span class="kept-mix__name">{m.name}</span>
+                  {unkept.has(m.name) && <small id={`${unkeptId}-${i}`} class="kept-mix__unkept">Kept until the app closes</small>}
+                </span>
+                <button type="button" class="text-button" aria-label={`Open ${m.name}`} aria-describedby={unkept.has(m.name) ? `${unkeptId}-${i}` : undefined} onClick={() => reopen(m.name)}>
                   Open
                 </button>
                 <button

@@ -65,7 +65,7 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const prefs = safePrefs(memoryStore());
   const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
   const { mix, keptMixes } = fakeMixServices(prefs, slot, r.playback, volume);
-  const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes };
+  const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes, storage: prefs };
   render(
     <AppContext.Provider value={{ navigator } as unknown as AppServices}>
       <PlayerScreen page={page} controller={controller} services={{ playback: r.playback, ringtone, sleepCountdown, sounds, ...listener }} />

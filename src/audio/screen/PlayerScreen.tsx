@@ -28,6 +28,7 @@ import { SpeedButton } from './SpeedButton';
 import { TrackErrorView } from './TrackErrorView';
 import { TrackListPanel } from './TrackListPanel';
 import { VolumeView } from './VolumeView';
+import { useStorageNotice } from './useStorageNotice';
 import { KeyHelp, usePlayerKeys } from './PlayerKeys';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 import './playerScreen.css';
@@ -51,6 +52,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   const panelId = useId();
   const s = useStateHolder(controller, frameFields);
   useErrorSnackBar(controller, snacks);
+  useStorageNotice(services.storage, snacks);
   const [keysShown, setKeysShown] = useState(false);
   const screen = useRef<HTMLDivElement>(null);
   usePlayerKeys(controller, services, screen, () => setKeysShown(true));

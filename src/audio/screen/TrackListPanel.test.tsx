@@ -43,6 +43,7 @@ async function openList(n: number) {
     volume: new VolumeControl(prefs, () => null),
     favourites,
     resume: new ResumeKeeper(prefs),
+    storage: prefs,
     ...fakeMixServices(prefs, slot, r.playback, new VolumeControl(prefs, () => null)),
   };
   render(

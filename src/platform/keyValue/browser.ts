@@ -8,4 +8,19 @@ export const localStore = (): KeyValueStore & TextStore => ({
   },
   getString: (key) => localStorage.getItem(key),
   setString: (key, value) => localStorage.setItem(key, value),
+  onChange(changed) {
+    // The browser tells every other window of the origin, never the writer itself.
+    const listener = (e: StorageEvent) => {
+      // A storage area that throws on its getter is no area of ours to follow.
+      let ours = false;
+      try {
+        ours = e.storageArea === localStorage;
+      } catch {
+        // blocked
+      }
+      if (ours) changed(e.key);
+    };
+    addEventListener('storage', listener);
+    return () => removeEventListener('storage', listener);
+  },
 });

@@ -1,8 +1,32 @@
 // First bundle: loaded by the cover route; keep it small.
 // A deployment replaces the build's files: a file of the running build that is gone says another build is
 // out. The app then moves to it by reloading into the same address (the player keeps its resume point), at
-// most once per build and address, so a file missing from the new build too ends in the failure it is.
+// most once in MOVE_SPAN_MS and never twice to one build at one address, so a file missing from the new build
+// too, or a host that names another build at every look, ends in the failure it is.
 const MOVED_KEY = 'tarsel.movedToBuild';
+/** A host that names a new build at each look, or two builds by turns, would otherwise reload the app for ever. */
+export const MOVE_SPAN_MS = 5 * 60_000;
+const MARKS_KEPT = 10;
+
+/** The moves this tab made: when the last one was, and to which build and address each went. */
+interface Moves {
+  readonly at: number;
+  readonly marks: readonly string[];
+}
+
+/** The moves after one more to mark at now; null when that move may not be made. */
+export function nextMoves(kept: string | null, mark: string, now: number): Moves | null {
+  let moves: Partial<Moves> | null = null;
+  try {
+    moves = JSON.parse(kept ?? 'null') as Partial<Moves> | null;
+  } catch {
+    // An older build's mark, or damage: no move on record.
+  }
+  const marks = Array.isArray(moves?.marks) ? moves.marks : [];
+  // A clock set back counts from its new time too.
+  if ((typeof moves?.at === 'number' && Math.abs(now - moves.at) < MOVE_SPAN_MS) || marks.includes(mark)) return null;
+  return { at: now, marks: [...marks, mark].slice(-MARKS_KEPT) };
+}
 
 /** Whether sound plays (between two tracks the element stops for a moment; the media session still says so). */
 export const soundPlays = (): boolean =>
@@ -40,12 +64,13 @@ export async function afterLoadFailed(): Promise<LoadFailure> {
   // Several loads fail at once after a deployment: the first to know moves, the others wait with it.
   if (moving) return 'moving';
   if (served === undefined || current == null || served === current) return 'same';
-  // Once per build and address (the route is in the address).
+  // The route is in the address.
   const mark = `${served} ${location.href}`;
   try {
-    if (sessionStorage.getItem(MOVED_KEY) === mark) return 'same';
+    const next = nextMoves(sessionStorage.getItem(MOVED_KEY), mark, Date.now());
+    if (!next) return 'same';
     if (soundPlays()) return 'newer';
-    sessionStorage.setItem(MOVED_KEY, mark);
+    sessionStorage.setItem(MOVED_KEY, JSON.stringify(next));
   } catch {
     // Without storage nothing would stop a reload loop: no move.
     return 'same';
