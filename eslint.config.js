@@ -67,7 +67,7 @@ const layer = (files, ...bans) => ({
 const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'prefs', 'mix', 'timer'].map((d) => `src/audio/${d}/**`);
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
+  { ignores: ['dist/**', 'dist-sample/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -25,7 +25,7 @@ async function playFirstTrack(page: Page) {
   await expectTrack(page, 1, { paused: false });
 }
 
-const panelAtRest = (page: Page) => expect(top(page).getByRole('listbox', { name: 'Tracks' }).locator('..')).toHaveCSS('clip-path', 'none');
+const panelAtRest = (page: Page) => expect(top(page).getByRole('list', { name: 'Tracks' }).locator('..')).toHaveCSS('clip-path', 'none');
 
 const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
   {
@@ -85,9 +85,9 @@ const screens: { name: string; reach: (page: Page) => Promise<void> }[] = [
       await top(page).getByRole('button', { name: 'Mute' }).click();
       await top(page).getByRole('button', { name: 'Track list' }).click();
       await panelAtRest(page);
-      await top(page).getByRole('option').nth(2).getByTestId('favourite-star').click();
+      await top(page).getByRole('listitem').nth(2).getByRole('button', { name: 'Add to favourites' }).click();
       await top(page).getByRole('button', { name: 'Favourites only' }).click();
-      await expect(top(page).getByRole('option')).toHaveCount(1);
+      await expect(top(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem')).toHaveCount(1);
     },
   },
   {
@@ -141,7 +141,7 @@ test.describe('with test ads', () => {
     const loaded = interstitialLoaded(page);
     await page.goto('/');
     await loaded;
-    await top(page).getByRole('button', { name: /^cover/ }).click();
+    await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
     await page.getByRole('button', { name: 'Close ad' }).click();
     await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
     await expectNoViolations(page);

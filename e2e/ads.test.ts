@@ -23,6 +23,11 @@ test('tapping "Tarsel Sounds" shows the test interstitial over the opened player
   // A modal dialog: focus inside, the page below out of reach.
   await expect(ad.getByRole('button', { name: 'Close ad' })).toBeFocused();
   expect(await page.evaluate(() => document.elementFromPoint(206, 457)?.closest('dialog') !== null)).toBe(true);
+  // Tab goes round inside the ad, either way.
+  for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    await expect(ad.getByRole('button', { name: 'Close ad' }), `after ${key}`).toBeFocused();
+  }
   await page.keyboard.press('Enter');
   await expect(ad).toHaveCount(0);
   await expect(top(page).locator('..')).toBeFocused();
@@ -56,7 +61,7 @@ test('the main dashboard shows a test banner above the bottom edge; the next pag
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
   await loaded;
   await expect(bannerOf(page)).toBeEmpty();
-  await top(page).getByRole('button', { name: /^cover/ }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   // The first navigation of the run gets the interstitial.
   await page.getByRole('button', { name: 'Close ad' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);

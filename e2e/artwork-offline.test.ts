@@ -17,7 +17,7 @@ test('offline, the picture of track 1 is read from its tag alone, as ranges the 
   page.on('request', (r) => {
     if (r.resourceType() === 'fetch' && r.url().endsWith(TRACK_FILES[0]!)) reads.push(r.headers().range ?? 'whole');
   });
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await page.getByRole('button', { name: 'Play' }).first().click();
   await expect(page.getByRole('img', { name: 'Picture of Tarsel Sound 1' })).toBeVisible();

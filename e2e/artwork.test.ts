@@ -152,7 +152,7 @@ test.describe('tag worker and artwork loader', () => {
 
 test('in the app: playing track 1 writes both image files and puts its picture on the system controls', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await page.getByRole('button', { name: 'Play' }).first().click();
   const files = () =>

@@ -37,7 +37,7 @@ const openers: Opener[] = [
       // At rest: fully open, before anything else is tapped.
       await expect(page.locator('.track-list')).toHaveCSS('clip-path', 'none');
     },
-    shown: (page) => topPage(page).getByRole('listbox', { name: 'Tracks' }),
+    shown: (page) => topPage(page).getByRole('list', { name: 'Tracks' }),
     closeOwn: (page) => listButton(page).click(),
   },
 ];

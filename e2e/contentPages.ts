@@ -29,7 +29,7 @@ export function setting(key: string): string {
 export async function openMain(page: Page, origin = '') {
   await page.goto(`${origin}/`);
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
-  await top(page).getByRole('button', { name: 'cover' }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 

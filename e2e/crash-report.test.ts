@@ -114,7 +114,7 @@ test('with the ingest down, reports fail quietly: no error of their own, nothing
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
   await crash(page, 'crash while the ingest is down');
   await expect.poll(() => refused).toBeGreaterThan(0);
-  await top(page).getByRole('button', { name: 'cover' }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
   await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.privacy);

@@ -16,7 +16,14 @@ test('the cover: full-screen picture, no app bar, no banner, and a tap anywhere 
 
   // One transparent card over the whole screen: both columns wide, 5 cells tall.
   await expect(cover.getByRole('button')).toHaveCount(1);
-  await expect(cover.getByRole('button', { name: 'cover' })).toBeVisible();
+  await expect(cover.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
+  // A screen reader meets the app, not the model's internal names of the page ("Spalsh Cover") and its card.
+  await expect(cover).toMatchAriaSnapshot(`
+    - main "Tarsel Sounds HD":
+      - list:
+        - listitem:
+          - button "Open Tarsel Sounds HD"
+  `);
   const box = await cover.locator('.dashboard-grid__tile').boundingBox();
   expect(box).toMatchObject({ x: 0, y: 0, width });
   expect(box?.height).toBeCloseTo(5 * cell, 0);

@@ -25,7 +25,7 @@ test('the app takes the first screen over: one cover picture, in the cover page,
     }).observe({ type: 'layout-shift', buffered: true });
   });
   await page.goto('/');
-  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
   await expect(page.locator('img[elementtiming="cover"]:visible')).toHaveCount(1);
   await expect(page.locator('.route img[elementtiming="cover"]')).toBeVisible();
   await expect(page.locator('.route img[elementtiming="cover"]')).toHaveJSProperty('complete', true);
@@ -45,7 +45,7 @@ test("the app's start waits while the cover picture's bytes are still coming, so
   await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
   expect(await page.locator('.route').count()).toBe(0);
   release();
-  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
   await expect(page.locator('.route img[elementtiming="cover"]')).toHaveJSProperty('complete', true);
 });
 
@@ -57,11 +57,11 @@ test('an address of another page does not wait for the cover picture', async ({ 
 
 test('a broken address (a cut escape) still starts the app, on the cover', async ({ page }) => {
   await page.goto('/#/%E0%A4%A', { waitUntil: 'domcontentloaded' });
-  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
 });
 
 test('a cover picture that never comes holds the start back only for a moment', async ({ page }) => {
   await page.route(/\/downloaded_assets\/file_1635177092775\.(webp|png)$/, () => {});
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(page.getByRole('button', { name: /^cover/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Open Tarsel Sounds HD' })).toBeVisible();
 });

@@ -15,7 +15,7 @@ async function openPlayerOn(page: Page, track: string) {
   await page.goto(`${sample().app.origin}/#${sampleRoutes.player}`);
   await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.player);
   await pickTrack(page, track);
-  await expect(top(page).getByRole('listbox', { name: 'Tracks' })).toBeHidden();
+  await expect(top(page).getByRole('list', { name: 'Tracks' })).toBeHidden();
 }
 
 async function openMenu(page: Page) {

@@ -5,8 +5,11 @@ import { PNG } from 'pngjs';
 import { PLAYER_ROUTE, control, openPlayer, topPage } from './playerHelpers';
 import { recordSnacks, snacksShown } from './snacks';
 
-const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
+const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+const trackName = (n: number) => new RegExp(`^Tarsel Sound ${n} - `);
+const row = (page: Page, n: number) => trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: trackName(n) }) });
+/** A row's own button, named by its track (and ", favourite" once starred). */
+const pick = (page: Page, n: number) => trackList(page).getByRole('button', { name: trackName(n) });
 const listButton = (page: Page) => topPage(page).getByRole('button', { name: 'Track list' });
 const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
 const mixSheet = (page: Page) => page.getByRole('dialog', { name: 'Mix' });
@@ -33,7 +36,7 @@ async function expectSeen(page: Page, notice: Locator) {
 async function addToMix(page: Page, ...tracks: number[]) {
   await listButton(page).click();
   await listOpen(page);
-  for (const n of tracks) await row(page, n).getByTestId('add-to-mix').click();
+  for (const n of tracks) await row(page, n).getByRole('button', { name: 'Add to mix' }).click();
   await listButton(page).click();
 }
 
@@ -154,8 +157,8 @@ for (const f of faults) {
     await volumeSlider(page).press('ArrowLeft');
     await listButton(page).click();
     await listOpen(page);
-    await row(page, 3).getByTestId('favourite-star').click();
-    await expect(row(page, 3)).toHaveAccessibleName(/, favourite$/);
+    await row(page, 3).getByRole('button', { name: 'Add to favourites' }).click();
+    await expect(pick(page, 3)).toHaveAccessibleName(/, favourite$/);
     await listButton(page).click();
     expect((await snacksShown(page)).filter((t) => t.startsWith('Storage is'))).toEqual([f.notice]);
   });
@@ -202,13 +205,13 @@ test('two windows: a mix and a star made in each survive, and each window shows 
   }
   await page.bringToFront();
   await row(page, 3).getByTestId('favourite-star').click();
-  await expect(row(b, 3)).toHaveAccessibleName(/, favourite$/);
+  await expect(pick(b, 3)).toHaveAccessibleName(/, favourite$/);
   await b.bringToFront();
   await row(b, 5).getByTestId('favourite-star').click();
-  await expect(row(page, 5)).toHaveAccessibleName(/, favourite$/);
+  await expect(pick(page, 5)).toHaveAccessibleName(/, favourite$/);
   // A star taken in one window leaves the other's.
   await row(b, 3).getByTestId('favourite-star').click();
-  await expect(row(page, 3)).not.toHaveAccessibleName(/, favourite$/);
+  await expect(pick(page, 3)).not.toHaveAccessibleName(/, favourite$/);
 
   await b.close();
   await page.reload();
@@ -220,5 +223,5 @@ test('two windows: a mix and a star made in each survive, and each window shows 
   await page.keyboard.press('Escape');
   await listButton(page).click();
   await listOpen(page);
-  await expect(trackList(page).getByRole('option', { name: /, favourite$/ })).toHaveText([/^Tarsel Sound 5 - /]);
+  await expect(trackList(page).getByRole('button', { name: /, favourite$/ })).toHaveText([/^Tarsel Sound 5 - /]);
 });

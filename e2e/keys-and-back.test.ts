@@ -88,9 +88,9 @@ test('About opened over the open track list: one back shows the player at its ad
   await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
   await expect(page).toHaveURL(new RegExp(`#${PLAYER_ROUTE}$`));
   // The list as it was left, and its entry with it: the next back closes it, the one after leaves.
-  await expect(topPage(page).getByRole('listbox', { name: 'Tracks' })).toBeVisible();
+  await expect(topPage(page).getByRole('list', { name: 'Tracks' })).toBeVisible();
   await page.goBack();
-  await expect(topPage(page).getByRole('listbox', { name: 'Tracks' })).toBeHidden();
+  await expect(topPage(page).getByRole('list', { name: 'Tracks' })).toBeHidden();
   await expectEntryDepth(page, playerDepth);
   await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
   await page.goBack();

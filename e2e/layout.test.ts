@@ -91,13 +91,18 @@ for (const [width, height] of [
     const column = 480;
     const left = (width - column) / 2;
 
-    test('the dashboard shows its cards in a centred column of a phone width', async ({ page }) => {
+    // A landscape phone takes two phone columns (two cards side by side), a laptop one, centred.
+    const landscapePhone = height <= 600;
+    const grid = landscapePhone ? Math.min(2 * column, width) : column;
+    test(`the dashboard shows its cards in a centred column ${landscapePhone ? 'two phones' : 'a phone'} wide`, async ({ page }) => {
       await openMain(page);
       // The bar's code loads after the grid: wait for the bar itself.
-      await expect.poll(() => across(appBar(page))).toEqual([left, column]);
-      const card = top(page).locator('.dashboard-grid__tile').first();
-      expect(await across(card)).toEqual([left, column]);
-      expect((await card.boundingBox())!.height).toBeCloseTo(column / 2, 0);
+      await expect.poll(() => across(appBar(page))).toEqual([(width - grid) / 2, grid]);
+      const cards = top(page).locator('.dashboard-grid__tile');
+      const card = landscapePhone ? grid / 2 : grid;
+      expect(await across(cards.first())).toEqual([(width - grid) / 2, card]);
+      if (landscapePhone) expect(await across(cards.nth(1))).toEqual([(width - grid) / 2 + card, card]);
+      expect((await cards.first().boundingBox())!.height).toBeCloseTo(card / 2, 0);
     });
 
     // A landscape phone puts the artwork beside the controls (below).
@@ -159,10 +164,10 @@ for (const [width, height] of [
       expect(await top(page).locator('.player-screen').evaluate((el) => el.scrollTop)).toBe(0);
 
       await button(page, 'Track list').click();
-      const list = top(page).getByRole('listbox', { name: 'Tracks' });
+      const list = top(page).getByRole('list', { name: 'Tracks' });
       await expect(list.locator('..')).toHaveCSS('clip-path', 'none');
-      // The list opens scrolled one row down.
-      await expect(list.getByRole('option').nth(1)).toBeInViewport({ ratio: 1 });
+      // The list opens with the current track in view.
+      await expect(list.getByRole('button', { name: /^Tarsel Sound 1 - / })).toBeInViewport({ ratio: 1 });
       await expect(top(page).getByRole('button', { name: 'Favourites only' })).toBeInViewport({ ratio: 1 });
       for (const c of controls) await expect(c).toBeInViewport({ ratio: 1 });
     });

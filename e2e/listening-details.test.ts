@@ -4,8 +4,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
-const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
+const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+const row = (page: Page, n: number) => trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) });
 const filter = (page: Page) => topPage(page).getByRole('button', { name: 'Favourites only' });
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /^Sleep timer/ });
 
@@ -23,10 +23,10 @@ async function closeList(page: Page) {
 async function playFavourites(page: Page) {
   await openPlayer(page);
   await openList(page);
-  for (const n of [2, 4, 7]) await row(page, n).getByTestId('favourite-star').click();
+  for (const n of [2, 4, 7]) await row(page, n).getByRole('button', { name: 'Add to favourites' }).click();
   await filter(page).click();
   await expect(filter(page)).toHaveAttribute('aria-pressed', 'true');
-  await expect(trackList(page).getByRole('option')).toHaveCount(3);
+  await expect(trackList(page).getByRole('listitem')).toHaveCount(3);
   await row(page, 2).click();
   await closeList(page);
   await control(page, 'Play').click();
@@ -71,7 +71,7 @@ test('the end of the last favourite ends the list at the first favourite, paused
   await openList(page);
   await filter(page).click();
   await expect(filter(page)).toHaveAttribute('aria-pressed', 'false');
-  await expect(trackList(page).getByRole('option')).toHaveCount(20);
+  await expect(trackList(page).getByRole('listitem')).toHaveCount(20);
   // Still track 2, still playing, further on: the filter took nothing from the track under way.
   await expect.poll(async () => (await playing(page)).time).toBeGreaterThan(before);
   await expectTrack(page, 2, { paused: false });

@@ -21,13 +21,18 @@ const layerVolumes = (page: Page) =>
 
 test('a shared mix opens with every layer at its own volume, the first one included, and says nothing of a good link', async ({ page }) => {
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
   // The sharer's mix: its first layer away from the default 80.
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
   await expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
-  for (const n of [6, 3]) await topPage(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) }).getByTestId('add-to-mix').click();
+  for (const n of [6, 3])
+    await topPage(page)
+      .getByRole('listitem')
+      .filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) })
+      .getByRole('button', { name: 'Add to mix' })
+      .click();
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
   await topPage(page).getByRole('button', { name: /^Mix/ }).click();
   for (const [n, percent] of [[6, 35], [3, 60]] as const) {

@@ -3,8 +3,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, mediaAction, openPlayer, topPage } from './playerHelpers';
 
-const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
+const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+const row = (page: Page, n: number) => trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) });
 const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
 const mixSheet = (page: Page) => page.getByRole('dialog', { name: 'Mix' });
 const layerSlider = (page: Page, n: number) => mixSheet(page).getByRole('slider', { name: `Volume of Tarsel Sound ${n}` });
@@ -32,7 +32,7 @@ const expectLayers = (page: Page, want: { n: number; volume: number; paused: boo
 async function addToMix(page: Page, ...tracks: number[]) {
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
   await listOpen(page);
-  for (const n of tracks) await row(page, n).getByTestId('add-to-mix').click();
+  for (const n of tracks) await row(page, n).getByRole('button', { name: 'Add to mix' }).click();
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
 }
 

@@ -13,7 +13,7 @@ test('the player page whose code fails to load keeps its frame, Back leaves it, 
   page.on('pageerror', (e) => escaped.push(e));
   await page.route(PLAYER_CHUNK, (route) => route.abort('internetdisconnected'));
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await topPage(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
 
   const failed = topPage(page);

@@ -203,6 +203,25 @@ export async function lookAtScreen(page: Page, options: LookOptions) {
     .toBeNull();
 }
 
+/**
+ * One element as a person sees it: wholly in the viewport, the element hit at its centre, and painted (its
+ * box's pixels change when it is hidden). For a notice, which no control check covers.
+ */
+export async function expectShown(page: Page, el: Locator, what: string) {
+  await expect(el, `${what} lies in the viewport`).toBeInViewport({ ratio: 1 });
+  const box = (await el.boundingBox())!;
+  const hit = await el.evaluate((node, [x, y]) => node.contains(document.elementFromPoint(x!, y!)), [box.x + box.width / 2, box.y + box.height / 2]);
+  expect(hit, `${what} is the element hit at its centre`).toBe(true);
+  const clip = { x: box.x, y: box.y, width: box.width, height: box.height };
+  const shown = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip }));
+  await el.evaluate((node, mark) => node.setAttribute(mark, ''), MARK);
+  const show = await hideWhile(page, `[${MARK}]`);
+  const hidden = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip }));
+  await show();
+  await el.evaluate((node, mark) => node.removeAttribute(mark), MARK);
+  expect(differs(shown, hidden), `${what} is painted (its pixels change when it is hidden)`).toBe(true);
+}
+
 type Box = { x0: number; y0: number; x1: number; y1: number };
 
 /** The box around every pixel that differs between two shots, leaving out the `skip` box; null when none. */
@@ -246,8 +265,8 @@ const slug = (s: string) =>
     .replace(/^-|-$/g, '')
     .toLowerCase();
 
-/** Reaches the screen afresh at each size and looks at it. */
-export async function lookAtEverySize(page: Page, model: string, s: Screen) {
+/** Reaches the screen afresh at each size and looks at it; `atEach` looks further (axe) at each size. */
+export async function lookAtEverySize(page: Page, model: string, s: Screen, atEach?: (size: string) => Promise<void>) {
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     // A fresh start at each size: the same address again would only move within the page.
@@ -256,5 +275,6 @@ export async function lookAtEverySize(page: Page, model: string, s: Screen) {
     const layer = s.layer?.(page);
     if (layer) await expect(layer).toBeVisible();
     await lookAtScreen(page, { ...s, layer, shot: `${model}-${slug(s.name)}-${width}x${height}` });
+    await atEach?.(`${width} x ${height}`);
   }
 }

@@ -7,9 +7,9 @@ import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, m
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
 const volumeSlider = (page: Page) => topPage(page).getByRole('slider', { name: 'Volume' });
 const muteButton = (page: Page) => topPage(page).getByRole('button', { name: 'Mute' });
-const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-const rows = (page: Page) => trackList(page).getByRole('option');
-const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: new RegExp(`^Tarsel Sound ${n} - `) });
+const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+const rows = (page: Page) => trackList(page).getByRole('listitem');
+const row = (page: Page, n: number) => trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) });
 const listButton = (page: Page) => topPage(page).getByRole('button', { name: 'Track list' });
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /^Sleep timer/ });
 const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
@@ -34,9 +34,10 @@ async function setVolume30(page: Page) {
 async function favouriteThreeAndFiveThenPlayFive(page: Page) {
   await listButton(page).click();
   await listOpen(page);
-  await row(page, 3).getByTestId('favourite-star').click();
-  await row(page, 5).getByTestId('favourite-star').click();
-  await expect(row(page, 3)).toHaveAccessibleName(/, favourite$/);
+  await row(page, 3).getByRole('button', { name: 'Add to favourites' }).click();
+  await row(page, 5).getByRole('button', { name: 'Add to favourites' }).click();
+  await expect(row(page, 3).getByRole('button', { name: /^Tarsel Sound 3 - / })).toHaveAccessibleName(/, favourite$/);
+  await expect(row(page, 3).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
   await topPage(page).getByRole('button', { name: 'Favourites only' }).click();
   await expect(rows(page)).toHaveCount(2);
   await row(page, 5).click();
@@ -197,7 +198,7 @@ test('favourite two tracks, filter, play the second favourite: Previous keeps to
   await page.reload();
   await listButton(page).click();
   await listOpen(page);
-  await expect(trackList(page).getByRole('option', { name: /, favourite$/ })).toHaveCount(2);
+  await expect(trackList(page).getByRole('button', { name: /, favourite$/ })).toHaveCount(2);
 });
 
 test('stars of tracks this build lacks are dropped from storage; "Favourites only" with none says so', async ({ page }) => {
@@ -214,7 +215,7 @@ test('stars of tracks this build lacks are dropped from storage; "Favourites onl
   const filter = topPage(page).getByRole('button', { name: 'Favourites only' });
   await filter.click();
   await expect(rows(page)).toHaveCount(1);
-  await row(page, 3).getByTestId('favourite-star').click();
+  await row(page, 3).getByRole('button', { name: 'Remove from favourites' }).click();
   await expect(rows(page)).toHaveCount(0);
   const empty = topPage(page).getByRole('status').filter({ hasText: 'No favourites yet' });
   await expect(empty).toBeInViewport();

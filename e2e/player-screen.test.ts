@@ -11,8 +11,8 @@ const title = (page: Page) => topPage(page).getByTestId('now-title');
 const elapsed = (page: Page) => topPage(page).getByTestId('elapsed');
 const remaining = (page: Page) => topPage(page).getByTestId('remaining');
 const seekBar = (page: Page) => topPage(page).getByRole('slider', { name: 'Position' });
-const trackList = (page: Page) => topPage(page).getByRole('listbox', { name: 'Tracks' });
-const row = (page: Page, n: number) => trackList(page).getByRole('option', { name: `Tarsel Sound ${n} - Harbeck`, exact: true });
+const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
+const row = (page: Page, n: number) => trackList(page).getByRole('button', { name: `Tarsel Sound ${n} - Harbeck`, exact: true });
 const listButton = (page: Page) => topPage(page).getByRole('button', { name: 'Track list' });
 const speedButton = (page: Page) => topPage(page).getByRole('button', { name: 'Change playback speed' });
 const sleepButton = (page: Page) => topPage(page).getByRole('button', { name: /^Sleep timer/ });
@@ -93,14 +93,15 @@ test('picking track 5 in the list, then Play, starts track 5; the open list high
   await expect(trackList(page)).toBeVisible();
   await listAtRest(page);
   await expect(listButton(page)).toHaveAttribute('aria-expanded', 'true');
-  await expect(trackList(page).getByRole('option')).toHaveCount(20);
-  // It opens scrolled down by one row, the first row selected.
-  expect(await trackList(page).evaluate((el) => el.scrollTop)).toBe(56);
-  await expect(row(page, 1)).toHaveAttribute('aria-selected', 'true');
+  await expect(trackList(page).getByRole('listitem')).toHaveCount(20);
+  // It opens on the first row, the one picked, in view and focused.
+  await expect(row(page, 1)).toBeInViewport({ ratio: 1 });
+  await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
+  await expect(row(page, 1)).toBeFocused();
 
   await row(page, 5).click();
-  await expect(row(page, 5)).toHaveAttribute('aria-selected', 'true');
-  await expect(row(page, 1)).toHaveAttribute('aria-selected', 'false');
+  await expect(row(page, 5)).toHaveAttribute('aria-current', 'true');
+  await expect(row(page, 1)).not.toHaveAttribute('aria-current');
   await expect(title(page)).toHaveText('Tarsel Sound 5');
   // Nothing plays yet (its audio is loaded, waiting).
   expect((await playing(page)).paused).toBe(true);
@@ -113,12 +114,12 @@ test('picking track 5 in the list, then Play, starts track 5; the open list high
 
   await listButton(page).click();
   await listAtRest(page);
-  await expect(row(page, 5)).toHaveAttribute('aria-selected', 'true');
-  await expect(row(page, 5)).toHaveCSS('background-color', 'rgb(223, 223, 223)');
+  await expect(row(page, 5)).toHaveAttribute('aria-current', 'true');
+  await expect(row(page, 5).locator('..')).toHaveCSS('background-color', 'rgb(223, 223, 223)');
   // A row tapped while playing skips to it and plays.
   await row(page, 7).click();
   await expectTrack(page, 7, { paused: false });
-  await expect(row(page, 7)).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, 7)).toHaveAttribute('aria-current', 'true');
   await expect(title(page)).toHaveText('Tarsel Sound 7');
 
   // Keys: Escape closes the list and focus returns to its button.

@@ -47,7 +47,7 @@ export async function mediaAction(page: Page, action: MediaSessionAction, detail
 
 export async function openPlayer(page: Page): Promise<void> {
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first().click();
   await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
   await expect(control(page, 'Play')).toBeVisible();

@@ -5,7 +5,7 @@ import { appBar, routes, top } from './contentPages';
 
 async function openMain(page: Page) {
   await page.goto('/');
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 
@@ -99,7 +99,7 @@ for (const address of ['/#/nowhere', '/#/about/more', '/#top']) {
     await page.goto(address);
     await expectShown(page, routes.cover);
     await expect(page).toHaveURL(new RegExp(`#${routes.cover}$`));
-    await page.getByRole('button', { name: /^cover/ }).click();
+    await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
     await expectShown(page, routes.main);
     await expectBacks(page, [routes.cover]);
   });

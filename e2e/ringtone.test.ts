@@ -23,9 +23,9 @@ async function openMenu(page: Page) {
 /** Picks track n in the list while nothing plays, as a person would before keeping it. */
 async function pickTrack(page: Page, n: number) {
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
-  const list = topPage(page).getByRole('listbox', { name: 'Tracks' });
+  const list = topPage(page).getByRole('list', { name: 'Tracks' });
   await expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
-  await list.getByRole('option', { name: `Tarsel Sound ${n} - Harbeck`, exact: true }).click();
+  await list.getByRole('button', { name: `Tarsel Sound ${n} - Harbeck`, exact: true }).click();
   await expect(topPage(page).getByTestId('now-title')).toHaveText(`Tarsel Sound ${n}`);
   await topPage(page).getByRole('button', { name: 'Track list' }).click();
   await expect(list).toBeHidden();

@@ -10,6 +10,7 @@ import { promisify } from 'node:util';
 import { expect, test, type Page } from '@playwright/test';
 import { sampleMedia } from '../scripts/assets/sample.mjs';
 import { builtPolicy, securityHeaders } from '../scripts/build/contentSecurity.ts';
+import { MEDIA_CORS, sendBytes } from '../scripts/send-bytes.mjs';
 
 const run = promisify(execFile);
 
@@ -18,6 +19,7 @@ export const sampleRoutes = {
   player: '/audioplayer_1700000200_8d2f4b6a10',
   guide: '/custompage_1700000300_5e7c9a1b3f',
   notes: '/custompage_1700000400_a4b6c8d0e2',
+  credits: '/custompage_1700000800_c3e5a7b9d1',
   about: '/about',
 };
 
@@ -60,19 +62,6 @@ export async function listen(handler: Handler): Promise<Served> {
   };
 }
 
-/** Answers with the bytes, or the requested range of them (audio seeks with ranges). */
-function send(req: IncomingMessage, res: ServerResponse, body: Buffer, type: string, extra: Record<string, string> = {}) {
-  const headers = { 'Content-Type': type, 'Cache-Control': 'no-cache', 'Accept-Ranges': 'bytes', ...extra };
-  const r = /^bytes=(\d+)-(\d*)$/.exec(req.headers.range ?? '');
-  if (!r) {
-    res.writeHead(200, { ...headers, 'Content-Length': body.length }).end(body);
-    return;
-  }
-  const start = Number(r[1]);
-  const end = Math.min(r[2] ? Number(r[2]) : body.length - 1, body.length - 1);
-  res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${body.length}`, 'Content-Length': end - start + 1 }).end(body.subarray(start, end + 1));
-}
-
 /** The build's files, as a static host serves them, with the headers `npm start` sends. */
 export const staticFiles = (dir: string): Handler => {
   let policy: string | null = null;
@@ -93,7 +82,7 @@ export const staticFiles = (dir: string): Handler => {
       res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    send(req, res, body, TYPES[extname(file)] ?? 'application/octet-stream');
+    sendBytes(req, res, body, TYPES[extname(file)] ?? 'application/octet-stream');
   };
 };
 
@@ -104,7 +93,7 @@ export class MediaHost {
   private readonly files = new Map(Object.entries(sampleMedia()).map(([k, v]) => [`/${k}`, Buffer.from(v)]));
 
   readonly handler: Handler = (path, req, res) => {
-    const cors = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Allow-Headers': 'Range', 'Access-Control-Expose-Headers': 'Content-Range, Content-Length' };
+    const cors = MEDIA_CORS;
     if (req.method === 'OPTIONS') {
       res.writeHead(204, cors).end();
       return;
@@ -115,7 +104,7 @@ export class MediaHost {
       res.writeHead(404, { ...cors, 'Content-Type': 'text/plain' }).end('not found');
       return;
     }
-    send(req, res, body, TYPES[extname(path)] ?? 'application/octet-stream', cors);
+    sendBytes(req, res, body, TYPES[extname(path)] ?? 'application/octet-stream', cors);
   };
 }
 
@@ -172,7 +161,7 @@ export async function pickTrack(page: Page, track: string): Promise<void> {
   const list = top.getByRole('button', { name: 'Track list' });
   await list.click();
   await expect(top.locator('.track-list')).toHaveCSS('clip-path', 'none');
-  await top.getByRole('option', { name: `${track} - Corvane Field Audio`, exact: true }).click();
+  await top.getByRole('button', { name: `${track} - Corvane Field Audio`, exact: true }).click();
   await expect(top.getByTestId('now-title')).toHaveText(track);
   await list.click();
 }

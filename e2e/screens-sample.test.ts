@@ -82,7 +82,7 @@ const screens: Screen[] = [
       await top(page).getByRole('button', { name: 'Track list' }).click();
       await expect(top(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
     },
-    belowFold: [/^option /],
+    belowFold: [/^button "(Harbor Bells|Tide Pool|Night Ferry|Harbor Radio) - |^button "(Add to|Remove from) /],
     unscrolled: true,
   },
   {
@@ -133,11 +133,21 @@ const screens: Screen[] = [
     },
   },
   {
-    name: 'about',
+    name: 'credits web page',
     reach: async (page) => {
       await guide(page);
       await top(page).getByRole('button', { name: 'Show menu' }).click();
       await page.getByRole('menuitem', { name: 'Credits' }).click();
+      await onRoute(page, sampleRoutes.credits);
+      await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
+    },
+  },
+  {
+    name: 'about',
+    reach: async (page) => {
+      await guide(page);
+      await top(page).getByRole('button', { name: 'Show menu' }).click();
+      await page.getByRole('menuitem', { name: 'About' }).click();
       await onRoute(page, sampleRoutes.about);
     },
   },
@@ -145,11 +155,12 @@ const screens: Screen[] = [
 
 for (const s of screens) {
   test(`looked at: ${s.name}`, async ({ page }) => {
-    await lookAtEverySize(page, 'sample', s);
-    // The screen as a screen reader meets it, at the last size.
-    await atRest(page);
-    const { violations } = await new AxeBuilder({ page }).analyze();
-    expect.soft(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`))).toEqual([]);
+    // The screen as a screen reader meets it, at every size: a layout can make a box scroll at one size only.
+    await lookAtEverySize(page, 'sample', s, async (size) => {
+      await atRest(page);
+      const { violations } = await new AxeBuilder({ page }).analyze();
+      expect.soft(violations.flatMap((v) => v.nodes.map((n) => `${v.id}: ${n.target.join(' ')}`)), `axe at ${size}`).toEqual([]);
+    });
   });
 }
 

@@ -34,7 +34,7 @@ const screens: (Screen & { axe?: boolean })[] = [
       await page.goto('/');
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
     },
-    clear: ['cover'],
+    clear: ['Open Tarsel Sounds HD'],
   },
   { name: 'dashboard', reach: openMain, belowFold: mainCards },
   {
@@ -71,7 +71,7 @@ const screens: (Screen & { axe?: boolean })[] = [
       await expect(top(page)).toHaveAttribute('data-route', routes.cover);
       await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeAttached();
     },
-    clear: ['cover'],
+    clear: ['Open Tarsel Sounds HD'],
     axe: true,
   },
   {
@@ -101,8 +101,8 @@ const screens: (Screen & { axe?: boolean })[] = [
       await playFirstTrack(page);
       await listOpen(page);
     },
-    // The list scrolls: its lower rows start below its fold.
-    belowFold: [/^option /],
+    // The list scrolls: its lower rows (each a track's button and its two toggles) start below its fold.
+    belowFold: [/^button "(Tarsel Sound \d+ - |Add to |Remove from )/],
     unscrolled: true,
   },
   {
@@ -200,6 +200,32 @@ for (const s of screens) {
 
 test.describe('with test ads', () => {
   useTestAds({ interstitialLoadMs: 50, bannerLoadMs: 0 });
+
+  test('looked at: the web page under the now-playing bar and a banner', async ({ page }) => {
+    await lookAtEverySize(page, 'tarsel', {
+      name: 'web page, now playing and a banner',
+      reach: async (page) => {
+        const loaded = interstitialLoaded(page);
+        await page.goto('/');
+        await loaded;
+        await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
+        await testInterstitial(page).getByRole('button', { name: 'Close ad' }).click();
+        await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+        await top(page)
+          .getByRole('button', { name: /^Tarsel Sounds(?! HD)/ })
+          .click();
+        await control(page, 'Play').click();
+        await expect(control(page, 'Pause')).toBeVisible();
+        await page.goBack();
+        await top(page)
+          .getByRole('button', { name: /^Privacy Policy/ })
+          .click();
+        await expect(top(page).getByRole('region', { name: 'Now playing' })).toBeVisible();
+        await expect(top(page).getByRole('complementary', { name: 'Test ad' })).toBeVisible();
+        await expect(top(page).frameLocator('iframe').locator('body')).not.toBeEmpty();
+      },
+    });
+  });
 
   test('looked at: the interstitial over the player', async ({ page }) => {
     await lookAtEverySize(page, 'tarsel', {

@@ -2,6 +2,7 @@
 // drawer navigation, the overflow menu, the about background, a network MP3 and an HLS stream.
 import { expect, test, type Page } from '@playwright/test';
 import { framesPassed } from './ads';
+import { setting, stubOutsideWeb } from './contentPages';
 import { entryDepth, expectEntryDepth } from './history';
 import { watchPolicy } from './policy';
 import { MediaHost, pickTrack, sampleForFile, sampleRoutes, type Served } from './sampleApp';
@@ -53,6 +54,9 @@ test.describe('page search', () => {
     await field(page).pressSequentially('field');
     await expect(rows(page).first()).toHaveText('Field RecordingsFour recordings from the coast, two of them streamed');
     await expect(grid).toBeHidden();
+    // A track's word ranks the page that holds the track before a page whose keyword is one letter off ("guide").
+    await field(page).fill('tide');
+    await expect(rows(page)).toHaveText([/^Field Recordings/, /^Listening Guide/, /^Station Notes/]);
 
     // The system back action closes the search and stays on the page.
     await page.goBack();
@@ -160,6 +164,14 @@ test.describe('the options this app leaves unused', () => {
     await page.goBack();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.home);
     await expect(drawer).toBeHidden();
+
+    // On a wide window it opens at the edge of the page's centred column, beside the button that opened it.
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+    await expect(drawer).toBeVisible();
+    const column = (await top(page).locator('.app-bar').boundingBox())!;
+    expect(column.x).toBeGreaterThan(300);
+    await expect.poll(async () => (await drawer.boundingBox())?.x).toBe(column.x);
   });
 
   test('four page actions: two buttons, the rest in the overflow menu, each entry opening what it names', async ({ page }) => {
@@ -173,6 +185,12 @@ test.describe('the options this app leaves unused', () => {
     const menu = page.getByRole('menu');
     await expect(menu.getByRole('menuitem')).toHaveText(['Home', 'Credits', 'About']);
     await menu.getByRole('menuitem', { name: 'Credits' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.credits);
+    await expect(top(page).frameLocator('iframe').getByRole('heading', { name: 'Credits' })).toBeVisible();
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.guide);
+    await bar.getByRole('button', { name: 'Show menu' }).click();
+    await page.getByRole('menu').getByRole('menuitem', { name: 'About' }).click();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.about);
     // The about page of this model has a background picture.
     await expect(top(page)).toHaveCSS('background-image', /file_1700000500201\.png/);
@@ -181,6 +199,26 @@ test.describe('the options this app leaves unused', () => {
     await expect(page).toHaveURL(new RegExp(`#${sampleRoutes.about}$`));
     await page.reload();
     await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.about);
+  });
+
+  test("its publisher's own texts: the about page's and its developer page, which the dashboard's link card opens too", async ({ page }) => {
+    await stubOutsideWeb(page);
+    await openHome(page);
+    const own = setting('VITE_SAMPLE_DEVELOPER_PAGE_URL');
+    const card = top(page).getByRole('link', { name: /^More from Corvane/ });
+    await expect(card).toHaveAttribute('href', own);
+    const fromCard = page.context().waitForEvent('page');
+    await card.click();
+    await expect(await fromCard).toHaveURL(own);
+
+    await top(page).getByRole('button', { name: 'About' }).click();
+    await expect(top(page)).toHaveAttribute('data-route', sampleRoutes.about);
+    const text = top(page).locator('.about__text');
+    await expect(text).toHaveText(setting('VITE_SAMPLE_ABOUT_TEXT').replace(/\\n/g, '\n'), { useInnerText: true });
+    await expect(top(page)).not.toContainText(/Harbeck|harbeck\.example/);
+    const fromButton = page.context().waitForEvent('page');
+    await top(page).getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }).click();
+    await expect(await fromButton).toHaveURL(own);
   });
 
   test('plays the network MP3 from the media host', async ({ page }) => {

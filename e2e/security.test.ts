@@ -23,7 +23,7 @@ test.describe('a tour of the app', () => {
     await page.goto('/');
     await expect(top(page)).toHaveAttribute('data-route', routes.cover);
     await adLoaded;
-    await top(page).getByRole('button', { name: /^cover/ }).click();
+    await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
     await expect(top(page)).toHaveAttribute('data-route', routes.main);
     // The first navigation of the run gets the interstitial.
     await testInterstitial(page).getByRole('button', { name: 'Close ad' }).click();

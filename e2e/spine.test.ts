@@ -5,7 +5,7 @@ import { appBar, routes, top } from './contentPages';
 async function openMain(page: Page) {
   await page.goto('/');
   await expect(top(page)).toHaveAttribute('data-route', routes.cover);
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 
@@ -74,7 +74,7 @@ test('starts with no network once the app has been visited, and its pages open a
     return { answers, ranged: ranged.status, length: (await ranged.arrayBuffer()).byteLength };
   });
   expect(assetsOk).toEqual({ answers: [200, 200, 200, 200], ranged: 206, length: 100 });
-  await page.getByRole('button', { name: /^cover/ }).click();
+  await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
   // Pages open and sounds play from the kept copies.
   await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();

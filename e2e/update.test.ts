@@ -58,7 +58,7 @@ async function openApp(page: Page) {
 }
 
 async function toMain(page: Page) {
-  await top(page).getByRole('button', { name: 'cover' }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
 }
 

@@ -78,7 +78,7 @@ export async function artworkFigures(browser, base, { extraBase, extraIndex } = 
     take(await artworkAfter(page, await clickTime(page)));
     await openList(page);
     for (let i = 1; i < 20; i++) {
-      await top(page).getByRole('option').nth(i).click();
+      await top(page).locator('.track-list__pick').nth(i).click();
       take(await artworkAfter(page, await clickTime(page)));
     }
     await context.close();
@@ -89,7 +89,7 @@ export async function artworkFigures(browser, base, { extraBase, extraIndex } = 
       const { context, page } = await freshPlayer(browser, extraBase);
       await page.evaluate(watchArtwork);
       await openList(page);
-      await top(page).getByRole('option').nth(extraIndex).click();
+      await top(page).locator('.track-list__pick').nth(extraIndex).click();
       await page.keyboard.press('Escape');
       await sleep(300);
       await clickToPlaying(page, () => control(page, 'Play').click(), 'bench_big');

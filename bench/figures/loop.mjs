@@ -67,7 +67,7 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   const seconds = loops * LOOP.seconds + 0.5;
   const { context, page } = await freshPlayer(browser, extraBase);
   await openList(page);
-  await top(page).getByRole('option').nth(loopIndex).click();
+  await top(page).locator('.track-list__pick').nth(loopIndex).click();
   await page.keyboard.press('Escape');
   await sleep(300);
   // The loop control works once the list plays.
@@ -83,7 +83,7 @@ export async function loopFigures(browser, extraBase, loopIndex) {
   // A track change: the loop played once with the loop off, the list going on to the next tone.
   const next = await freshPlayer(browser, extraBase);
   await openList(next.page);
-  await top(next.page).getByRole('option').nth(loopIndex).click();
+  await top(next.page).locator('.track-list__pick').nth(loopIndex).click();
   await next.page.keyboard.press('Escape');
   await sleep(300);
   await clickToPlaying(next.page, () => control(next.page, 'Play').click(), 'bench_loop');

@@ -189,7 +189,7 @@ async function addToMixTaps(browser, base, runs) {
     await openList(page);
     for (let i = first; i < first + LAYERS; i++) {
       await sleep(REACTION);
-      times.push(await tapToLayer(page, top(page).getByRole('option').nth(i), TRACK_FILES[i]));
+      times.push(await tapToLayer(page, top(page).getByRole('list', { name: 'Tracks' }).getByRole('listitem').nth(i), TRACK_FILES[i]));
     }
     await context.close();
   }
@@ -221,7 +221,7 @@ export async function mixFigures(browser, base, extraBase, { runs, minutes }) {
   await openList(p);
   for (const [title] of TONES) {
     await sleep(REACTION);
-    await top(p).getByRole('option', { name: new RegExp(`^${title}\\b`) }).getByTestId('add-to-mix').click();
+    await top(p).getByRole('listitem').filter({ has: p.getByRole('button', { name: new RegExp(`^${title}\\b`) }) }).getByTestId('add-to-mix').click();
   }
   let setUp = '';
   await layersPlaying(p, LAYERS).catch(() => (setUp = `fewer than ${LAYERS} tone layers played`));

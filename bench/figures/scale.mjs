@@ -41,7 +41,7 @@ export async function trackList(browser, base, runs) {
     const drawn = page.evaluate(() => new Promise((done) => {
       const check = () => {
         const l = document.querySelector('.route:not([hidden]) .track-list');
-        if (l && !l.classList.contains('track-list--hidden') && l.querySelector('[role=option]'))
+        if (l && !l.classList.contains('track-list--hidden') && l.querySelector('.track-list__pick'))
           requestAnimationFrame(() => {
             const c = new MessageChannel();
             c.port1.onmessage = () => done(performance.now());

@@ -35,7 +35,7 @@ export async function tapToSound(browser, base, runs) {
   for (let i = 0; i < TRACK_FILES.length; i++) {
     const { context, page } = await freshPlayer(browser, base);
     await openList(page);
-    await top(page).getByRole('option').nth(i).click();
+    await top(page).locator('.track-list__pick').nth(i).click();
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => document.querySelector('.route:not([hidden]) .track-list')?.classList.contains('track-list--hidden'));
     await sleep(REACTION);
@@ -50,7 +50,7 @@ export async function tapToSound(browser, base, runs) {
     await openList(page);
     for (let i = 1; i <= Math.min(runs, TRACK_FILES.length - 1); i++) {
       await sleep(REACTION);
-      rows.push(await clickToPlaying(page, () => top(page).getByRole('option').nth(i).click(), TRACK_FILES[i]));
+      rows.push(await clickToPlaying(page, () => top(page).locator('.track-list__pick').nth(i).click(), TRACK_FILES[i]));
     }
     await context.close();
   }
@@ -79,9 +79,9 @@ export async function tapToPage(browser, base, runs) {
     const context = await newPhoneContext(browser);
     const page = await context.newPage();
     await page.goto(`${base}/`, { waitUntil: 'load' });
-    await top(page).getByRole('button', { name: /^cover/ }).waitFor();
+    await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).waitFor();
     await sleep(REACTION);
-    cover.push(await cardToPage(page, top(page).getByRole('button', { name: /^cover/ }), MAIN_ROUTE));
+    cover.push(await cardToPage(page, top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }), MAIN_ROUTE));
     const card = top(page).getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first();
     await card.waitFor();
     await sleep(REACTION);

@@ -144,7 +144,7 @@ test(`soak: ${minutes} min of playing, skipping and paging leaves nothing growin
   await page.addInitScript(countLive);
   const cdp = await page.context().newCDPSession(page);
   await page.goto('/');
-  await top(page).getByRole('button', { name: 'cover' }).click();
+  await top(page).getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
   await expect(top(page)).toHaveAttribute('data-route', routes.main);
   const direction = { step: 1 as 1 | -1 };
   // A first visit loads every chunk and writes the first files; counting starts after it.

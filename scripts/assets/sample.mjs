@@ -1,5 +1,5 @@
 // The assets of "Harbor Sampler", the second project model (src/project/sample/): card pictures, the about
-// background, two packed tracks, two documents; and the network media its player streams, which the browser
+// background, two packed tracks, three documents; and the network media its player streams, which the browser
 // tests serve from 127.0.0.1 (never packed). Deterministic like every other asset.
 import { concat } from './bytes.mjs';
 import { SR, buffer, brown, biquad, addInto, finish, hz, strike } from './dsp.mjs';
@@ -12,6 +12,7 @@ import { createRandom } from './prng.mjs';
 const PLAYER = 'downloaded_assets/audioplayer_1700000200_8d2f4b6a10';
 const GUIDE = 'downloaded_assets/custompage_1700000300_5e7c9a1b3f';
 const NOTES = 'downloaded_assets/custompage_1700000400_a4b6c8d0e2';
+const CREDITS = 'downloaded_assets/custompage_1700000800_c3e5a7b9d1';
 
 /** Sea and sky in bands, with rings of sound over it. @param {number} w @param {number} h @param {number} sun */
 function harborPicture(w, h, sun) {
@@ -103,6 +104,10 @@ export function sampleAssets() {
     [`${NOTES}/index.html`]: documentOf(
       'Station Notes',
       '<h1>Station Notes</h1>\n<p>The bells were recorded at the north pier, the tide pool at low water, the ferry at night.</p>',
+    ),
+    [`${CREDITS}/index.html`]: documentOf(
+      'Credits',
+      '<h1>Credits</h1>\n<p>Recorded, edited and drawn by Corvane Field Audio.</p>\n<p>Harbor Bells and Tide Pool are packed with the app; Night Ferry and Harbor Radio stream from our media host.</p>',
     ),
   };
 }

@@ -50,7 +50,7 @@ async function renderApp(address: string) {
 
 describe('pages opened by a tap go through the navigation service', () => {
   it.each([
-    ['the cover button', routes.cover, /^cover/, routes.main, 'DashboardPageConfig'],
+    ['the cover button', routes.cover, 'Open Tarsel Sounds HD', routes.main, 'DashboardPageConfig'],
     ['a dashboard card', routes.main, /^Tarsel Sounds(?! HD)/, routes.player, 'AudioPlayerPageConfig'],
     ['an in-app link of a web page', routes.privacy, /^link to the player$/, routes.player, 'AudioPlayerPageConfig'],
   ])('%s', async (_, from, name, to, kind) => {

@@ -9,7 +9,7 @@ const keys = [...settingRules.map((r) => r.key), 'VITE_PROJECT', 'VITE_CRASH_SAM
 const value = fc.oneof(
   fc.string(),
   fc.string({ unit: 'binary' }),
-  fc.constantFrom('', ' ', ' \n\t', '\\n', 'a\\\\nb', '0.5', '1', '1e-1', 'https://a.test/\nx'),
+  fc.constantFrom('', ' ', ' \n\t', '\\n', 'a\\\\nb', '0.5', '1', '1e-1', 'https://a.test/\nx', 'sample'),
   fc.boolean(),
   fc.constant(undefined),
 );
@@ -23,7 +23,10 @@ describe('the settings reader, any environment', () => {
         const given = (key: string) => (typeof e[key] === 'string' ? (e[key] as string) : '');
         expect(s.backendAppKey).toBe(given('VITE_BACKEND_APP_KEY'));
         expect(s.linkCardUrls.moreApps).toBe(given('VITE_LINK_MORE_APPS_URL'));
-        expect(s.aboutText).toBe(given('VITE_ABOUT_TEXT').split('\\n').join('\n'));
+        // Each model's publisher texts under its own prefix.
+        const publisher = e.VITE_PROJECT === 'sample' ? 'VITE_SAMPLE_' : 'VITE_';
+        expect(s.aboutText).toBe(given(`${publisher}ABOUT_TEXT`).split('\\n').join('\n'));
+        expect(s.developerPageUrl).toBe(given(`${publisher}DEVELOPER_PAGE_URL`));
         expect(s.aboutText).not.toContain('\\n');
         expect(s.crashSampleRate).toBe(readShare(given('VITE_CRASH_SAMPLE_RATE')) ?? 0.1);
         expect(s.crashSampleRate >= 0 && s.crashSampleRate <= 1).toBe(true);
@@ -89,6 +92,8 @@ describe('the settings check, any environment', () => {
       VITE_LINK_RATTLE_SOUNDS_URL: web,
       VITE_LINK_MORE_APPS_URL: web,
       VITE_ABOUT_TEXT: fc.string({ minLength: 1 }).filter((t) => t.trim() !== ''),
+      VITE_SAMPLE_DEVELOPER_PAGE_URL: web,
+      VITE_SAMPLE_ABOUT_TEXT: fc.string({ minLength: 1 }).filter((t) => t.trim() !== ''),
       VITE_PROJECT: fc.constantFrom('', 'tarsel', 'sample'),
       VITE_SAMPLE_MEDIA_URL: fc.oneof(fc.constant(''), web),
     });

@@ -31,7 +31,14 @@ export const readShare = (v: string): number | undefined => (/^\d*\.?\d+$/.test(
  */
 export const lineBreaks = (s: string): string => s.replace(/\\n/g, '\n');
 
+/**
+ * Where a model's publisher texts are read: each model brings its own, under its own prefix (VITE_SAMPLE_... for
+ * Harbor Sampler), and this app's are the plain VITE_... ones.
+ */
+export const publisherPrefix = (env: Env): string => (text(env, 'VITE_PROJECT') === 'sample' ? 'VITE_SAMPLE_' : 'VITE_');
+
 export function readSettings(env: Env = import.meta.env): DeploymentSettings {
+  const publisher = publisherPrefix(env);
   return {
     backendBaseUrl: text(env, 'VITE_BACKEND_BASE_URL'),
     backendAppId: text(env, 'VITE_BACKEND_APP_ID'),
@@ -42,8 +49,8 @@ export function readSettings(env: Env = import.meta.env): DeploymentSettings {
     analyticsAndroidKey: text(env, 'VITE_ANALYTICS_ANDROID_KEY'),
     analyticsIosKey: text(env, 'VITE_ANALYTICS_IOS_KEY'),
     projectId: text(env, 'VITE_PROJECT_ID'),
-    developerPageUrl: text(env, 'VITE_DEVELOPER_PAGE_URL'),
-    aboutText: lineBreaks(text(env, 'VITE_ABOUT_TEXT')),
+    developerPageUrl: text(env, `${publisher}DEVELOPER_PAGE_URL`),
+    aboutText: lineBreaks(text(env, `${publisher}ABOUT_TEXT`)),
     linkCardUrls: {
       emberSounds: text(env, 'VITE_LINK_EMBER_SOUNDS_URL'),
       beaconSounds: text(env, 'VITE_LINK_BEACON_SOUNDS_URL'),

@@ -160,8 +160,18 @@ const brokenSettings: readonly [string, Record<string, string>, string[]][] = [
 ];
 
 describe('settings faults', () => {
-  it('none in the committed settings', () => {
+  it('none in the committed settings, for either model', () => {
     expect(settingsFaults(committed, projects)).toEqual([]);
+    expect(settingsFaults({ ...committed, VITE_PROJECT: 'sample', VITE_SAMPLE_MEDIA_URL: 'http://127.0.0.1:4311/' }, projects)).toEqual([]);
+  });
+
+  it("checks a model's own publisher texts in its build only", () => {
+    const broken = { ...committed, VITE_SAMPLE_DEVELOPER_PAGE_URL: 'corvane.example', VITE_SAMPLE_ABOUT_TEXT: ' ' };
+    expect(settingsFaults(broken, projects)).toEqual([]);
+    expect(settingsFaults({ ...broken, VITE_PROJECT: 'sample' }, projects)).toEqual([
+      S('VITE_SAMPLE_DEVELOPER_PAGE_URL', '"corvane.example" is not an http or https address: it is not an absolute address'),
+      S('VITE_SAMPLE_ABOUT_TEXT', `" " is not the publisher's about text`),
+    ]);
   });
 
   it.each(brokenSettings)('%s: one line naming the setting', (_name, set, faults) => {
@@ -169,7 +179,7 @@ describe('settings faults', () => {
   });
 
   it('with nothing set, every setting that may not be empty, in order', () => {
-    const required = settingRules.filter((r) => !r.mayBeEmpty).map((r) => r.key);
+    const required = settingRules.filter((r) => !r.mayBeEmpty && !r.project).map((r) => r.key);
     expect(settingsFaults({}, projects).map((line) => /^Setting (\w+): empty, but/.exec(line)?.[1])).toEqual(
       required,
     );

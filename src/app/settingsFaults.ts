@@ -13,6 +13,8 @@ interface Rule {
   readonly mayBeEmpty?: boolean;
   /** Keys and DSNs stay out of the build's log. */
   readonly secret?: boolean;
+  /** Looked at only in a build of this model (VITE_PROJECT): its own publisher texts. */
+  readonly project?: string;
 }
 
 const matching = (pattern: RegExp) => (v: string) => (pattern.test(v) ? null : '');
@@ -89,6 +91,13 @@ export const settingRules: readonly Rule[] = [
   storeLink('VITE_LINK_RATTLE_SOUNDS_URL'),
   storeLink('VITE_LINK_MORE_APPS_URL'),
   { key: 'VITE_ABOUT_TEXT', form: "the publisher's about text", fault: (v) => (v.trim() === '' ? '' : null) },
+  { key: 'VITE_SAMPLE_DEVELOPER_PAGE_URL', form: 'an http or https address', fault: webAddressFault, project: 'sample' },
+  {
+    key: 'VITE_SAMPLE_ABOUT_TEXT',
+    form: "the publisher's about text",
+    fault: (v) => (v.trim() === '' ? '' : null),
+    project: 'sample',
+  },
   {
     key: 'VITE_SAMPLE_MEDIA_URL',
     form: 'an http or https address',
@@ -108,11 +117,12 @@ function ruleFault(rule: Rule, value: string): string | null {
 /** Every fault of the settings; `projects` are the names VITE_PROJECT may take besides empty. */
 export function settingsFaults(env: Env, projects: readonly string[]): string[] {
   const faults: string[] = [];
+  const project = text(env, 'VITE_PROJECT');
   for (const rule of settingRules) {
+    if (rule.project !== undefined && rule.project !== project) continue;
     const fault = ruleFault(rule, text(env, rule.key));
     if (fault) faults.push(`Setting ${rule.key}: ${fault}.`);
   }
-  const project = text(env, 'VITE_PROJECT');
   if (project !== '' && !projects.includes(project)) {
     faults.push(`Setting VITE_PROJECT: ${quote(project)} is not empty or one of ${projects.join(', ')}.`);
   }

@@ -48,8 +48,10 @@ export function PageHost({ page, children, actions = [], ownAppBar = false }: Pa
       {!ownAppBar && (
         <LazyAppBar page={page} theme={theme} actions={actions} canPop={app.navigator.canPop()} onOpenDrawer={openDrawer} />
       )}
-      {/* Named, so it stays apart from a landmark of an embedded document. Dashboards place the search body themselves. */}
-      <main class="page__content" aria-label={page.title}>{ownAppBar ? children : <SearchBody>{children}</SearchBody>}</main>
+      {/* Named, so it stays apart from a landmark of an embedded document; a dashboard without an app bar never
+          shows its title (the model's own name for it), so it is named after the app. Dashboards place the
+          search body themselves. */}
+      <main class="page__content" aria-label={page.kind === 'dashboard' && !page.showAppBar ? app.config.appName : page.title}>{ownAppBar ? children : <SearchBody>{children}</SearchBody>}</main>
     </>
   );
   return (

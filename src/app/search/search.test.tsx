@@ -119,6 +119,15 @@ describe('SearchIndex', () => {
     expect(titles(await index(sample).search('headphones'))).toEqual(['Listening Guide', 'Station Notes']);
     expect(titles(await index(sample).search('Tide Pool'))).toContain('Field Recordings');
   });
+
+  // "tide" is one letter from "guide" at the start of the guide's key: a title must sit early in the player's.
+  it.each(['tide', 'Tide Pool', 'bells', 'ferry', 'radio', 'Night Ferry', 'field recordings'])(
+    'ranks the sample player first for "%s"',
+    async (query) => {
+      const sample = generateSamplePages({ ...publisher, mediaBaseUrl: 'http://media.test' }).pages;
+      expect(titles(await index(sample).search(query))[0]).toBe('Field Recordings');
+    },
+  );
 });
 
 describe('search results', () => {

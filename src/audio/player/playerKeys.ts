@@ -27,6 +27,7 @@ export const KEY_HELP: readonly (readonly [keys: string, does: string])[] = [
   ['Shift + ← / Shift + →', 'Previous or next track'],
   ['L', 'Loop on or off'],
   ['M', 'Mute on or off'],
+  ['M (in the track list)', 'In the mix or out of it'],
   ['F (in the track list)', 'Favourite on or off'],
   ['?', 'This list of keys'],
 ];

@@ -4,6 +4,7 @@ import { useEffect } from 'preact/hooks';
 import { CircularProgress } from '../../ui/CircularProgress';
 import { Icon, material } from '../../ui/Icon';
 import { IconButton } from '../../ui/IconButton';
+import { focusElement } from '../../ui/focus';
 import type { PlayerState } from '../player/PlayerState';
 import { cubic, useAnimationController, useAnimationStatus, useAnimationValue, type AnimationController } from '../../ui/animation';
 import { canSkipNext, canSkipPrevious, ringSpins, showsPause } from '../player/playerSelectors';
@@ -130,6 +131,12 @@ function TrackListButton({ panel, panelId }: { panel: AnimationController; panel
       aria-expanded={open}
       aria-controls={panelId}
       onClick={() => (panel.status === 'completed' ? panel.reverse() : panel.forward())}
+      // Down from the button goes into the open list, to the row Tab would reach.
+      onKeyDown={(e) => {
+        if (e.key !== 'ArrowDown' || !open) return;
+        e.preventDefault();
+        focusElement(`[id="${panelId}"] .track-list__rows [tabindex="0"]`);
+      }}
     >
       <span class={`track-list-button__face${status !== 'dismissed' ? ' track-list-button__face--filled' : ''}`}>
         <Icon glyph={material(mdiFormatListBulleted)} size={22} />

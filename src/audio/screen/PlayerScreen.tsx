@@ -92,7 +92,7 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
   } else {
     body = (
       <div class="player-screen" ref={screen}>
-        <Stage panel={panel} panelId={panelId} />
+        <Stage panel={panel} panelId={panelId} snacks={snacks} />
         <NowPlayingTitle />
         <SeekBar />
         <PlayerControls panel={panel} panelId={panelId} />
@@ -138,7 +138,7 @@ function useCanShare(controller: PlayerController, sounds: ScreenServices['sound
 const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);
 
 /** The flexible area: the music note under everything, the artwork of the page that plays, the list on top. */
-function Stage({ panel, panelId }: { panel: AnimationController; panelId: string }) {
+function Stage({ panel, panelId, snacks }: { panel: AnimationController; panelId: string; snacks: SnackBarController }) {
   const { isActivePlayer } = useStateHolder(usePlayer(), stageFields);
   return (
     <div class="player-stage">
@@ -152,6 +152,7 @@ function Stage({ panel, panelId }: { panel: AnimationController; panelId: string
         panel={panel}
         id={panelId}
         onClosed={() => focusElement(`[aria-controls="${panelId}"]`)}
+        notify={(content) => void snacks.show({ content })}
       />
     </div>
   );

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { fireEvent, render, screen, waitFor } from '@testing-library/preact';
 import { AppContext, type AppServices } from '../../app/context';
 import { browserUrlLauncher } from '../../platform/urlLauncher/browser';
-import type { LinkCardConfig } from '../../project/types';
+import type { DashboardButton, LinkCardConfig } from '../../project/types';
 import { CardView } from './CardView';
 
 const card = (url: string): LinkCardConfig => ({
@@ -59,5 +59,31 @@ describe('link card', () => {
     // false: the browser's own handling (a new tab on the address) was prevented.
     expect(fireEvent(link, new MouseEvent(kind, { bubbles: true, cancelable: true, ...init }))).toBe(false);
     expect(onTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('page button', () => {
+  const target = { title: 'Tarsel Sounds HD' } as DashboardButton['target'];
+  const button = (title: string, color?: number): DashboardButton => ({
+    ...card('https://x.test/'),
+    kind: 'button',
+    title,
+    subtitle: 'Play Now',
+    titleStyle: color === undefined ? undefined : { fontFamily: 'Lato', fontSize: 20, fontWeight: 700, fontStyle: 'normal', color },
+    target,
+  });
+
+  it.each<[string, DashboardButton, string | RegExp]>([
+    ['a title in the theme colour', button('Tarsel Sounds'), /^Tarsel Sounds ?Play Now$/],
+    ['a title in an opaque colour of its own', button('Tarsel Sounds', 0xfff7f5f5), /^Tarsel Sounds ?Play Now$/],
+    ['a title drawn nearly clear (the cover)', button('cover', 0x03000000), 'Open Tarsel Sounds HD'],
+    ['no title', button(' '), 'Open Tarsel Sounds HD'],
+  ])('%s: named by what a person sees', (_what, item, name) => {
+    render(
+      <AppContext.Provider value={{ platform: { assets: { url: (k: string) => k } } } as unknown as AppServices}>
+        <CardView item={item} onTap={() => {}} />
+      </AppContext.Provider>,
+    );
+    expect(screen.getByRole('button', { name })).toBeTruthy();
   });
 });

@@ -33,10 +33,13 @@ export function CardView({ item, onTap }: CardViewProps) {
     border: `${shape.borderWidth}px solid ${cssColor(shape.borderColor)}`,
     backgroundColor: cssColor(item.backgroundColor),
   };
+  // Named by what it shows (title, then subtitle), so a spoken "Tarsel Sounds" still finds it. A title drawn
+  // in a colour nobody sees (the cover's clear button) shows nothing: such a button is named by where it goes.
+  const unseen = !item.title.trim() || ((item.titleStyle?.color ?? 0xff000000) >>> 24) < 0x1a;
   const content = (
     <>
       {item.image && <img class="card__image" src={assets.url(item.image)} alt="" decoding="async" draggable={false} />}
-      <span class="card__panel">
+      <span class="card__panel" aria-hidden={unseen || undefined}>
         <span class="card__title" style={textCss(item.titleStyle, 'headline6')}>
           {item.title}
         </span>
@@ -46,7 +49,6 @@ export function CardView({ item, onTap }: CardViewProps) {
       </span>
     </>
   );
-  // Named by what it shows (title, then subtitle), so a spoken "Tarsel Sounds" still finds it.
   const common = { class: 'card__ink' };
   return (
     <div class="card" style={cardStyle}>
@@ -55,7 +57,7 @@ export function CardView({ item, onTap }: CardViewProps) {
           {content}
         </LinkCardAnchor>
       ) : (
-        <button {...common} type="button" onClick={() => onTap(item)}>
+        <button {...common} type="button" aria-label={unseen ? `Open ${item.target.title}` : undefined} onClick={() => onTap(item)}>
           {content}
         </button>
       )}

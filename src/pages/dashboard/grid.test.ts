@@ -21,6 +21,16 @@ describe('staggered grid layout', () => {
     expect(layout.placements.map((p) => [p.column, p.top, p.columns])).toEqual(expected);
     expect(layout.height).toBe(height);
   });
+
+  // A landscape phone: four columns, each card as wide as it is in two.
+  it.each([
+    ['full-width cards pair up', [span(2, 1), span(2, 1), span(2, 1)], [[0, 0, 2], [2, 0, 2], [0, 1, 2]], 2],
+    ['a span past both columns keeps to two', [span(4, 2), span(2, 1), span(2, 1), span(4, 1)], [[0, 0, 2], [2, 0, 2], [2, 1, 2], [0, 2, 2]], 3],
+  ])('in four columns, at most two wide: %s', (_, spans, expected, height) => {
+    const layout = layoutGrid(spans, 4, 2);
+    expect(layout.placements.map((p) => [p.column, p.top, p.columns])).toEqual(expected);
+    expect(layout.height).toBe(height);
+  });
 });
 
 describe('resolved dashboard items', () => {

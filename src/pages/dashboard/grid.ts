@@ -21,10 +21,11 @@ export interface GridLayout {
 export const clampColumns = (columns: number, max = GRID_COLUMNS): number =>
   Math.min(max, Math.max(0, Math.trunc(columns)));
 
-export function layoutGrid(spans: readonly GridSpan[], columnCount = GRID_COLUMNS): GridLayout {
+/** Places the cards in `columnCount` columns, each at most `widest` columns wide. */
+export function layoutGrid(spans: readonly GridSpan[], columnCount = GRID_COLUMNS, widest = columnCount): GridLayout {
   const offsets = new Array<number>(columnCount).fill(0);
   const placements = spans.map(({ columns, rows }) => {
-    const width = clampColumns(columns, columnCount);
+    const width = clampColumns(columns, Math.min(widest, columnCount));
     let column = 0;
     let top = Infinity;
     // The leftmost of the lowest windows of `width` columns.

@@ -7,6 +7,9 @@ import type { BackEntryPort } from '../history';
 const pageSettled = () =>
   new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve))));
 
+/** What Tab stops at inside the ad. */
+const TAB_STOPS = 'button:not([disabled]), a[href], [tabindex]:not([tabindex="-1"])';
+
 const usable = (el: Element | null): el is HTMLElement =>
   el instanceof HTMLElement && el.isConnected && el.closest('[inert],[hidden]') === null;
 
@@ -25,6 +28,16 @@ export async function openTestInterstitial(back?: BackEntryPort): Promise<void> 
     '</div>';
   const close = dialog.querySelector('button') as HTMLButtonElement;
   close.addEventListener('click', () => dialog.close());
+  // A modal dialog lets Tab run out of the page (to <body>, or the browser's own bar): it goes round inside.
+  dialog.addEventListener('keydown', (e) => {
+    if (e.key !== 'Tab' || e.altKey || e.ctrlKey || e.metaKey) return;
+    const stops = [...dialog.querySelectorAll<HTMLElement>(TAB_STOPS)];
+    const at = stops.indexOf(document.activeElement as HTMLElement);
+    const next = e.shiftKey ? (at <= 0 ? stops.length - 1 : -1) : at === stops.length - 1 || at < 0 ? 0 : -1;
+    if (next < 0) return;
+    e.preventDefault();
+    stops[next]?.focus();
+  });
   let release: (() => void) | undefined;
   dialog.addEventListener('close', () => {
     // Closed by its button or Escape: its back step goes too.

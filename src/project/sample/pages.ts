@@ -23,6 +23,7 @@ export const sampleRoutes = {
   player: '/audioplayer_1700000200_8d2f4b6a10',
   guide: '/custompage_1700000300_5e7c9a1b3f',
   notes: '/custompage_1700000400_a4b6c8d0e2',
+  credits: '/custompage_1700000800_c3e5a7b9d1',
   about: '/about',
 } as const;
 
@@ -96,7 +97,7 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
       action('recordings', 'Field Recordings', music, sampleRoutes.player),
       action('notes', 'Station Notes', file, sampleRoutes.notes),
       action('home', 'Home', grid, sampleRoutes.home),
-      action('credits', 'Credits', info, sampleRoutes.about),
+      action('credits', 'Credits', info, sampleRoutes.credits),
     ],
     htmlFile: 'downloaded_assets/custompage_1700000300_5e7c9a1b3f/index.html',
   };
@@ -116,6 +117,21 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     showTitle: true,
     theme: harborTheme,
     htmlFile: 'downloaded_assets/custompage_1700000400_a4b6c8d0e2/index.html',
+  };
+
+  const credits: CustomPageConfig = {
+    ...common,
+    ...noAds,
+    kind: 'custom',
+    route: sampleRoutes.credits,
+    icon: info,
+    title: 'Credits',
+    searchType: 'none',
+    description: 'Who recorded what, and with what',
+    navigationMode: 'backButton',
+    showTitle: true,
+    theme: harborTheme,
+    htmlFile: 'downloaded_assets/custompage_1700000800_c3e5a7b9d1/index.html',
   };
 
   const home: DashboardPageConfig = {
@@ -209,6 +225,7 @@ export function generateSamplePages(publisher: PublisherSettings): { pages: Page
     { page: player, items: new Map([[sampleRoutes.home, playerButton]]) },
     { page: guide, items: new Map([[sampleRoutes.home, guideButton]]) },
     { page: notes, items: new Map() },
+    { page: credits, items: new Map() },
     { page: about, items: new Map() },
   ];
 

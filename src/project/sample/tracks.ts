@@ -22,9 +22,13 @@ export function sampleTracks(mediaBaseUrl: string): TrackList {
   };
 }
 
-/** "field", "recordings", then each track's title and its artist. */
+/**
+ * Each track's title, then "field", "recordings" and the artist once. Matching reaches about 60 characters into
+ * a key (location 0, distance 100): titles behind four copies of the artist ranked a title's own page last.
+ */
 export const sampleKeywords = (tracks: TrackList): string[] => [
+  ...tracks.tracks.map((t) => t.info.title),
   'field',
   'recordings',
-  ...tracks.tracks.flatMap((t) => [t.info.title, t.info.artist]),
+  ...new Set(tracks.tracks.map((t) => t.info.artist)),
 ];
