@@ -64,7 +64,8 @@ const layer = (files, ...bans) => ({
   rules: { 'no-restricted-imports': 'off', 'app/restricted-imports': ['error', { patterns: [noFakes, ...bans] }] },
 });
 
-const audioLogic = ['tracks', 'handler', 'player', 'artwork', 'ringtone', 'prefs', 'mix', 'timer'].map((d) => `src/audio/${d}/**`);
+// Every folder of audio/ but its views (screen/) is logic, a new one included.
+const audioLogic = { files: ['src/audio/**'], ignores: ['src/audio/screen/**'] };
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-sample/**', 'public/**', 'node_modules/**', 'test-results/**', 'dev-dist/**'] },
@@ -109,7 +110,7 @@ export default tseslint.config(
   layer(['src/audio/**'], noBoot, noBrowserSide, noAds, noPagesOrTelemetry),
   { ...layer(['src/app/*.ts', 'src/app/search/*.ts', 'src/app/prefs/*.ts'], noBoot, noBrowserSide, noFeatures, noPreact), ignores: viewHelpers },
   { ...layer(['src/pages/**/*.ts'], noBoot, noBrowserSide, noAds, noPlayerOrTelemetry, noPreact), ignores: viewHelpers },
-  layer(audioLogic, noBoot, noBrowserSide, noAds, noPagesOrTelemetry, noViews, noPlayerViews),
+  { ...layer(audioLogic.files, noBoot, noBrowserSide, noAds, noPagesOrTelemetry, noViews, noPlayerViews), ignores: audioLogic.ignores },
   layer(['src/telemetry/**'], noBoot, noBrowserSide, noViews, noPagesOrPlayer, noTelemetryToAds),
   layer(['src/ads/**'], noBoot, noBrowserSide, noViews, rule(['**/pages/**', '**/audio/**'], 'Ads know no page view and no player: they call ads/, never the reverse.')),
   layer(['src/project/**'], noBoot, noBrowserSide, noViews, noShell, noFeatures, noPlatform),

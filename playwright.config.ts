@@ -9,8 +9,8 @@ export const noTestAds = JSON.stringify({ fail: 'test ads are off in this test' 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
-  // Long runs have their own config (npm run soak).
-  testIgnore: '**/soak/**',
+  // Long runs have their own config (npm run soak); Firefox and WebKit run under Vitest (e2e/engines/).
+  testIgnore: ['**/soak/**', /[\\/]e2e[\\/]engines[\\/]/],
   timeout: 45_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,

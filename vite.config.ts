@@ -271,7 +271,10 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       // and the entry carries no CSS preload helper, which the cover's JS budget cannot spare.
       cssCodeSplit: false,
     },
-    worker: { format: 'es' },
+    // The tag worker is one file. Its parsers, lazy chunks of their own, imported their shared classes back
+    // from the worker's entry, and WebKit evaluates a module worker's entry a second time for such an import:
+    // two copies of each class, so music-metadata's `instanceof` checks failed and no artwork showed there.
+    worker: { format: 'es', rolldownOptions: { output: { codeSplitting: false } } },
     optimizeDeps: { include: ['music-metadata'] },
     preview: { port: Number(process.env.PORT ?? 4173), strictPort: true, host: '127.0.0.1' },
     server: { port: Number(process.env.PORT ?? 5173), host: '127.0.0.1' },

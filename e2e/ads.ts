@@ -22,6 +22,9 @@ export const testInterstitial = (page: Page) => page.getByRole('dialog', { name:
 export const framesPassed = (page: Page) =>
   page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(r)))));
 
-/** Test ads off for an origin the config does not know (a test's own server), as the config does for its own. */
+/**
+ * Test ads off for an origin the config does not know (a test's own server), as the config does for its own. In
+ * the app's window only: the script runs in every frame, and the web view's sandboxed documents have no storage.
+ */
 export const noTestAdsIn = (context: BrowserContext) =>
-  context.addInitScript(([key, value]) => localStorage.setItem(key, value), [KEY, noTestAds] as const);
+  context.addInitScript(([key, value]) => window === window.top && localStorage.setItem(key, value), [KEY, noTestAds] as const);

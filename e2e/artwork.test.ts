@@ -12,6 +12,8 @@ type Modules = typeof Files & typeof Id3 & typeof Assets & typeof Loader;
 declare global {
   interface Window {
     m: Modules;
+    /** The files of the private file system's "tmp" folder; none when the folder was never made. */
+    privateNames: () => Promise<string[]>;
   }
   // async iteration of a folder's names, not in TypeScript's DOM types yet
   interface FileSystemDirectoryHandle {
@@ -26,66 +28,81 @@ const MODULES = ['platform/files/browser.ts', 'platform/id3/browser.ts', 'platfo
 test.use({ serviceWorkers: 'block' });
 
 /** Opens the app's origin and loads the modules under test as window.m; returns the worker scripts asked for. */
-const open = (page: Page): Promise<string[]> => openModules(page, { mount: MOUNT, modules: MODULES, global: 'm' });
+const open = async (page: Page): Promise<string[]> => {
+  const requested = await openModules(page, { mount: MOUNT, modules: MODULES, global: 'm' });
+  await page.evaluate(() => {
+    window.privateNames = async () => {
+      const names: string[] = [];
+      const tmp = await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp').catch(() => null);
+      if (tmp) for await (const name of tmp.keys()) names.push(name);
+      return names;
+    };
+  });
+  return requested;
+};
 
 test.describe('temporary directory', () => {
-  test('a written file comes back through its file URI, as a fresh object URL each time', async ({ page }) => {
-    await open(page);
-    const r = await page.evaluate(async () => {
-      const tmp = window.m.browserTempDirectory();
-      const dir = await tmp.path();
-      const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-      await tmp.write(`${dir}/image Tarsel Sound 1.jpg`, png);
-      const uri = `file:///${dir}/image Tarsel Sound 1.jpg`;
-      const first = await tmp.urlFor(uri);
-      const blob = await (await fetch(first!)).blob();
-      // rewriting the file and asking again gives the new bytes; the old URL is let go
-      await tmp.write(`${dir}/image Tarsel Sound 1.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 9]));
-      const second = await tmp.urlFor(new URL(uri).href); // percent-encoded, as a parsed URI prints it
-      const secondBytes = [...new Uint8Array(await (await fetch(second!)).arrayBuffer())];
-      const oldGone = await fetch(first!).then(() => false, () => true);
-      // what the private file system holds
-      const root = await navigator.storage.getDirectory();
-      const names: string[] = [];
-      for await (const name of (await root.getDirectoryHandle('tmp')).keys()) names.push(name);
-      return {
-        dir, uri, type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())],
-        secondBytes, oldGone, names, missing: await tmp.urlFor(`file:///${dir}/nothing.png`),
-      };
-    });
-    expect(r.dir).toBe('/tmp');
-    expect(r.uri).toBe('file:////tmp/image Tarsel Sound 1.jpg');
-    expect(r.type).toBe('image/png');
-    expect(r.bytes).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
-    expect(r.secondBytes).toEqual([0xff, 0xd8, 0xff, 9]);
-    expect(r.oldGone).toBe(true);
-    expect(r.names).toEqual(['image Tarsel Sound 1.jpg']);
-    expect(r.missing).toBeNull();
-  });
+  // Where the browser has no private file system to write (WebKitGTK, Safari before 26), the files live in memory.
+  const kinds = [
+    { kind: 'private file system', memory: false },
+    { kind: 'memory', memory: true },
+  ];
 
-  test('a title with "/" points into a missing folder: the write fails, nothing is handed over, no folder is made', async ({ page }) => {
-    await open(page);
-    const r = await page.evaluate(async () => {
-      const tmp = window.m.browserTempDirectory();
-      const direct = await tmp.write('/tmp/imageA/B.jpg', new Uint8Array([1])).then(() => 'written', (e: Error) => e.name);
-      const loader = window.m.createArtworkLoader({
-        assets: window.m.browserAssets('/'),
-        pictures: async () => window.m.browserId3Reader(),
-        temp: async () => tmp,
-        log: () => {},
-      });
-      const handedOver: string[] = [];
-      await loader.saveArtwork(new Uint8Array([1]), 'A/B', async (p) => void handedOver.push(p));
-      // a save started after it finishes after it: by then the failed one has long failed
-      await new Promise<void>((done) => void loader.saveArtwork(new Uint8Array([2]), 'C', async (p) => (handedOver.push(p), done())));
-      const names: string[] = [];
-      for await (const name of (await (await navigator.storage.getDirectory()).getDirectoryHandle('tmp')).keys()) names.push(name);
-      return { direct, handedOver, names };
+  for (const { kind, memory } of kinds) {
+    test(`${kind}: a written file comes back through its file URI, as a fresh object URL each time`, async ({ page }) => {
+      await open(page);
+      const r = await page.evaluate(async (inMemory) => {
+        const tmp = window.m.browserTempDirectory(inMemory ? { root: null } : {});
+        const dir = await tmp.path();
+        const png = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+        await tmp.write(`${dir}/image Tarsel Sound 1.jpg`, png);
+        const uri = `file:///${dir}/image Tarsel Sound 1.jpg`;
+        const first = await tmp.urlFor(uri);
+        const blob = await (await fetch(first!)).blob();
+        // rewriting the file and asking again gives the new bytes; the old URL is let go
+        await tmp.write(`${dir}/image Tarsel Sound 1.jpg`, new Uint8Array([0xff, 0xd8, 0xff, 9]));
+        const second = await tmp.urlFor(new URL(uri).href); // percent-encoded, as a parsed URI prints it
+        const secondBytes = [...new Uint8Array(await (await fetch(second!)).arrayBuffer())];
+        const oldGone = await fetch(first!).then(() => false, () => true);
+        return {
+          dir, uri, type: blob.type, bytes: [...new Uint8Array(await blob.arrayBuffer())],
+          secondBytes, oldGone, names: await window.privateNames(), missing: await tmp.urlFor(`file:///${dir}/nothing.png`),
+        };
+      }, memory);
+      expect(r.dir).toBe('/tmp');
+      expect(r.uri).toBe('file:////tmp/image Tarsel Sound 1.jpg');
+      expect(r.type).toBe('image/png');
+      expect(r.bytes).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
+      expect(r.secondBytes).toEqual([0xff, 0xd8, 0xff, 9]);
+      expect(r.oldGone).toBe(true);
+      // what the private file system holds
+      expect(r.names).toEqual(memory ? [] : ['image Tarsel Sound 1.jpg']);
+      expect(r.missing).toBeNull();
     });
-    expect(r.direct).toBe('NotFoundError');
-    expect(r.handedOver).toEqual(['file:////tmp/imageC.jpg']);
-    expect(r.names).toEqual(['imageC.jpg']);
-  });
+
+    test(`${kind}: a title with "/" points into a missing folder: the write fails, nothing is handed over, no folder is made`, async ({ page }) => {
+      await open(page);
+      const r = await page.evaluate(async (inMemory) => {
+        const tmp = window.m.browserTempDirectory(inMemory ? { root: null } : {});
+        const direct = await tmp.write('/tmp/imageA/B.jpg', new Uint8Array([1])).then(() => 'written', (e: Error) => e.name);
+        const loader = window.m.createArtworkLoader({
+          assets: window.m.browserAssets('/'),
+          pictures: async () => window.m.browserId3Reader(),
+          temp: async () => tmp,
+          log: () => {},
+        });
+        const handedOver: string[] = [];
+        await loader.saveArtwork(new Uint8Array([1]), 'A/B', async (p) => void handedOver.push(p));
+        // a save started after it finishes after it: by then the failed one has long failed
+        await new Promise<void>((done) => void loader.saveArtwork(new Uint8Array([2]), 'C', async (p) => (handedOver.push(p), done())));
+        return { direct, handedOver, names: await window.privateNames(), shown: await tmp.urlFor('file:////tmp/imageA/B.jpg') };
+      }, memory);
+      expect(r.direct).toBe('NotFoundError');
+      expect(r.handedOver).toEqual(['file:////tmp/imageC.jpg']);
+      expect(r.names).toEqual(memory ? [] : ['imageC.jpg']);
+      expect(r.shown).toBeNull();
+    });
+  }
 
   test('the default icon is copied to music.png and can be shown', async ({ page }) => {
     await open(page);

@@ -103,8 +103,9 @@ test('with the ingest down, reports fail quietly: no error of their own, nothing
   const uncaught: string[] = [];
   page.on('pageerror', (e) => uncaught.push(e.message));
   await page.context().route(/^https:\/\//, (route) => route.abort());
-  // This origin is not the one the config turns test ads off for.
-  await page.addInitScript((off) => localStorage.setItem('tarsel.testAdNetwork', off), noTestAds);
+  // This origin is not the one the config turns test ads off for. The script runs in every frame, the web
+  // view's sandboxed documents too, which have no storage: only the app's window is meant.
+  await page.addInitScript((off) => window === window.top && localStorage.setItem('tarsel.testAdNetwork', off), noTestAds);
   let refused = 0;
   await page.route(/\/api\/\d+\/envelope\//, (route) => {
     refused++;

@@ -1,54 +1,8 @@
 // Mixes: layers that play at once with their own volumes, one playback for the system controls and the
 // sleep timer, kept by name, and shared as a link.
 import { expect, test, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, mediaAction, openPlayer, topPage } from './playerHelpers';
-
-const trackList = (page: Page) => topPage(page).getByRole('list', { name: 'Tracks' });
-const row = (page: Page, n: number) => trackList(page).getByRole('listitem').filter({ has: page.getByRole('button', { name: new RegExp(`^Tarsel Sound ${n} - `) }) });
-const listOpen = (page: Page) => expect(topPage(page).locator('.track-list')).toHaveCSS('clip-path', 'none');
-const mixSheet = (page: Page) => page.getByRole('dialog', { name: 'Mix' });
-const layerSlider = (page: Page, n: number) => mixSheet(page).getByRole('slider', { name: `Volume of Tarsel Sound ${n}` });
-
-/** Every audio element with a source: its file, volume and whether it plays. */
-const layers = (page: Page) =>
-  page.evaluate(() =>
-    [...document.querySelectorAll('audio')]
-      .filter((a) => a.getAttribute('src'))
-      .map((a) => ({
-        file: decodeURIComponent(new URL(a.dataset.file ?? a.src, location.href).pathname).replace(/^\//, ''),
-        volume: Math.round(a.volume * 100) / 100,
-        paused: a.paused,
-        moving: a.currentTime > 0,
-      }))
-      .sort((x, y) => x.file.localeCompare(y.file)),
-  );
-
-const file = (n: number) => TRACK_FILES[n - 1]!;
-const expectLayers = (page: Page, want: { n: number; volume: number; paused: boolean }[]) =>
-  expect
-    .poll(async () => (await layers(page)).map(({ file, volume, paused }) => ({ file, volume, paused })))
-    .toEqual(want.map(({ n, volume, paused }) => ({ file: file(n), volume, paused })).sort((x, y) => x.file.localeCompare(y.file)));
-
-async function addToMix(page: Page, ...tracks: number[]) {
-  await topPage(page).getByRole('button', { name: 'Track list' }).click();
-  await listOpen(page);
-  for (const n of tracks) await row(page, n).getByRole('button', { name: 'Add to mix' }).click();
-  await topPage(page).getByRole('button', { name: 'Track list' }).click();
-}
-
-async function openMix(page: Page) {
-  await topPage(page).getByRole('button', { name: /^Mix/ }).click();
-  await expect(mixSheet(page)).toBeVisible();
-}
-
-/** Sets a layer's slider with the keyboard: Home, then steps of 5. */
-async function setLayer(page: Page, n: number, percent: number) {
-  const slider = layerSlider(page, n);
-  await slider.focus();
-  await slider.press('Home');
-  for (let i = 0; i < percent / 5; i++) await slider.press('ArrowRight');
-  await expect(slider).toHaveAttribute('aria-valuenow', String(percent));
-}
+import { PLAYER_ROUTE, captureMediaActions, control, mediaAction, openPlayer, topPage } from './playerHelpers';
+import { addToMix, expectLayers, file, layerSlider, layers, mixSheet, openMix, setLayer } from './mixHelpers';
 
 async function threeLayerMix(page: Page) {
   await openPlayer(page);
@@ -97,7 +51,18 @@ test('a mix of three sounds plays three looping elements at their own volumes, o
     { n: 9, volume: 0.2, paused: false },
   ]);
 
-  // Starting the page's list replaces the mix, as one list replaces another.
+  // The page's Pause and Play act on the mix; once it is stopped, Play starts the page's list.
+  await page.keyboard.press('Escape');
+  await expect(mixSheet(page)).toHaveCount(0);
+  await control(page, 'Pause').click();
+  await expect.poll(async () => (await layers(page)).filter((l) => !l.paused)).toEqual([]);
+  await control(page, 'Play').click();
+  await expectLayers(page, [
+    { n: 2, volume: 0.8, paused: false },
+    { n: 9, volume: 0.2, paused: false },
+  ]);
+  await openMix(page);
+  await mixSheet(page).getByRole('button', { name: 'Stop mix' }).click();
   await page.keyboard.press('Escape');
   await expect(mixSheet(page)).toHaveCount(0);
   await control(page, 'Play').click();
@@ -173,6 +138,8 @@ test('a shared link opens the same mix in another browser; a link naming an unkn
   const third = await other.newPage();
   await third.goto(broken);
   await expect(third.getByText(/Left out of the mix: unknown track "nosuchtrack", Tarsel Sound 4 \(volume "400"\)/)).toBeVisible();
+  // The friend's own mix, not saved, came back in this window too: the link asks before it replaces it.
+  await third.getByRole('alertdialog', { name: 'Replace your mix?' }).getByRole('button', { name: 'Open the shared mix' }).click();
   await expect(mixSheet(third).getByTestId('mix-layer')).toHaveCount(1);
   await expect(layerSlider(third, 3)).toHaveAttribute('aria-valuenow', '70');
   await mixSheet(third).getByRole('button', { name: 'Play mix' }).click();

@@ -18,11 +18,23 @@ const page = (title: string, body: string, head = '') => `<!doctype html>
 </head><body><h1>${title}</h1>${body}</body></html>`;
 const script = (name: string) => `<script src="${name}"></script>`;
 
+/** Documents that set their fragment this many times, at once or one change a task. */
+export const STORMS = [
+  { changes: 30, spread: false },
+  { changes: 45, spread: true },
+  { changes: 60, spread: false },
+  { changes: 200, spread: false },
+  { changes: 200, spread: true },
+];
+export const stormName = (s: (typeof STORMS)[number]) => `storm-${s.changes}${s.spread ? '-spread' : ''}`;
+/** An address outside the app that a document's script would open. */
+export const OUTSIDE = 'https://outside.example/offer';
+
 /** File name in the page's folder -> [type, text]. */
 const files: Record<string, string> = {
   'index.html': page(
     'Moving documents',
-    `<ul>${['mover', 'reloader', 'history', 'month', 'soon', 'sender', 'player']
+    `<ul>${['mover', 'reloader', 'history', 'month', 'soon', 'sender', 'player', 'forger', 'refresher', 'opener', ...STORMS.map(stormName)]
       .map((name) => `<li><a id="open-${name}" href="corvanev3://${FOLDER}/${name}.html">${name}</a></li>`)
       .join('')}</ul>`,
   ),
@@ -58,6 +70,39 @@ const send = () => {
 send();
 document.getElementById('sent').textContent = 'sent';
 addEventListener('click', () => setTimeout(send, 0));`,
+  // Sends the app back without a tap: popstate events of its own making, and a back of its script's; its
+  // Back button is the user's.
+  'forger.html': page('Forger', `<p><button id="back">Back</button></p><p id="sent"></p>` + script('forger.js')),
+  'forger.js': `
+for (let i = 0; i < 5; i++) dispatchEvent(new PopStateEvent('popstate', { state: { webViewEntry: true } }));
+history.back();
+document.getElementById('sent').textContent = 'sent';
+document.getElementById('back').addEventListener('click', () => history.back());`,
+  // Reloads itself as soon as it is shown.
+  'refresher.html': page('Refresher', '', '<meta http-equiv="refresh" content="0">'),
+  // Opens an outside address from a plain button, and from a link that leads nowhere of its own.
+  'opener.html': page('Opener', `<p><button id="plain">Offer</button></p><p><a id="link" href="#">Offer link</a></p>` + script('opener.js')),
+  'opener.js': `
+const open = () => window.open('${OUTSIDE}');
+document.getElementById('plain').addEventListener('click', open);
+document.getElementById('link').addEventListener('click', open);`,
+  ...Object.fromEntries(
+    STORMS.map((s) => [
+      `${stormName(s)}.html`,
+      page('Storm', `<p id="moved" data-changes="${s.changes}" data-spread="${s.spread}"></p>` + script('storm.js')),
+    ]),
+  ),
+  // Once loaded, sets its fragment again and again by itself, as one long script or a change a task.
+  'storm.js': `
+const moved = document.getElementById('moved');
+const changes = Number(moved.dataset.changes);
+let done = 0;
+const step = () => {
+  location.hash = 'part-' + ++done;
+  if (done < changes) return moved.dataset.spread === 'true' ? setTimeout(step) : step();
+  moved.textContent = 'moved ' + done;
+};
+addEventListener('load', () => setTimeout(step));`,
   // Plays as soon as it is shown, for ever.
   'player.html': page('Player', `<audio id="music" src="${TRACK}" autoplay loop></audio>`),
 };

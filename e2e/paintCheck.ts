@@ -278,3 +278,28 @@ export async function lookAtEverySize(page: Page, model: string, s: Screen, atEa
     await atEach?.(`${width} x ${height}`);
   }
 }
+
+/**
+ * A notice (a snack bar, a status line) as a person sees it over whatever is up, a sheet or a dialog included:
+ * in the viewport, the element hit at its centre, and painted (its box's pixels change when it is hidden).
+ */
+export async function expectNoticeShown(page: Page, notice: Locator, where: string) {
+  await expect(notice).toBeVisible();
+  await atRest(page);
+  const seen = await notice.evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    const inView = r.width > 0 && r.height > 0 && r.left >= -0.5 && r.top >= -0.5 && r.right <= innerWidth + 0.5 && r.bottom <= innerHeight + 0.5;
+    const at = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    return { inView, hit: !!at && el.contains(at), box: { x: r.left, y: r.top, width: r.width, height: r.height } };
+  });
+  expect.soft(seen.inView, `${where}: the notice lies in the viewport (at ${JSON.stringify(seen.box)})`).toBe(true);
+  expect.soft(seen.hit, `${where}: the notice is the element hit at its centre`).toBe(true);
+  if (!seen.inView) return;
+  await notice.evaluate((el, mark) => el.setAttribute(mark, 'notice'), MARK);
+  const show = await hideWhile(page, `[${MARK}="notice"]`);
+  const hidden = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: seen.box }));
+  await show();
+  const shown = decode(await page.screenshot({ animations: 'disabled', caret: 'hide', clip: seen.box }));
+  await notice.evaluate((el, mark) => el.removeAttribute(mark), MARK);
+  expect.soft(differs(hidden, shown), `${where}: the notice is painted (its pixels change when it is hidden)`).toBe(true);
+}

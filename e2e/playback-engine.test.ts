@@ -48,17 +48,21 @@ test('speed 2.0 doubles the rate, and the next track keeps it', async ({ page })
   await expectPlaying(page, 'Tarsel Sound 1');
   await page.evaluate(() => window.c.setSpeed(2));
   await expect.poll(async () => (await audio(page)).rate).toBe(2);
-  // The media clock runs twice as fast as the wall clock (wide margins: this is no benchmark).
+  // The track runs twice as fast as the sound goes out: three seconds of the track against the audio output's
+  // own clock (an AudioContext's), however long either takes by the wall clock.
   const ratio = await page.evaluate(async () => {
     const a = document.querySelector<HTMLAudioElement>('audio[src]')!;
+    const out = new AudioContext();
+    await out.resume();
     const t0 = a.currentTime;
-    const w0 = performance.now();
-    // Three media seconds, however long the wall clock takes for them.
+    const o0 = out.currentTime;
     await new Promise<void>((r) => {
       const tick = () => (a.currentTime - t0 >= 3 ? r() : void a.addEventListener('timeupdate', tick, { once: true }));
       tick();
     });
-    return (a.currentTime - t0) / ((performance.now() - w0) / 1000);
+    const ratio = (a.currentTime - t0) / (out.currentTime - o0);
+    await out.close();
+    return ratio;
   });
   expect(ratio).toBeGreaterThan(1.5);
   expect(ratio).toBeLessThan(2.6);

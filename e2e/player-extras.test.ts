@@ -2,7 +2,7 @@
 // resuming after a restart, favourites and the player's keys, also with storage that throws.
 import { mdiVolumeHigh, mdiVolumeOff } from '@mdi/js';
 import { expect, test, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, captureMediaActions, control, expectTrack, mediaAction, openPlayer, playedFrom, playing, topPage } from './playerHelpers';
 
 const bar = (page: Page) => topPage(page).getByRole('region', { name: 'Now playing' });
 const volumeSlider = (page: Page) => topPage(page).getByRole('slider', { name: 'Volume' });
@@ -185,9 +185,13 @@ test('a reload mid-track shows the same track and second, paused, with its speed
 
   await control(page, 'Play').click();
   await expectTrack(page, 2, { paused: false });
+  // It goes on from the kept second (or the one before), by the media's own clock: its stretch of play began there.
   await expect.poll(async () => (await playing(page)).time).toBeGreaterThanOrEqual(second - 1);
+  await expect.poll(() => playedFrom(page)).not.toBeNull();
+  const from = await playedFrom(page);
+  expect(from).toBeGreaterThanOrEqual(second - 1.25);
+  expect(from).toBeLessThan(second + 1.5);
   const p = await playing(page);
-  expect(p.time).toBeLessThan(second + 4);
   expect(p.rate).toBe(1.5);
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'true');
 });

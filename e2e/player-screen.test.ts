@@ -1,7 +1,7 @@
 // The player screen in Chromium, as a user meets it: the list, the seek bar, loop, speed, the sleep
 // timer and the "Set as" menu, over the real audio element and media session.
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PLAYER_ROUTE, TRACK_FILES, audioLoops, captureMediaActions, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, audioLoops, captureMediaActions, control, expectTrack, lastSecondOfCountdown, openPlayer, playing, topPage } from './playerHelpers';
 
 test.beforeEach(async ({ page }) => {
   await captureMediaActions(page);
@@ -200,7 +200,9 @@ test('"2x" makes the face read 2.0x and the audio play at rate 2', async ({ page
   await expect(speedButton(page)).toBeFocused();
 });
 
-test('a sleep timer of 5 s counts down and pauses playback about 6 s after "Ok"', async ({ page }) => {
+test('a sleep timer of 5 s counts down and pauses playback 6 s of the page\'s clock after "Ok"', async ({ page }) => {
+  // The countdown runs on the page's clock, which the test moves.
+  await page.clock.install();
   await openPlayer(page);
   await control(page, 'Play').click();
   await expectTrack(page, 1, { paused: false });
@@ -222,24 +224,15 @@ test('a sleep timer of 5 s counts down and pauses playback about 6 s after "Ok"'
   await page.mouse.wheel(0, 100);
   await expect(seconds).toHaveAttribute('aria-valuenow', '5');
 
-  await page.evaluate(() => {
-    const w = window as unknown as { okAt: number; pausedAt: number };
-    document.addEventListener('click', (e) => (e.target as Element).closest('button')?.textContent === 'Ok' && (w.okAt = performance.now()), true);
-    document.querySelector('audio[src]')!.addEventListener('pause', () => (w.pausedAt ??= performance.now()));
-  });
+  // From "Ok" on, the page's time moves only when the test moves it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
   await sheet.getByRole('button', { name: 'Ok' }).click();
-  await expect(sheet).toBeHidden();
-  await expect(sleepButton(page)).toHaveText(/0 min : [45] sec/);
-  await expect(sleepButton(page)).toHaveText('0 min : 0 sec', { timeout: 8000 });
-  await expect.poll(async () => (await playing(page)).paused, { timeout: 5000 }).toBe(true);
-  await expect(sleepButton(page)).toHaveText('Sleep timer');
+  await expect(sleepButton(page)).toHaveText('0 min : 5 sec');
+  await page.clock.runFor(4000);
+  // Then one tick after zero: 6 s after "Ok".
+  await lastSecondOfCountdown(page, sleepButton(page));
   await expect(control(page, 'Play')).toBeVisible();
-  const { okAt, pausedAt } = await page.evaluate(() => {
-    const w = window as unknown as { okAt: number; pausedAt: number };
-    return { okAt: w.okAt, pausedAt: w.pausedAt };
-  });
-  expect((pausedAt - okAt) / 1000).toBeGreaterThan(5.5);
-  expect((pausedAt - okAt) / 1000).toBeLessThan(7.5);
+  await expect(sheet).toBeHidden();
 });
 
 test('the sleep-timer sheet: the back action closes it and stays on the page; a running countdown is cancelled by a tap', async ({ page }) => {

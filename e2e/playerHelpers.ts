@@ -1,5 +1,5 @@
 // Reaching the player page and reading what the browser plays: the audio element and the media session.
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 export const PLAYER_ROUTE = '/audioplayer_1631104006_a16f3a879f';
 export const TRACK_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
@@ -117,4 +117,33 @@ export async function playLastTrack(page: Page): Promise<number> {
     .poll(async () => (duration = await page.evaluate(() => document.querySelector<HTMLAudioElement>('audio[src]')!.duration)))
     .toBeGreaterThan(0);
   return duration;
+}
+
+/**
+ * Where the element's current stretch of sound began, by the media's own clock: the start of the played range
+ * that holds the current time (a seek starts a new one), once it has played a fifth of a second from there;
+ * null until then.
+ */
+export const playedFrom = (page: Page) =>
+  page.evaluate(() => {
+    const a = [...document.querySelectorAll('audio')].find((el) => el.getAttribute('src'));
+    if (!a) return null;
+    let from: number | null = null;
+    for (let i = 0; i < a.played.length; i++) if (a.played.start(i) <= a.currentTime + 0.001) from = a.played.start(i);
+    return from !== null && a.currentTime - from >= 0.2 ? from : null;
+  });
+
+/**
+ * The last second of a sleep timer on the page's stepped clock, from a label of "0 min : 1 sec": zero for a
+ * second with the sound on, then the pause one tick after zero.
+ */
+export async function lastSecondOfCountdown(page: Page, button: Locator) {
+  await expect(button).toHaveText('0 min : 1 sec');
+  expect((await playing(page)).paused).toBe(false);
+  await page.clock.runFor(1000);
+  await expect(button).toHaveText('0 min : 0 sec');
+  expect((await playing(page)).paused).toBe(false);
+  await page.clock.runFor(1000);
+  await expect.poll(async () => (await playing(page)).paused).toBe(true);
+  await expect(button).toHaveText('Sleep timer');
 }

@@ -104,3 +104,19 @@ for (const address of ['/#/nowhere', '/#/about/more', '/#top']) {
     await expectBacks(page, [routes.cover]);
   });
 }
+
+test('an address changed in the running tab opens its page on top, and back returns to where one was', async ({ page }) => {
+  await openMain(page);
+  await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+  await expectShown(page, routes.privacy);
+  // Typed in the address bar, and set by a script.
+  await page.goto(`/#${routes.about}`);
+  await expectShown(page, routes.about);
+  await page.evaluate((route) => (location.hash = `#${route}`), routes.player);
+  await expectShown(page, routes.player);
+  await expect(page).toHaveURL(new RegExp(`#${routes.player}$`));
+  for (const route of [routes.about, routes.privacy, routes.main, routes.cover]) {
+    await page.goBack();
+    await expectShown(page, route);
+  }
+});

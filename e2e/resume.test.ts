@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { AudioSourceType, type AudioTrack } from '../src/project/types';
 import { openHarness, startList, view } from './playbackHarness';
-import { PLAYER_ROUTE, TRACK_FILES, audioLoops, control, expectTrack, openPlayer, playing, topPage } from './playerHelpers';
+import { PLAYER_ROUTE, TRACK_FILES, audioLoops, control, expectTrack, openPlayer, playedFrom, playing, topPage } from './playerHelpers';
 
 const RESUME_KEY = 'tarsel.resume';
 const trackId = (n: number) => `asset:///${TRACK_FILES[n - 1]}`;
@@ -70,9 +70,13 @@ for (const c of cases) {
 
     await control(page, 'Play').click();
     await expectTrack(page, c.track, { paused: false });
+    // The sound goes on from the kept second, by the media's own clock: its stretch of play began there.
     await expect.poll(async () => (await playing(page)).time).toBeGreaterThanOrEqual(c.from);
+    await expect.poll(() => playedFrom(page)).not.toBeNull();
+    const from = await playedFrom(page);
+    expect(from).toBeGreaterThanOrEqual(c.from - 0.25);
+    expect(from).toBeLessThan(c.from + 0.5);
     const p = await playing(page);
-    expect(p.time).toBeLessThan(c.from + 3);
     expect(p.rate).toBe(Number.parseFloat(c.speed));
     expect(await audioLoops(page)).toBe(c.loop);
     await expect(speedFace(page)).toHaveText(c.speed);

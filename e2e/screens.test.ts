@@ -159,6 +159,21 @@ const screens: (Screen & { axe?: boolean })[] = [
     axe: true,
   },
   {
+    name: 'player, replace-mix question',
+    reach: async (page) => {
+      // The listener's own mix, not saved, held the player before a restart; a shared link then asks first.
+      const key = (n: number) => TRACK_FILES[n - 1]!.replace(/^.*\/|\.mp3$/g, '');
+      await page.goto('/');
+      await page.evaluate(
+        ([route, mix]) => localStorage.setItem('tarsel.resume', JSON.stringify({ route, mix })),
+        [PLAYER_ROUTE, `${key(3)}:50,${key(4)}:70`] as const,
+      );
+      await page.goto(`/?mix=${key(2)}:60,${key(5)}:40#${PLAYER_ROUTE}`);
+    },
+    layer: (page) => page.getByRole('alertdialog', { name: 'Replace your mix?' }),
+    axe: true,
+  },
+  {
     name: 'player, mix sheet with a mix kept only until the app closes (storage full)',
     reach: async (page) => {
       await page.addInitScript(() => {

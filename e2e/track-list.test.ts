@@ -85,7 +85,9 @@ test('keyboard: Enter on "Track list" moves into the list, arrows move between r
   await page.keyboard.press('Shift+Tab');
   await expect(pick(page, 18)).toBeFocused();
   await page.keyboard.press('Enter');
-  await expect(title(page)).toHaveText('Tarsel Sound 18');
+  // The mix M started holds the player, so the title stays the mix's; the pick is the highlighted row.
+  await expect(pick(page, 18)).toHaveAttribute('aria-current', 'true');
+  await expect(title(page)).toHaveText('Tarsel Sound 3');
   await page.keyboard.press('Escape');
   await expect(trackList(page)).toBeHidden();
   await expect(listButton(page)).toBeFocused();

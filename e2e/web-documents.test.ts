@@ -3,7 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { noTestAdsIn } from './ads';
 import { appBar, openMain, routes, top } from './contentPages';
-import { MONTH_SECONDS, SOON_SECONDS, movingDocumentsHost } from './movingDocuments';
+import { MONTH_SECONDS, OUTSIDE, SOON_SECONDS, STORMS, movingDocumentsHost, stormName } from './movingDocuments';
 import type { Served } from './sampleApp';
 
 const view = (page: Page) => top(page).locator('iframe');
@@ -32,6 +32,12 @@ async function openDocument(page: Page, origin: string, name: string) {
 
 /** The browser waits this long, as the document asked; its timer fires at once past 2^31 - 1 ms. */
 const waitAsLongAs = (page: Page, seconds: number) => page.evaluate((ms) => new Promise((r) => setTimeout(r, ms)), seconds * 1000);
+
+/**
+ * The app's own entries in the browser's list (its frames' not counted): what the back steps a person takes
+ * go through. The browser keeps 50 entries for the window and drops the oldest first.
+ */
+const ownEntries = (page: Page) => page.evaluate(() => (window as unknown as { navigation: { entries(): unknown[] } }).navigation.entries().length);
 
 /** Media elements playing in any frame of the page. */
 async function playing(page: Page): Promise<number> {
@@ -110,20 +116,18 @@ test.describe('packed documents that act by themselves', () => {
     await expect(routeCount(page)).toHaveCount(5);
   });
 
-  test("a document's requests for pages count only after a tap in it, one page a tap", async ({ page }) => {
+  test("a document's requests for pages count only after a tap on its link, one page a tap", async ({ page }) => {
     await openDocument(page, host.origin, 'sender');
     await expect(doc(page).locator('#sent')).toHaveText('sent');
     await drawn(page);
     await expect(routeCount(page)).toHaveCount(4);
     await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
 
-    // A tap beside the link: the document's script asks fifty times more, and one page opens.
+    // A tap beside the link: the document's script asks fifty times more, and nothing opens (a new window
+    // counts only from a tap on a link or form).
     await doc(page).getByRole('heading', { level: 1 }).tap();
-    await expect(routeCount(page)).toHaveCount(5);
-    await expect.poll(() => shownDocument(page)).toMatch(shown('licenses'));
     await drawn(page);
-    await expect(routeCount(page)).toHaveCount(5);
-    await page.goBack();
+    await page.evaluate(twoFrames);
     await expect(routeCount(page)).toHaveCount(4);
     await expect.poll(() => shownDocument(page)).toMatch(shown('sender'));
     // A tap on its link: that link, in the same view, and nothing of what the script asks on the same tap.
@@ -143,5 +147,101 @@ test.describe('packed documents that act by themselves', () => {
     await page.goBack();
     await expect.poll(() => shownDocument(page)).toMatch(shown('player'));
     await expect.poll(() => playing(page)).toBe(1);
+  });
+  test("a document's own popstate events and its script's back leave the app as it is; its Back button goes back", async ({ page }) => {
+    await openDocument(page, host.origin, 'forger');
+    await expect(doc(page).locator('#sent')).toHaveText('sent');
+    await drawn(page);
+    await expect(routeCount(page)).toHaveCount(4);
+    await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
+    expect(new URL(page.url()).origin).toBe(host.origin);
+    // Its back on the user's tap is a back on the page.
+    await doc(page).locator('#back').tap();
+    await expect(routeCount(page)).toHaveCount(3);
+    await expect.poll(() => shownDocument(page)).toMatch(shown('index'));
+    await page.goBack();
+    await expect(top(page)).toHaveAttribute('data-route', routes.main);
+  });
+
+  for (const storm of STORMS) {
+    for (const [kind, back] of Object.entries(backs)) {
+      test(`a document that sets its fragment ${storm.changes} times ${storm.spread ? 'a change a task' : 'at once'} is left by one back (${kind}), and the pages below by one each`, async ({ page }) => {
+        await openDocument(page, host.origin, stormName(storm));
+        await expect(doc(page).locator('#moved')).toHaveText(`moved ${storm.changes}`);
+        // The browser dropped none of the app's entries, or they are there again.
+        await expect.poll(() => ownEntries(page)).toBe(4);
+        await back(page);
+        await expect(routeCount(page)).toHaveCount(3);
+        await expect.poll(() => shownDocument(page)).toMatch(shown('index'));
+        await page.goBack();
+        await expect(top(page)).toHaveAttribute('data-route', routes.main);
+        await page.goBack();
+        await expect(top(page)).toHaveAttribute('data-route', routes.cover);
+      });
+    }
+  }
+
+  for (const storm of STORMS.filter((s) => s.changes < 50)) {
+    test(`a document that set its fragment ${storm.changes} times and is shown afresh is left by one app-bar back`, async ({ page }) => {
+      await openDocument(page, host.origin, stormName(storm));
+      await expect(doc(page).locator('#moved')).toHaveText(`moved ${storm.changes}`);
+      // Covered, the page drops its frame; on top again, it shows its document in a new one.
+      await appBar(page).getByRole('button', { name: 'About' }).click();
+      await expect(top(page)).toHaveAttribute('data-route', routes.about);
+      await page.goBack();
+      await expect(routeCount(page)).toHaveCount(4);
+      await expect.poll(() => shownDocument(page)).toMatch(shown(stormName(storm)));
+      await appBar(page).getByRole('button', { name: 'Back' }).click();
+      await expect(routeCount(page)).toHaveCount(3);
+      await page.goBack();
+      await expect(top(page)).toHaveAttribute('data-route', routes.main);
+    });
+  }
+
+  test('a document that refreshes itself at once is shown again at a pace one can read, slower each time', async ({ page }) => {
+    await openMain(page, host.origin);
+    await top(page).getByRole('button', { name: /^Privacy Policy/ }).click();
+    await expect.poll(() => shownDocument(page)).toMatch(shown('index'));
+    await drawn(page);
+    // The page's clock from here on, stepped: a quarter of a second at a time, each step once the document is
+    // shown, until it is.
+    await page.clock.install();
+    const step = async () => {
+      await page.clock.runFor(250);
+      return shownDocument(page);
+    };
+    await doc(page).locator('#open-refresher').tap();
+    await expect.poll(step).toMatch(shown('refresher'));
+    // Frames the view makes from here on: one for each time it shows the document again.
+    await page.evaluate(() => {
+      const w = window as unknown as { framesMade: number };
+      w.framesMade = 0;
+      new MutationObserver((records) => {
+        for (const r of records) w.framesMade += [...r.addedNodes].filter((n) => n.nodeName === 'IFRAME').length;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    for (let i = 0; i < 40; i++) {
+      await page.clock.runFor(250);
+      await expect.poll(() => shownDocument(page)).toMatch(shown('refresher'));
+    }
+    // Ten seconds: shown again after 1, 3 and 7 seconds (the next after 15).
+    expect(await page.evaluate(() => (window as unknown as { framesMade: number }).framesMade)).toBe(3);
+    await expect(doc(page).getByRole('heading', { level: 1 })).toHaveText('Refresher');
+  });
+
+  test("an outside address opens only from a tap on the link that opens it, never from a plain button's script", async ({ page, context }) => {
+    const opened: string[] = [];
+    await context.route(/^https:\/\/outside\.example\//, (route) => (opened.push(route.request().url()), route.fulfill({ body: 'outside' })));
+    await openDocument(page, host.origin, 'opener');
+    await drawn(page);
+    await doc(page).locator('#plain').tap();
+    await drawn(page);
+    const outside = context.waitForEvent('page');
+    await doc(page).locator('#link').tap();
+    await expect(await outside).toHaveURL(OUTSIDE);
+    await page.evaluate(twoFrames);
+    expect(context.pages()).toHaveLength(2);
+    await expect(routeCount(page)).toHaveCount(4);
+    expect(opened).toEqual([OUTSIDE]);
   });
 });

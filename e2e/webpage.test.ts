@@ -232,13 +232,13 @@ test.describe('a document with every kind of link', () => {
     await page.goBack();
     await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
     await expect(top(page)).toHaveAttribute('data-route', routes.privacy);
-    // Outside addresses leave through the link opener; the document stays.
-    for (const control of ['#form-web button', '#open-web']) {
-      const before = (await opens(page)).length;
-      await tapIn(page, control);
-      await expect.poll(async () => (await opens(page)).slice(before)).toEqual([[developerPage, '_blank', 'noopener']]);
-      await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
-    }
+    // Outside addresses leave through the link opener from the form that names them; a plain button's new
+    // window, before it, opens nothing. The document stays.
+    const opensBefore = (await opens(page)).length;
+    await tapIn(page, '#open-web');
+    await tapIn(page, '#form-web button');
+    await expect.poll(async () => (await opens(page)).slice(opensBefore)).toEqual([[developerPage, '_blank', 'noopener']]);
+    await expect.poll(() => shownDocument(page)).toMatch(privacyDocument);
     for (const other of page.context().pages().slice(1)) await other.close();
 
     // A refresh to a packed document takes the place of its document: back leaves the page it was pushed on.

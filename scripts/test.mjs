@@ -1,9 +1,10 @@
-// npm test: install what is missing, then type-check, lint, unit tests and browser tests.
-// Prints one closing line "N passed, N failed" summing both test runners.
+// npm test: install what is missing, then type-check, lint, unit tests, the Chromium browser tests and the
+// Firefox and WebKit smoke. Prints one closing line "N passed, N failed" summing every test runner.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { ensureDeps } from './ensure-deps.mjs';
 import { findChrome, installHint } from './find-chrome.mjs';
+import { engineInstallHint, findEngines } from './find-engines.mjs';
 
 ensureDeps();
 mkdirSync('test-results', { recursive: true });
@@ -20,27 +21,46 @@ const step = (name, cmd) => {
   }
 };
 
-step('type-check', 'npx tsc -b');
-step('lint', 'npm run -s lint');
-step('unit tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json');
-if (existsSync('test-results/unit.json')) {
-  const r = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+/** Adds a Vitest JSON report's counts; a run that wrote none counts for nothing (its step has failed). */
+const countVitest = (file) => {
+  if (!existsSync(file)) return;
+  const r = JSON.parse(readFileSync(file, 'utf8'));
   passed += r.numPassedTests;
   failed += r.numFailedTests;
-}
+};
+
+step('type-check', 'npx tsc -b');
+step('lint', 'npm run -s lint');
+rmSync('test-results/unit.json', { force: true });
+step('unit tests', 'npx vitest run --reporter=default --reporter=json --outputFile.json=test-results/unit.json');
+countVitest('test-results/unit.json');
 
 const chrome = findChrome();
+const engines = findEngines();
 if (!chrome) {
   console.log(installHint);
   ok = false;
-} else {
-  step('build', 'npx vite build --logLevel warn');
+}
+if (engines.missing.length > 0) {
+  console.log(engineInstallHint(engines.missing));
+  ok = false;
+}
+if (chrome || engines.missing.length === 0) step('build', 'npx vite build --logLevel warn');
+if (chrome) {
   step('browser tests', `npx playwright test`);
   if (existsSync('test-results/e2e.json')) {
     const r = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
     passed += r.stats.expected + r.stats.flaky;
     failed += r.stats.unexpected;
   }
+}
+if (engines.missing.length === 0) {
+  rmSync('test-results/engines.json', { force: true });
+  step(
+    'Firefox and WebKit smoke',
+    'npx vitest run --config e2e/engines/vitest.config.ts --reporter=default --reporter=json --outputFile.json=test-results/engines.json',
+  );
+  countVitest('test-results/engines.json');
 }
 
 console.log(`\n${passed} passed, ${failed} failed`);

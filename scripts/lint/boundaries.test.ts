@@ -21,7 +21,7 @@ describe('lint', () => {
     ['src/app/x.ts', "export { fakeHistory } from '../testing/fakeHistory';", 'Fakes are for tests'],
     ['src/boot/x.ts', "export const f = () => import('../testing/audioFakes');", 'Fakes are for tests'],
     ['src/pages/web/x.ts', 'export const load = (p: string) => import(p);', 'Give import() a literal path'],
-    ['src/pages/about/x.ts', "export { FADE_SECONDS } from '../../audio/handler/sleepCountdown';", 'Pages know no player'],
+    ['src/pages/about/x.ts', "export { FADE_SECONDS } from '../../audio/session/sleepCountdown';", 'Pages know no player'],
     ['src/audio/player/x.ts', "export const t = () => import('../../telemetry/analytics');", 'The player knows no page view and no telemetry'],
     ['src/project/x.ts', "export type { Clock } from '../platform/clock';", 'The model is plain data'],
   ])('refuses in %s: %s', async (file, code, message) => {
@@ -45,6 +45,15 @@ describe('lint', () => {
   it.each(['process.env.VITE_X', 'Buffer.from("a")'])('refuses %s in browser code', async (code) => {
     for (const file of ['src/platform/http/x.ts', 'src/app/x.ts'])
       expect(await messages(file, `export const x = () => ${code};`)).toEqual([expect.stringContaining('No Node in the app')]);
+  });
+
+  it('holds a new logic folder of the player as it holds the others: no browser names, no Preact, no ui/', async () => {
+    const code = "import { h } from 'preact';\nimport { Icon } from '../../ui/Icon';\nexport const x = () => [h, Icon, document.title];";
+    const said = (await messages('src/audio/queue/x.ts', code)).join('\n');
+    expect(said).toContain('through a platform interface');
+    expect(said.match(/Logic and data hold no views/g)).toHaveLength(2);
+    // Its views live in screen/, which may use both.
+    expect(await messages('src/audio/screen/x.tsx', "import { h } from 'preact';\nimport { Icon } from '../../ui/Icon';\nexport const x = () => [h, Icon];")).toEqual([]);
   });
 
   it('lets tests import fakes and browser sides, lazily or not', async () => {

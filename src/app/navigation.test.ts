@@ -182,6 +182,100 @@ describe('Navigator and RouteStateObserver', () => {
     expect(names(navigator)).toEqual([routes.cover]);
   });
 
+  describe('with a menu, drawer or ad open over a page that keeps itself on back', () => {
+    // A web page whose document stepped inside: asked, it goes back in the document and stays.
+    function overKeptPage() {
+      const env = setup();
+      env.navigator.pushNamed(routes.main);
+      const route = env.navigator.pushNamed(routes.privacy);
+      const asked: string[] = [];
+      env.navigator.setWillPop(route, () => (asked.push('page'), false));
+      const closed: string[] = [];
+      env.navigator.addLocalEntry(() => closed.push('menu'));
+      return { ...env, asked, closed };
+    }
+
+    it.each([
+      ['the app bar back button', (n: Navigator) => n.maybePop()],
+      ['the system back action', (_: Navigator, h: ReturnType<typeof fakeHistory>) => h.port.back()],
+    ])('%s closes what is open and leaves the page unasked', async (_, press) => {
+      const { navigator, history, asked, closed } = overKeptPage();
+      await press(navigator, history);
+      for (let i = 0; i < 3; i++) await settle();
+      expect(closed).toEqual(['menu']);
+      expect(asked).toEqual([]);
+      expect(names(navigator)).toEqual([routes.cover, routes.main, routes.privacy]);
+      expect(history.index()).toBe(2);
+    });
+  });
+
+  it('follows an address set in the running tab as a page opened on top; back returns from it', async () => {
+    const { navigator, history, routeState } = setup();
+    navigator.pushNamed(routes.main);
+    history.enter(`#${routes.about}`);
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main, routes.about]);
+    expect(routeState.state.currentRoute).toBe(routes.about);
+    expect(history.depths()).toEqual([0, 1, 2]);
+    // The page already shown, and an address naming none: nothing opens.
+    for (const address of [`#${routes.about}`, '#/nowhere']) {
+      history.enter(address);
+      await settle();
+      expect(names(navigator)).toEqual([routes.cover, routes.main, routes.about]);
+    }
+    history.port.back();
+    await settle();
+    history.port.back();
+    await settle();
+    history.port.back();
+    await settle();
+    expect(names(navigator)).toEqual([routes.cover, routes.main]);
+  });
+
+  describe("entries a page's content made, past the browser's limit", () => {
+    /** Cover, main and privacy, a menu over the privacy page, and a sub-document above it. */
+    function deepStack() {
+      const env = setup();
+      env.navigator.pushNamed(routes.main);
+      env.navigator.pushNamed(routes.privacy);
+      env.navigator.addLocalEntry(() => {});
+      env.navigator.push(() => h('div', null));
+      return env;
+    }
+
+    it.each([
+      ['some of the stack below', 2],
+      ['all of the stack below', 4],
+    ])('with %s dropped, the stack is written again from the oldest entry left, and each back shows one page', async (_, dropped) => {
+      const { navigator, history } = deepStack();
+      history.dropOldest(dropped);
+      navigator.restoreEntries(history.index());
+      await settle();
+      expect(history.depths()).toEqual([0, 1, 2, 3, 4]);
+      expect(history.index()).toBe(4);
+      expect(history.url()).toBe(`#${routes.privacy}`);
+      const seen: (string | null)[][] = [];
+      for (let i = 0; i < 4; i++) {
+        history.port.back();
+        for (let j = 0; j < 3; j++) await settle();
+        seen.push(names(navigator));
+      }
+      expect(seen).toEqual([
+        [routes.cover, routes.main, routes.privacy],
+        [routes.cover, routes.main, routes.privacy],
+        [routes.cover, routes.main],
+        [routes.cover],
+      ]);
+    });
+
+    it('writes nothing while the stack is whole', () => {
+      const { navigator, history } = deepStack();
+      navigator.restoreEntries(history.index());
+      expect(history.depths()).toEqual([0, 1, 2, 3, 4]);
+      expect(history.index()).toBe(4);
+    });
+  });
+
   it('fails on a route that is not in the table', () => {
     const { navigator } = setup();
     expect(() => navigator.pushNamed('/nowhere')).toThrow(RouteNotFoundError);

@@ -1,7 +1,7 @@
 // First bundle: loaded by the cover route; keep it small.
 // A stack of routes bound to the browser history, so the system back action pops.
 import type { HistoryPort } from '../platform/history';
-import { CurrentValue } from './currentValue';
+import { CurrentValue } from '../platform/state/currentValue';
 
 /** What a route shows: the view's own node, which the stack only holds. */
 export type RouteView = object;
@@ -66,6 +66,8 @@ export class Navigator {
   #nextKey = 1;
   // Backs we started ourselves; history writes wait for them so history and stack stay in step.
   #pendingBacks = 0;
+  // Our step to the oldest entry, where the stack's entries are written again.
+  #rewriting = false;
   readonly #queued: (() => void)[] = [];
   readonly #detach: () => void;
 
@@ -150,6 +152,19 @@ export class Navigator {
     };
   }
 
+  /**
+   * A page's content made entries of its own in the browser history (a web page's document) and took them back;
+   * `below` entries are left under the shown one. The browser holds 50 and drops the oldest first: when that
+   * cost the stack some of its own, they are written again from the oldest entry left.
+   */
+  restoreEntries(below: number): void {
+    if (below >= this.#depth() || this.#pendingBacks > 0) return;
+    if (below < 1) return this.#rewrite();
+    this.#rewriting = true;
+    this.#pendingBacks++;
+    this.#history.go(-below);
+  }
+
   setWillPop(route: Route, handler: WillPop | undefined): void {
     if (handler) this.#willPop.set(route.key, handler);
     else this.#willPop.delete(route.key);
@@ -212,10 +227,27 @@ export class Navigator {
     return route;
   }
 
-  #commitPush(route: Route): void {
+  /** Writes the stack's entries from the shown one up, each as the push that made it wrote it. */
+  #rewrite(): void {
+    let nav = 0;
+    const write = (stack: readonly Route[], url?: string) => {
+      if (nav === 0) this.#history.replaceState(this.#entry(nav++, stack), '', url);
+      else this.#history.pushState(this.#entry(nav++, stack), '', url);
+    };
+    this.routes.forEach((route, i) => {
+      const stack = this.routes.slice(0, i + 1);
+      write(stack, urlFor(route));
+      for (const local of this.#localEntries) if (local.routes === i + 1) write(stack);
+    });
+  }
+
+  /** `entered`: the browser made the entry already (an address typed in the running tab). */
+  #commitPush(route: Route, entered = false): void {
     const previous = this.top;
     const routes = [...this.routes, route];
-    this.#history.pushState(this.#entry(this.#depth() + 1, routes), '', urlFor(route));
+    const entry = this.#entry(this.#depth() + 1, routes);
+    if (entered) this.#history.replaceState(entry, '', urlFor(route));
+    else this.#history.pushState(entry, '', urlFor(route));
     this.routes$.next(routes);
     for (const o of this.#observers) o.didPush(route, previous);
   }
@@ -224,7 +256,10 @@ export class Navigator {
     const ours = this.#pendingBacks > 0;
     if (ours) this.#pendingBacks--;
     try {
-      if (isEntry(state) && state.session !== this.#session) await this.#popToEarlierLife(state, !ours);
+      if (ours && this.#rewriting) {
+        this.#rewriting = false;
+        this.#rewrite();
+      } else if (isEntry(state) && state.session !== this.#session) await this.#popToEarlierLife(state, !ours);
       else await this.#handlePop(state, !ours);
     } finally {
       if (this.#pendingBacks === 0) {
@@ -238,6 +273,12 @@ export class Navigator {
     if (target === this.#depth() + 1) {
       // A forward step: undo it, or this entry and the one below would both stand for the top route.
       this.#back();
+      return;
+    }
+    const entered = target < 0 ? routeOfHash(this.#history.hash) : null;
+    if (this.#known(entered) && entered !== this.top?.name) {
+      // An address typed or set in the running tab: its page opens on top, and back returns from it.
+      this.#commitPush(this.#named(entered), true);
       return;
     }
     if (target < 0 || target >= this.#depth()) {

@@ -1,5 +1,6 @@
+// First bundle: loaded by the cover route; keep it small.
 // Which route is on top.
-import { CurrentValue, type ValueStream } from './currentValue';
+import { CurrentValue, type ValueStream } from '../platform/state/currentValue';
 
 export interface RouteState {
   readonly currentRoute: string;

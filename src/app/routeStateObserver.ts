@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Keeps RouteState.currentRoute on the top named route.
 import type { NavigatorObserver, Route } from './navigator';
 import type { RouteStateHolder } from './routeState';

@@ -1,12 +1,13 @@
 // The player's services, one of each for the whole run: built once by the composition root and handed to
-// every player page, so playback, its handler and the sleep countdown outlive the page that started them.
+// every player page, so playback, its session and the sleep countdown outlive the page that started them.
 import type { PlatformServices } from '../platform/services';
 import { createArtworkLoader } from './artwork/artworkLoader';
 import type { ArtworkLoader } from './artwork/artworkTypes';
 import { DEFAULT_ICON_ASSET } from './artwork/defaultIcon';
-import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
+import { audioServiceSettings, bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from './handler/initAudioService';
 import { PlaybackHandlerSlot } from './handler/PlaybackHandlerSlot';
-import { SleepCountdown } from './handler/sleepCountdown';
+import { SleepCountdown } from './session/sleepCountdown';
+import { PlaybackSession } from './session/playbackSession';
 import { createRingtoneService, type RingtoneService } from './ringtone/ringtoneService';
 import { createSoundExport, type SoundExport } from './ringtone/soundExport';
 import type { TextStore } from '../platform/keyValue';
@@ -19,11 +20,13 @@ import { MixService } from './mix/mixService';
 import { KeptMixes } from './mix/keptMixes';
 
 export interface PlayerServices {
-  /** Who holds the player and what plays: the handlers write it, every view of playback reads it. */
+  /** Who holds the player and what plays: the session and its playback write it, every view of playback reads it. */
   readonly playback: PlaybackStore;
-  /** Holds the one playback handler of the process. */
+  /** What plays, a list or a mix: holds it, retires the one before, connects the system controls, names the owner. */
+  readonly session: PlaybackSession;
+  /** The list's view of the session: the playback handler, while a list plays. */
   readonly slot: PlaybackHandlerSlot;
-  /** The sleep timer's countdown: at zero it pauses whatever list the slot holds. */
+  /** The sleep timer's countdown: at its end it pauses whatever the session plays. */
   readonly sleepCountdown: SleepCountdown;
   readonly ringtone: RingtoneService;
   /** "Save sound" and "Share sound". */
@@ -36,6 +39,7 @@ export interface PlayerServices {
   /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
+  /** The kept point ("tarsel.resume"): read by a page, written as playback moves. */
   readonly resume: ResumeKeeper;
   /** The mix of up to four looping layers, which holds the player in place of a list. */
   readonly mix: MixService;
@@ -54,43 +58,48 @@ export interface PlayerServiceDeps {
   readonly packageName: string;
   /** Where the player's kept preferences live; a store that throws only makes them last the run. */
   readonly store: TextStore;
+  /** The mix a shared link named in the address the app was opened with ("?mix=…"), taken from it at start. */
+  readonly launchMix?: string | null;
 }
 
-export function createPlayerServices({ platform, packageName, store }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store, launchMix = null }: PlayerServiceDeps): PlayerServices {
   const playback = new PlaybackStore();
-  const slot = new PlaybackHandlerSlot();
+  const session = new PlaybackSession({ store: playback, loadMediaSession: platform.mediaSession, settings: audioServiceSettings(packageName) });
+  const slot = new PlaybackHandlerSlot(session);
   const prefs = safePrefs(store);
-  // Mix seam: whatever holds the player, a list's handler or a mix, gets the volume, the fade and the pause.
-  let mix: MixService | null = null;
-  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? mix?.playback ?? null);
+  // Whatever the session holds, a list or a mix, gets the volume, the fade and the sleep timer's pause.
+  const volume = new VolumeControl(prefs, () => session.current);
   const audio = {
     loadEngine: platform.audioEngine,
     loadMediaSession: platform.mediaSession,
     loadLifecycle: platform.lifecycle,
     device: platform.device,
-    packageName,
-    playback,
+    host: session,
   };
   const init = bindAudioService(audio);
   const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
-  const mixes = (mix = new MixService({ ...audio, slot, volume: () => volume, artwork: artworkLoader, prefs }));
+  const mix = new MixService({ loadEngine: platform.audioEngine, session, volume: () => volume, artwork: artworkLoader, launchMix });
+  const resume = new ResumeKeeper(prefs);
+  // The one writer of the kept point, for the whole run: it follows what plays, page open or not.
+  resume.follow(playback.stream, mix.states);
   return {
     playback,
-    mix: mixes,
+    session,
+    mix,
     keptMixes: new KeptMixes(prefs),
     storage: prefs,
     slot,
     volume,
     favourites: new Favourites(prefs),
-    resume: new ResumeKeeper(prefs),
-    sleepCountdown: new SleepCountdown(() => (slot.handler ?? mixes.playback)?.pause(), undefined, volume),
+    resume,
+    sleepCountdown: new SleepCountdown(() => session.current?.pause(), undefined, volume),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     defaultPicture: platform.assets.url(DEFAULT_ICON_ASSET),
     artworkLoader,
     // Every new list plays at the person's volume from its first sound.
-    initAudioService: (index, items) =>
-      init(index, items).then((handler) => (volume.applyTo(handler.player), handler)),
+    initAudioService: (route, index, items) =>
+      init(route, index, items).then((handler) => (volume.applyTo(handler), handler)),
     // A tap's first sound starts at the person's volume too.
     prepareAudio: bindAudioPreparation(audio, () => volume.effective),
   };

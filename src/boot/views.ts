@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Page views by kind, each loaded on first use (or fetched ahead: warmView), and the now-playing bar, loaded
 // once something plays.
 import { createElement } from 'preact';
@@ -9,7 +10,7 @@ import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
 import { playbackOwnerObserver, showsNowPlaying } from '../audio/store/owner';
-import { CurrentValue } from '../app/currentValue';
+import { CurrentValue } from '../platform/state/currentValue';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
@@ -17,7 +18,7 @@ const whenIdle = (f: () => void) =>
 export function pageViews(player: PlayerServiceDeps): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
-  /** Forgets a stopped list at the next navigation. */
+  /** Forgets a stop at the next navigation. */
   playbackObserver: NavigatorObserver;
   warmView: (kind: PageKind) => void;
 } {
@@ -31,7 +32,7 @@ export function pageViews(player: PlayerServiceDeps): {
   const Bar = lazyView<{ page: PageConfig }>(() =>
     import('../audio/screen/NowPlayingBar').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
-  // Only a page whose list took the player loads the bar's code: the cover never does.
+  // Only a page whose list or mix took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
     const [shown, setShown] = useState(false);
     useEffect(() => {

@@ -24,6 +24,8 @@ import { start } from './startup';
 import { pageViews } from './views';
 import { DEFAULT_ICON_ASSET } from '../audio/artwork/defaultIcon';
 import { loadOnline, onFirstUse } from './onFirstUse';
+import { takeLaunchParam } from './launchParam';
+import { MIX_PARAM } from '../audio/mix/mixParam';
 
 /** Quiet time after the first frame before the telemetry code loads: it stays out of the cover's load. */
 const SETTLE_MS = 2000;
@@ -35,6 +37,8 @@ const afterStartSettles = (firstFrame: Promise<void>) => () =>
     .then(() => new Promise<void>((r) => ('requestIdleCallback' in window ? requestIdleCallback(() => r(), { timeout: 2000 }) : r())));
 
 export function main(): void {
+  // A shared mix is taken once, whatever page the link opens on.
+  const launchMix = takeLaunchParam(MIX_PARAM);
   const base = import.meta.env.BASE_URL;
   const assetUrl = assetUrlFor(base);
   // Only what the cover draws is built here; every other service's code loads when first used.
@@ -131,7 +135,7 @@ export function main(): void {
     navigation,
     attachRoot: (config) => {
       document.title = config.appName;
-      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore() });
+      const { views, nowPlaying, playbackObserver, warmView } = pageViews({ platform, packageName: config.packageName, store: localStore(), launchMix });
       render(
         createElement(AppRoot, {
           config,

@@ -18,7 +18,9 @@ import type { AppLifecycle, AppLifecycleObserver } from '../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionControls, MediaSessionService, SessionShown, ShownStream } from '../platform/mediaSession';
 import type { ArtworkLoader } from '../audio/artwork/artworkTypes';
 import type { PlaylistItem } from '../audio/tracks/playlistItem';
-import { bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
+import { audioServiceSettings, bindAudioPreparation, bindAudioService, type InitAudioService, type PrepareAudio } from '../audio/handler/initAudioService';
+import { PlaybackHandlerSlot } from '../audio/handler/PlaybackHandlerSlot';
+import { PlaybackSession } from '../audio/session/playbackSession';
 import { PlaybackStore, type PlaybackFailure } from '../audio/store/playbackStore';
 import type { PlayerMessage } from '../audio/tracks/playerMessage';
 
@@ -344,27 +346,42 @@ export const itemsOf = (n: number): PlaylistItem[] =>
 
 export interface Rig {
   readonly engine: FakeAudioEngine;
+  /** The system controls. */
   readonly session: FakeMediaSession;
   readonly lifecycle: FakeLifecycle;
   readonly playback: PlaybackStore;
+  /** What plays: the session over the store, and the list's view of it. */
+  readonly playing: PlaybackSession;
+  readonly slot: PlaybackHandlerSlot;
   readonly initAudioService: InitAudioService;
   readonly prepareAudio: PrepareAudio;
 }
+
+export const PACKAGE = 'com.harbeck.tarselsounds.tarseltuner.tarselmusic';
 
 export function rig(platform: 'android' | 'web' = 'web'): Rig {
   const engine = new FakeAudioEngine();
   const session = new FakeMediaSession();
   const lifecycle = new FakeLifecycle();
   const playback = new PlaybackStore();
+  const playing = new PlaybackSession({ store: playback, loadMediaSession: async () => session, settings: audioServiceSettings(PACKAGE) });
   const deps = {
     loadEngine: async () => engine,
     loadMediaSession: async () => session,
     loadLifecycle: async () => lifecycle,
     device: { read: async () => ({ platform }) },
-    packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
-    playback,
+    host: playing,
   };
-  return { engine, session, lifecycle, playback, initAudioService: bindAudioService(deps), prepareAudio: bindAudioPreparation(deps) };
+  return {
+    engine,
+    session,
+    lifecycle,
+    playback,
+    playing,
+    slot: new PlaybackHandlerSlot(playing),
+    initAudioService: bindAudioService(deps),
+    prepareAudio: bindAudioPreparation(deps),
+  };
 }
 
 /** Lets every pending promise chain run. */

@@ -23,12 +23,39 @@ export function fakeHistory(address = '') {
       index--;
       queueMicrotask(() => listener(entries[index]!.state));
     },
+    go: (delta) => {
+      const to = index + delta;
+      if (delta === 0 || to < 0 || to >= entries.length) return;
+      index = to;
+      queueMicrotask(() => listener(entries[index]!.state));
+    },
     onPopState: (l) => ((listener = l), () => {}),
+  };
+  /** The browser dropping its oldest entries, as it does past its limit. */
+  const dropOldest = (count: number) => {
+    entries.splice(0, count);
+    index -= count;
+  };
+  /** An address set in the running tab: a new entry without state. */
+  const enter = (url: string) => {
+    entries.splice(index + 1, Infinity, { state: null, url });
+    index++;
+    queueMicrotask(() => listener(null));
   };
   const forward = () => {
     if (index === entries.length - 1) return;
     index++;
     queueMicrotask(() => listener(entries[index]!.state));
   };
-  return { port, forward, length: () => entries.length, index: () => index, url: () => entries[index]!.url };
+  return {
+    port,
+    forward,
+    dropOldest,
+    enter,
+    length: () => entries.length,
+    index: () => index,
+    url: () => entries[index]!.url,
+    /** Each entry's depth as the navigator wrote it, bottom first. */
+    depths: () => entries.map((e) => (e.state as { nav?: number } | null)?.nav),
+  };
 }

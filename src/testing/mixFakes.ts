@@ -1,26 +1,16 @@
 // The mix services over the fakes, for tests of the player page and of mixes.
 import type { Prefs } from '../app/prefs/prefs';
 import type { VolumeControl } from '../audio/prefs/volume';
-import type { PlaybackHandlerSlot } from '../audio/handler/PlaybackHandlerSlot';
 import { KeptMixes } from '../audio/mix/keptMixes';
 import { MixService } from '../audio/mix/mixService';
-import type { PlaybackStore } from '../audio/store/playbackStore';
-import { FakeAudioEngine, FakeMediaSession, fakeArtwork } from './audioFakes';
+import type { PlaybackSession } from '../audio/session/playbackSession';
+import { FakeAudioEngine, fakeArtwork } from './audioFakes';
 import { RenderCancelled, type MixRenderer, type RenderJob, type RenderTask, type RenderedFile } from '../platform/mixRender';
 
-export function fakeMixServices(prefs: Prefs, slot: PlaybackHandlerSlot, playback: PlaybackStore, volume: VolumeControl, engine = new FakeAudioEngine()) {
-  const session = new FakeMediaSession();
-  const mix = new MixService({
-    loadEngine: async () => engine,
-    loadMediaSession: async () => session,
-    packageName: 'test',
-    slot,
-    playback,
-    volume: () => volume,
-    artwork: fakeArtwork(),
-    prefs,
-  });
-  return { mix, keptMixes: new KeptMixes(prefs), engine, session };
+export function fakeMixServices(prefs: Prefs, session: PlaybackSession, volume: VolumeControl, engine = new FakeAudioEngine(), launchMix: string | null = null) {
+  const artwork = fakeArtwork();
+  const mix = new MixService({ loadEngine: async () => engine, session, volume: () => volume, artwork, launchMix });
+  return { mix, keptMixes: new KeptMixes(prefs), engine, artwork };
 }
 
 /** A mix renderer whose work the test finishes, fails or watches being cancelled. */

@@ -16,13 +16,16 @@ interface BottomSheetProps {
   class?: string;
   /** Where focus goes when it closes; by default back to where it was when it opened. */
   returnFocusTo?: () => HTMLElement | null;
+  /** "alertdialog" for a question that needs an answer; its text is the element `describedBy` names. */
+  role?: 'dialog' | 'alertdialog';
+  describedBy?: string;
 }
 
 const CLOSE_MS = 200;
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
-export function BottomSheet({ open, onClose, label, dismissible = true, children, class: cls, returnFocusTo }: BottomSheetProps) {
+export function BottomSheet({ open, onClose, label, dismissible = true, children, class: cls, returnFocusTo, role = 'dialog', describedBy }: BottomSheetProps) {
   // Stays drawn for the closing slide after `open` turns false.
   const [shown, setShown] = useState(open);
   useEffect(() => {
@@ -36,7 +39,7 @@ export function BottomSheet({ open, onClose, label, dismissible = true, children
 
   if (!open && !shown) return null;
   return (
-    <SheetPanel closing={!open} onClose={onClose} label={label} dismissible={dismissible} class={cls} returnFocusTo={returnFocusTo}>
+    <SheetPanel closing={!open} onClose={onClose} label={label} dismissible={dismissible} class={cls} returnFocusTo={returnFocusTo} role={role} describedBy={describedBy}>
       {children}
     </SheetPanel>
   );
@@ -50,9 +53,11 @@ interface PanelProps {
   children: ComponentChildren;
   class: string | undefined;
   returnFocusTo: (() => HTMLElement | null) | undefined;
+  role: 'dialog' | 'alertdialog';
+  describedBy: string | undefined;
 }
 
-function SheetPanel({ closing, onClose, label, dismissible, children, class: cls, returnFocusTo }: PanelProps) {
+function SheetPanel({ closing, onClose, label, dismissible, children, class: cls, returnFocusTo, role, describedBy }: PanelProps) {
   const panel = useRef<HTMLDivElement>(null);
   const onCloseRef = useRef(onClose);
   onCloseRef.current = onClose;
@@ -119,9 +124,10 @@ function SheetPanel({ closing, onClose, label, dismissible, children, class: cls
       <div
         ref={panel}
         class={`bottom-sheet${closing ? ' bottom-sheet--closing' : ''} ${cls ?? ''}`}
-        role="dialog"
+        role={role}
         aria-modal="true"
         aria-label={label}
+        aria-describedby={describedBy}
         tabIndex={-1}
         onKeyDown={onKeyDown}
       >

@@ -1,8 +1,4 @@
-// Links the app hands out and the address it was opened with.
-import { launchSearch } from './launchAddress';
-
-/** The value of a query parameter of the address this document was opened with; null when absent. */
-export const launchQuery = (name: string): string | null => new URLSearchParams(launchSearch).get(name);
+// Links the app hands out.
 
 /** This document's address with query in place of its own, and its route kept. */
 export const shareAddress = (query: string): string => {

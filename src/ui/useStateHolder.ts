@@ -1,7 +1,12 @@
 // Reads a state holder in a view: the view redraws only for the changes it accepts, and draws the state
 // it accepted last, so a redraw of its parent leaves out a change it ignored.
 import { useEffect, useReducer, useRef } from 'preact/hooks';
-import type { StateHolder } from '../platform/state';
+
+/** A state holder, or anything that keeps a current state and hands it over with every change (the playback store). */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly stream: { subscribe(listener: (state: S) => void): { unsubscribe(): void } };
+}
 
 /** Which changes redraw: any of these fields, every new record, or a test of drawn against next. */
 export type Accept<S> = readonly (keyof S)[] | 'all' | ((drawn: S, next: S) => boolean);
@@ -15,7 +20,7 @@ export const fieldsChanged =
 const test = <S extends object>(accept: Accept<S>): ((drawn: S, next: S) => boolean) =>
   accept === 'all' ? () => true : typeof accept === 'function' ? accept : fieldsChanged(accept);
 
-export function useStateHolder<S extends object>(holder: StateHolder<S>, accept: Accept<S>): S {
+export function useStateHolder<S extends object>(holder: StateSource<S>, accept: Accept<S>): S {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const drawn = useRef(holder.state);
   const acceptRef = useRef(accept);

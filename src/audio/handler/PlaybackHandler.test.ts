@@ -3,14 +3,14 @@ import { PlayerException } from '../../platform/audioEngine';
 import type { RepeatMode, ShuffleMode } from '../../platform/mediaSession';
 import { SocketException } from '../tracks/failures';
 import { PLAYER_ERROR, TRACK_ERROR, type PlaybackHandler } from './PlaybackHandler';
-import { PlaybackHandlerSlot } from './PlaybackHandlerSlot';
-import { failuresOf, itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
+import { PAGE, failuresOf, itemsOf, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import type { PlaylistItem } from '../tracks/playlistItem';
 
 async function started(n = 20, index = 0, setUp?: (p: FakePlayer<unknown>) => void, platform: 'web' | 'android' = 'web') {
   const r = rig(platform);
   if (setUp) r.engine.setUp = setUp;
-  const handler = await r.initAudioService(index, itemsOf(n));
+  const handler = await r.initAudioService(PAGE, index, itemsOf(n));
+  await r.slot.setHandler(handler, PAGE);
   await handler.started;
   const errors = failuresOf(handler.run);
   return { ...r, handler, player: r.engine.last, errors };
@@ -41,7 +41,7 @@ describe('start', () => {
   it('builds caching sources for network items on Android only', async () => {
     const r = rig('android');
     const items: PlaylistItem[] = [itemsOf(1)[0], { id: 'https://cdn.example/a.mp3', title: 'A' }];
-    await (await r.initAudioService(0, items)).started;
+    await (await r.initAudioService(PAGE, 0, items)).started;
     expect(r.engine.cachingUris).toEqual(['https://cdn.example/a.mp3']);
   });
 
@@ -68,7 +68,7 @@ describe('start', () => {
         p.gate = new Promise((resolve) => (release = resolve));
         setUp(p);
       };
-      const handler = await r.initAudioService(7, itemsOf(20));
+      const handler = await r.initAudioService(PAGE, 7, itemsOf(20));
       const errors = failuresOf(handler.run);
       await press(handler);
       release();
@@ -95,15 +95,18 @@ describe('start', () => {
       expect(r.errors).toEqual(errors);
     });
 
-    it('a pause after it takes it back', async () => {
+    it.each([
+      { name: 'a pause', then: (h: PlaybackHandler) => h.pause(), calls: ['setAudioSource 7', 'play', 'pause', 'setAudioSource 0'] },
+      { name: 'a stop', then: (h: PlaybackHandler) => h.stop(), calls: ['setAudioSource 7', 'play', 'pause', 'seek 0', 'stop', 'setAudioSource 0'] },
+    ])('$name after it takes it back', async ({ then, calls }) => {
       const r = await pressedWhileLoading(
         (p) => (p.failing = new Set([7])),
         async (h) => {
           await h.play();
-          await h.pause();
+          await then(h);
         },
       );
-      expect(r.player.calls).toEqual(['setAudioSource 7', 'play', 'pause', 'setAudioSource 0']);
+      expect(r.player.calls).toEqual(calls);
       expect(r.player.playing).toBe(false);
     });
   });
@@ -114,20 +117,24 @@ describe('start', () => {
       throw new Error('bad uri');
     });
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    const handler = await r.initAudioService(0, itemsOf(2));
+    const handler = await r.initAudioService(PAGE, 0, itemsOf(2));
     await handler.started;
     expect(handler.latestError).toBe(PLAYER_ERROR);
     expect(handler.run.state.failure?.message).toBe(PLAYER_ERROR);
     expect(PLAYER_ERROR).toEqual({ title: 'Player Error', message: 'An error has occurred while trying to set Audios Source...' });
   });
 
-  it('gives a fresh handler on every start', async () => {
+  it('gives a fresh handler on every start, which the system controls reach once the session holds it', async () => {
     const r = rig();
-    const a = await r.initAudioService(0, itemsOf(2));
-    const b = await r.initAudioService(0, itemsOf(2));
+    const a = await r.initAudioService(PAGE, 0, itemsOf(2));
+    const b = await r.initAudioService(PAGE, 0, itemsOf(2));
     expect(a).not.toBe(b);
     expect(r.engine.players).toHaveLength(2);
+    expect(r.session.starts).toBe(0);
+    await r.slot.setHandler(a, PAGE);
+    await r.slot.setHandler(b, PAGE);
     expect(r.session.starts).toBe(2);
+    expect(r.session.controls).toBe(b);
   });
 });
 
@@ -222,11 +229,13 @@ describe('loadBackgroundImage', () => {
     const r = rig();
     // Hold the load so the engine has no index yet.
     r.engine.setUp = (p) => vi.spyOn(p, 'setAudioSource').mockReturnValue(new Promise(() => {}));
-    const handler = await r.initAudioService(0, itemsOf(3));
-    const queue = handler.run.state.queue;
+    const handler = await r.initAudioService(PAGE, 0, itemsOf(3));
+    const { queue, item } = handler.run.state;
     await handler.loadBackgroundImage('file:////tmp/music.png');
     expect(handler.run.state.queue).toBe(queue);
-    expect(handler.run.state.item).toBeNull();
+    // The item it starts on, as it was.
+    expect(handler.run.state.item).toBe(item);
+    expect(item).toBe(queue[0]);
   });
 
   it('gives the current item a copy with the artwork, equal by id', async () => {
@@ -292,18 +301,18 @@ describe('stop and dispose', () => {
   ])('stop while playing=$playing: $calls, then "stopped" and idle', async ({ playing, calls }) => {
     const { handler, player, playback } = await started(3);
     if (playing) await handler.play();
-    playback.ownedBy('/page');
+    expect(playback.owner).toEqual({ kind: 'list', route: PAGE });
     player.calls.length = 0;
     await handler.stop();
     expect(player.calls).toEqual(calls);
     expect(playback.owner).toEqual({ kind: 'stopped' });
     expect(handler.run.state.session).toMatchObject({ processingState: 'idle', playing: false });
 
-    // The slot's second stop has no further effect.
-    playback.ownedBy('/other');
+    // The session's second stop has no further effect.
+    playback.own({ kind: 'list', route: '/other' });
     await handler.stop();
     expect(player.calls).toEqual(calls);
-    expect(playback.owner).toEqual({ kind: 'page', route: '/other' });
+    expect(playback.owner).toEqual({ kind: 'list', route: '/other' });
   });
 
   it('dispose releases the player and stops following it', async () => {
@@ -329,16 +338,21 @@ describe('stop and dispose', () => {
   });
 
   it('the slot stops the handler it held before holding the next; the system controls never play that one again', async () => {
-    const slot = new PlaybackHandlerSlot();
-    const first = await started(2);
-    const second = await started(2);
-    await slot.setHandler(first.handler);
-    first.player.calls.length = 0;
-    await slot.setHandler(second.handler);
-    expect(first.player.calls).toEqual(['seek 0', 'stop']);
-    expect(slot.handler).toBe(second.handler as PlaybackHandler);
-    await first.handler.play();
-    expect(first.player.calls).toEqual(['seek 0', 'stop']);
+    const r = rig();
+    const first = await r.initAudioService(PAGE, 0, itemsOf(2));
+    const second = await r.initAudioService('/audioplayer_b', 0, itemsOf(2));
+    await r.slot.setHandler(first, PAGE);
+    const player = r.engine.players[0]!;
+    await first.started;
+    player.calls.length = 0;
+    await r.slot.setHandler(second, '/audioplayer_b');
+    expect(player.calls).toEqual(['seek 0', 'stop']);
+    expect(r.slot.handler).toBe(second);
+    // The stop of the one replaced says nothing of who holds the player now.
+    expect(r.playback.owner).toEqual({ kind: 'list', route: '/audioplayer_b' });
+    expect(r.playback.state.run).toBe(second.run.state);
+    await first.play();
+    expect(player.calls).toEqual(['seek 0', 'stop']);
   });
 
   it.each([
@@ -346,13 +360,54 @@ describe('stop and dispose', () => {
     { name: 'after the next navigation', navigated: true },
   ])('played again after a stop ($name), the list is its page\'s again', async ({ navigated }) => {
     const { handler, player, playback } = await started(3);
-    playback.ownedBy('/page');
     await handler.play();
     await handler.stop();
     if (navigated) playback.navigated();
     player.calls.length = 0;
     await handler.play();
     expect(player.calls).toEqual(['play']);
-    expect(playback.owner).toEqual({ kind: 'page', route: '/page' });
+    expect(playback.owner).toEqual({ kind: 'list', route: PAGE });
+  });
+});
+
+describe('the end of the list, with or without a page', () => {
+  it.each([
+    { name: 'a 93.4 s last track at 93.0 s', duration: 93400, positions: [92000, 92900, 93000], restarts: true },
+    { name: 'a 1.9 s last track', duration: 1900, positions: [0, 1000, 1500, 1900], restarts: false },
+    { name: 'a 93.4 s last track with loop one', duration: 93400, positions: [93000, 93300], loop: 'one' as const, restarts: false },
+    { name: 'a 93.4 s last track with loop all', duration: 93400, positions: [93000, 93300], loop: 'all' as const, restarts: false },
+    { name: 'a track that is not the last', duration: 93400, positions: [93000], index: 1, restarts: false },
+    { name: 'the last favourite, tracks after it not', duration: 93400, positions: [93000], index: 1, only: [0, 1], restarts: true, first: 0 },
+    { name: 'a favourite with one after it', duration: 93400, positions: [93000], index: 0, only: [0, 2], restarts: false },
+    { name: 'the last favourite, the first one further in', duration: 93400, positions: [93000], index: 2, only: [1, 2], restarts: true, first: 1 },
+    { name: 'track 1, the one favourite', duration: 93400, positions: [93000], index: 0, only: [0], restarts: true, first: 0 },
+  ])('$name: restart $restarts', async ({ duration, positions, loop, index = 2, only, restarts, first = 0 }) => {
+    const { handler, player, playback } = await started(3, index, (p) => (p.durations = [duration, duration, duration]));
+    if (loop) await handler.setRepeatMode(loop);
+    if (only) handler.playOnly(new Set(only.map((i) => itemsOf(3)[i]!.id)));
+    await handler.setSpeed(1.5);
+    await handler.play();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    player.calls.length = 0;
+    for (const p of positions) player.emitPosition(p);
+    await settle();
+    if (!restarts) {
+      expect(player.calls).toEqual([]);
+      return;
+    }
+    expect(log).toHaveBeenCalledWith('Position: 93');
+    expect(player.calls).toEqual(['pause', `seek 0 @${first}`, 'setSpeed 1', 'seek 0']);
+    // What the bar, the lock screen and a page opened later read.
+    expect(playback.state.run).toMatchObject({ item: itemsOf(3)[first], position: 0, session: { playing: false, speed: 1 } });
+    // Once handled, the end is not handled again until playing starts anew.
+    player.calls.length = 0;
+    await handler.skipToQueueItem(index);
+    player.emitPosition(93000);
+    await settle();
+    expect(player.calls).toEqual([`seek 0 @${index}`]);
+    await handler.play();
+    player.emitPosition(93000);
+    await settle();
+    expect(player.calls).toContain('setSpeed 1');
   });
 });

@@ -1,6 +1,7 @@
-// The one object that plays: owns the engine's player, answers the system's media controls and writes what
-// plays into the playback store.
-import { warn, warning } from '../../platform/log';
+// A page's list as a playback: owns the engine's player, answers the system's media controls, writes what it
+// plays into its run and holds the list's own rules (where a list ends, what Next keeps to), so they act the
+// same whether or not the player page is open.
+import { consoleLog, warn, warning } from '../../platform/log';
 import { filter, skip, type Subscription } from 'rxjs';
 import {
   PlayerException,
@@ -15,7 +16,6 @@ import {
 import type { AppLifecycle } from '../../platform/lifecycle';
 import {
   MediaControls,
-  type MediaSessionControls,
   type RepeatMode,
   type SessionPlaybackState,
   type ShuffleMode,
@@ -23,7 +23,9 @@ import {
 import { PlatformException, isSocketFailure } from '../tracks/failures';
 import { playerMessage, type PlayerMessage } from '../tracks/playerMessage';
 import { copyItem, type PlaylistItem } from '../tracks/playlistItem';
-import type { PlaybackRun, PlaybackStore } from '../store/playbackStore';
+import type { PlaybackRun } from '../store/playbackStore';
+import type { Playback, PlaybackHost } from '../session/playback';
+import { firstPlayable, hasPlayable, type PlaysOnly } from './playingList';
 
 export const TRACK_ERROR = playerMessage('Track Error', 'An error has occurred while trying to play audio tack');
 export const PLAYER_ERROR = playerMessage('Player Error', 'An error has occurred while trying to set Audios Source...');
@@ -47,7 +49,8 @@ const isStall = (e: unknown): boolean => e instanceof StalledException;
 
 const isEvent = (e: PlaybackEvent | PlayerException): e is PlaybackEvent => !(e instanceof PlayerException);
 
-export class PlaybackHandler implements MediaSessionControls {
+export class PlaybackHandler implements Playback {
+  readonly kind = 'list' as const;
   readonly player: AudioPlayer<PlaylistItem>;
   playlist: ConcatenatingAudioSource<PlaylistItem>;
   reportErrors = true;
@@ -63,29 +66,39 @@ export class PlaybackHandler implements MediaSessionControls {
   private rearmSub: Subscription | undefined;
   private positionSub: Subscription | undefined;
   private durationSub: Subscription | undefined;
+  private playingSub: Subscription | undefined;
   private removeLifecycleObserver: (() => void) | undefined;
   private stopped = false;
-  /** Replaced by another list: it never plays again. */
+  /** Replaced by another playback: it never plays again. */
   private retired = false;
-  /** The page whose list this is, as it stood when the handler stopped; a later play gives it back. */
-  private ownerRoute: string | null = null;
   private disposed = false;
   /** Play was asked for and not taken back by a pause or a stop: a start that lands elsewhere still plays. */
   private playWanted = false;
-  private only: ReadonlySet<string> | null = null;
+  private only: PlaysOnly = null;
+  /** The end of the list has been met; set again only once the list plays again. */
+  private endReached = false;
 
   constructor(
     private readonly deps: PlaybackHandlerDeps,
-    private readonly store: PlaybackStore,
+    private readonly host: PlaybackHost,
+    /** The page whose list this is. */
+    readonly route: string,
     readonly initialIndex: number,
     readonly initialItems: readonly PlaylistItem[],
   ) {
     this.player = deps.engine.createPlayer<PlaylistItem>();
     this.playlist = deps.engine.concatenating<PlaylistItem>([]);
-    this.run = store.startRun(initialItems);
-    // Positions and lengths go to the store from the first moment, so a page that follows it sees them at once.
-    this.positionSub = this.player.positionStream.subscribe((position) => this.run.commit({ position }));
+    // The item it starts on is what plays from the first moment: the system controls and the page name it.
+    this.run = host.newRun(initialItems, initialItems[initialIndex] ?? null);
+    // Positions and lengths go to the run from the first moment, so a page that follows it sees them at once.
+    this.positionSub = this.player.positionStream.subscribe((position) => {
+      this.run.commit({ position });
+      if (!this.endReached) this.checkEndOfList(position);
+    });
     this.durationSub = this.player.durationStream.subscribe((duration) => this.run.commit({ duration }));
+    this.playingSub = this.player.playingStream.subscribe((playing) => {
+      if (playing) this.endReached = false;
+    });
     this.started = this.start();
   }
 
@@ -198,7 +211,7 @@ export class PlaybackHandler implements MediaSessionControls {
     if (this.stopped) {
       // Played again from the system controls after a stop: the list is its page's again.
       this.stopped = false;
-      if (this.ownerRoute && this.store.owner.kind !== 'page') this.store.ownedBy(this.ownerRoute);
+      this.host.playedAgain(this);
     }
     this.reportErrors = true;
     this.playWanted = true;
@@ -244,13 +257,18 @@ export class PlaybackHandler implements MediaSessionControls {
     await this.player.setLoopMode(loopOf[mode]);
   }
 
+  /** The listener's level (times the sleep timer's fade). */
+  async setVolume(volume: number): Promise<void> {
+    await this.player.setVolume(volume);
+  }
+
   /** The tracks this list keeps to (the page's favourites), by id; null for the whole list. */
-  get playsOnly(): ReadonlySet<string> | null {
+  get playsOnly(): PlaysOnly {
     return this.only;
   }
 
   /** Next, previous and the end of a track keep to these ids (the current track plays on); null: the whole list. */
-  playOnly(ids: ReadonlySet<string> | null): void {
+  playOnly(ids: PlaysOnly): void {
     this.only = ids;
     this.player.setPlayable(ids && ((item) => ids.has(item.id)));
   }
@@ -286,9 +304,7 @@ export class PlaybackHandler implements MediaSessionControls {
     if (this.stopped || this.disposed) return;
     this.stopped = true;
     this.playWanted = false;
-    const { owner } = this.store;
-    this.ownerRoute = owner.kind === 'page' ? owner.route : this.ownerRoute;
-    this.store.stopped();
+    this.host.stopped(this);
     if (this.player.playing) await this.player.pause();
     await this.player.seek(0);
     await this.player.stop();
@@ -303,7 +319,7 @@ export class PlaybackHandler implements MediaSessionControls {
     }
   }
 
-  /** Another list takes the slot: stopped for good, whatever the system controls ask of it later. */
+  /** Another playback takes over: stopped for good, whatever the system controls ask of it later. */
   async retire(): Promise<void> {
     this.retired = true;
     await this.stop();
@@ -314,10 +330,35 @@ export class PlaybackHandler implements MediaSessionControls {
     if (this.disposed) return;
     this.disposed = true;
     await this.player.dispose();
-    const subs = [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub, this.rearmSub, this.positionSub, this.durationSub];
+    const subs = [this.indexSub, this.sequenceSub, this.errorSub, this.stateSub, this.rearmSub, this.positionSub, this.durationSub, this.playingSub];
     for (const sub of subs) sub?.unsubscribe();
     this.removeLifecycleObserver?.();
     this.showIdle();
+  }
+
+  /**
+   * The end of the list: when the last track of a non-looping list (the last favourite, with the filter on)
+   * reaches its final whole second, and that second is past the first, the list goes back to its start.
+   */
+  checkEndOfList(position: number): void {
+    const { queue, item, duration } = this.run.state;
+    if (this.player.loopMode !== 'off') return;
+    const index = item ? queue.findIndex((q) => q.id === item.id) : -1;
+    const last = this.only ? index >= 0 && !hasPlayable(queue, index, 1, this.only) : index + 1 === queue.length;
+    if (!last) return;
+    const seconds = Math.trunc(position / 1000);
+    if (Math.trunc((duration ?? 0) / 1000) !== seconds || seconds <= 1) return;
+    consoleLog(`Position: ${seconds}`);
+    this.endReached = true;
+    this.restartList().catch(warn('Restarting the list failed'));
+  }
+
+  /** Back to the first track (the first favourite), paused at its start, at normal speed. */
+  async restartList(): Promise<void> {
+    await this.pause();
+    await this.skipToQueueItem(firstPlayable(this.queue, this.only));
+    await this.setSpeed(1);
+    await this.seek(0);
   }
 
   /** Puts the image file at path ("file:///...") on the current item, for the system controls and the page. */

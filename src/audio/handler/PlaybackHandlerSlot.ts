@@ -1,18 +1,22 @@
-// The one place that holds the process's playback handler.
+// The process's playback handler, as the player page reaches it: the session's playback while that is a list.
+import type { PlaybackSession } from '../session/playbackSession';
+import type { Playback } from '../session/playback';
 import type { PlaybackHandler } from './PlaybackHandler';
 
-export class PlaybackHandlerSlot {
-  private held: PlaybackHandler | null = null;
+const isHandler = (p: Playback | null): p is PlaybackHandler => p?.kind === 'list';
 
+export class PlaybackHandlerSlot {
+  constructor(private readonly session: PlaybackSession) {}
+
+  /** The list the session holds; none while a mix holds the player, or nothing does. */
   get handler(): PlaybackHandler | null {
-    return this.held;
+    const current = this.session.current;
+    return isHandler(current) ? current : null;
   }
 
-  /** Holds the new handler (or none) and stops the one held so far for good. */
-  async setHandler(newHandler: PlaybackHandler | null): Promise<void> {
-    // Held before the old one stops, so of two starts in flight the last one is the one held.
-    const old = this.held;
-    this.held = newHandler;
-    if (old && old !== newHandler) await old.retire();
+  /** Holds the new handler for its page and stops the one held so far for good; none: the page's start failed. */
+  async setHandler(newHandler: PlaybackHandler | null, route: string): Promise<void> {
+    if (newHandler) await this.session.take(newHandler);
+    else await this.session.vacate(route);
   }
 }

@@ -1,9 +1,9 @@
-// Starts a fresh playback handler and connects the system controls to it and to the playback store.
+// Starts a fresh playback handler for a page's list; the session connects the system controls once it holds it.
 import type { AudioEngine } from '../../platform/audioEngine';
 import type { DeviceInfoService } from '../../platform/device';
 import type { AppLifecycle } from '../../platform/lifecycle';
 import type { AudioServiceConfig, MediaSessionService } from '../../platform/mediaSession';
-import type { PlaybackStore } from '../store/playbackStore';
+import type { PlaybackHost } from '../session/playback';
 import type { PlaylistItem } from '../tracks/playlistItem';
 import { PlaybackHandler, SEEK_STEP } from './PlaybackHandler';
 
@@ -13,13 +13,11 @@ export interface AudioServiceDeps {
   readonly loadMediaSession: () => Promise<MediaSessionService>;
   readonly loadLifecycle: () => Promise<AppLifecycle>;
   readonly device: DeviceInfoService;
-  /** The app's package id, which names the notification channel. */
-  readonly packageName: string;
-  /** Where every handler writes what it plays. */
-  readonly playback: PlaybackStore;
+  /** The session that holds what plays: every handler's run comes from it. */
+  readonly host: PlaybackHost;
 }
 
-export type InitAudioService = (initialIndex: number, items: readonly PlaylistItem[]) => Promise<PlaybackHandler>;
+export type InitAudioService = (route: string, initialIndex: number, items: readonly PlaylistItem[]) => Promise<PlaybackHandler>;
 
 export const audioServiceSettings = (packageName: string): AudioServiceConfig =>
   Object.freeze({
@@ -43,19 +41,18 @@ export const audioServiceSettings = (packageName: string): AudioServiceConfig =>
 
 export async function initAudioService(
   deps: AudioServiceDeps,
+  route: string,
   initialIndex: number,
   items: readonly PlaylistItem[],
 ): Promise<PlaybackHandler> {
-  const [engine, session, device, lifecycle] = await Promise.all([
+  // The media session's code loads with the start, so the session connects it at once when it takes the handler.
+  const [engine, , device, lifecycle] = await Promise.all([
     deps.loadEngine(),
     deps.loadMediaSession(),
     deps.device.read(),
     deps.loadLifecycle(),
   ]);
-  const handler = new PlaybackHandler({ engine, lifecycle, platform: device.platform }, deps.playback, initialIndex, items);
-  // The system controls reach this handler and show the store's latest run, which is this handler's now.
-  session.connect(handler, deps.playback.runs, audioServiceSettings(deps.packageName));
-  return handler;
+  return new PlaybackHandler({ engine, lifecycle, platform: device.platform }, deps.host, route, initialIndex, items);
 }
 
 /**
@@ -92,5 +89,5 @@ export const bindAudioPreparation = (deps: AudioServiceDeps, volume: () => numbe
 /** initAudioService with its platform services bound, as a controller calls it. */
 export const bindAudioService =
   (deps: AudioServiceDeps): InitAudioService =>
-  (initialIndex, items) =>
-    initAudioService(deps, initialIndex, items);
+  (route, initialIndex, items) =>
+    initAudioService(deps, route, initialIndex, items);

@@ -1,15 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { SleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown, type CountdownClock } from '../session/sleepCountdown';
 import type { TickClock } from '../../platform/clock/ticks';
-import { ownerRoute } from '../store/playbackStore';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { VolumeControl } from '../prefs/volume';
 import { PlayerController } from '../player/PlayerController';
 import { FakeAudioEngine, FakePlayer, PAGE, assetTracks, fakeArtwork, itemsOf, rig, settle } from '../../testing/audioFakes';
 import { fakeMixServices } from '../../testing/mixFakes';
 import { addLayer, mixTitle, type Mix } from './mix';
-import { mixOwner } from './mixService';
+import { mixHolds, mixPlays } from './mixService';
+import { mixItemId } from './mixPlayback';
 
 const items = itemsOf(6);
 
@@ -25,20 +24,18 @@ describe('a mix', () => {
 /** A player services' mix over the fakes, with a page controller beside it and the listener's volume. */
 function setUp() {
   const r = rig();
-  const slot = new PlaybackHandlerSlot();
   const prefs = safePrefs(memoryStore());
-  let mixes: ReturnType<typeof fakeMixServices> | null = null;
-  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? mixes?.mix.playback ?? null, manualClock());
-  mixes = fakeMixServices(prefs, slot, r.playback, volume, r.engine);
-  const { mix } = mixes;
-  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
-  return { ...r, slot, mix, volume, controller };
+  const volume = new VolumeControl(prefs, () => r.playing.current, manualClock());
+  const { mix, artwork } = fakeMixServices(prefs, r.playing, volume, r.engine);
+  const controller = new PlayerController({ pageRoute: PAGE, session: r.playing, slot: r.slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  return { ...r, mix, volume, controller, artwork };
 }
 
 const manualClock = (): TickClock => ({ every: () => ({ cancel: () => {} }) });
 
+/** The players of the layers still alive (the list's are the first ones the engine made). */
 const layerPlayers = (engine: FakeAudioEngine) =>
-  engine.players.filter((p) => !p.calls.includes('dispose')).map((p) => p as FakePlayer<{ title: string }>);
+  engine.players.filter((p) => !p.calls.includes('dispose') && p.loopMode === 'one').map((p) => p as FakePlayer<{ title: string }>);
 
 describe('the mix as one playback', () => {
   it('plays one looping player per layer at its volume times the listener\'s, and pauses and plays them all', async () => {
@@ -53,11 +50,14 @@ describe('the mix as one playback', () => {
       ['one', true, 0.4],
       ['one', true, 0.2],
     ]);
-    expect(ownerRoute(t.playback.owner)).toBe(mixOwner(PAGE));
+    expect(t.playback.owner).toEqual({ kind: 'mix', route: PAGE });
     expect(t.playback.state.run.item?.title).toBe('Tarsel Sound 1 + Tarsel Sound 2');
-    expect(t.playback.state.run.session.playing).toBe(true);
+    // What the sheet's button says: the mix plays.
+    expect(mixPlays(t.playback.state)).toBe(true);
     await t.mix.playback!.pause();
     expect(players.map((p) => p.playing)).toEqual([false, false]);
+    expect(mixPlays(t.playback.state)).toBe(false);
+    expect(mixHolds(t.playback.state)).toBe(true);
     await t.mix.playback!.play();
     expect(players.map((p) => p.playing)).toEqual([true, true]);
     t.mix.remove(items[0]!.id);
@@ -65,42 +65,163 @@ describe('the mix as one playback', () => {
     expect(layerPlayers(t.engine)).toEqual([players[1]]);
   });
 
+  it('a volume step leaves the item the system controls show as it is: its id names the tracks, not their volumes', async () => {
+    const t = setUp();
+    t.mix.add(PAGE, items[0]!);
+    t.mix.add(PAGE, items[1]!);
+    await settle();
+    const item = t.playback.state.run.item;
+    const shown = t.session.shown;
+    t.mix.setVolume(items[1]!.id, 0.3);
+    t.mix.setVolume(items[0]!.id, 0.1);
+    expect(t.playback.state.run.item).toBe(item);
+    expect(t.session.shown).toBe(shown);
+    expect(item?.id).toBe(mixItemId([{ item: items[0]!, volume: 1 }, { item: items[1]!, volume: 0 }]));
+    expect(item?.id).toBe('mix:file_1,file_2');
+  });
+
+  it('two plays while it starts make one playback; a stopped mix plays again', async () => {
+    const t = setUp();
+    t.mix.replace(PAGE, [{ item: items[0]!, volume: 0.8 }]);
+    await Promise.all([t.mix.play(), t.mix.play()]);
+    // One playback made: one player for its one layer, none made and retired beside it.
+    expect(t.engine.players).toHaveLength(1);
+    expect(layerPlayers(t.engine)).toHaveLength(1);
+    expect(t.session.starts).toBe(1);
+    t.mix.stop();
+    await settle();
+    expect(t.playback.owner).toEqual({ kind: 'stopped' });
+    expect(t.mix.playback).toBeNull();
+    await t.mix.play();
+    await settle();
+    expect(layerPlayers(t.engine).map((p) => p.playing)).toEqual([true]);
+    expect(t.playback.owner).toEqual({ kind: 'mix', route: PAGE });
+  });
+
+  it('a kept or shared mix opened over one that plays stops it first: one mix sounds, paused until Play', async () => {
+    const t = setUp();
+    t.mix.add(PAGE, items[0]!);
+    await settle();
+    const before = layerPlayers(t.engine);
+    t.mix.replace(PAGE, [{ item: items[3]!, volume: 0.5 }]);
+    await settle();
+    expect(before[0]!.calls).toContain('dispose');
+    expect(layerPlayers(t.engine)).toEqual([]);
+    expect(t.playback.owner).toEqual({ kind: 'stopped' });
+    await t.mix.play();
+    expect(layerPlayers(t.engine).map((p) => [p.volume, p.playing])).toEqual([[0.5, true]]);
+  });
+
+  it('"Add to mix" while the page\'s track plays keeps that track as the first layer; paused, the mix starts with the new one alone', async () => {
+    for (const playing of [true, false]) {
+      const t = setUp();
+      await t.controller.loadTracks(assetTracks(3));
+      await t.controller.startPlaylist(PAGE, 1, t.controller.state.tracks);
+      if (!playing) t.controller.pause();
+      await settle();
+      t.mix.add(PAGE, t.controller.state.tracks[2]!);
+      await settle();
+      expect(t.mix.state.mix.map((l) => [l.item.title, l.volume])).toEqual(
+        playing ? [['Tarsel Sound 2', 0.8], ['Tarsel Sound 3', 0.8]] : [['Tarsel Sound 3', 0.8]],
+      );
+      expect(t.mix.state.mix[0]!.item.artworkUri).toBeUndefined();
+      expect(layerPlayers(t.engine).every((p) => p.playing)).toBe(true);
+    }
+  });
+
   it('replaces the list that played, and a list started afterwards replaces it', async () => {
     const t = setUp();
     await t.controller.loadTracks(assetTracks(3));
     await t.controller.startPlaylist(PAGE, 0, t.controller.state.tracks);
     const list = t.slot.handler!;
+    t.controller.pause();
     t.mix.add(PAGE, items[2]!);
     await settle();
     expect(t.slot.handler).toBeNull();
     expect(list.player.playing).toBe(false);
-    expect(t.controller.state.isActivePlayer).toBe(false);
+    expect(t.controller.state).toMatchObject({ isActivePlayer: false, isActiveMix: true, isPlaying: true, currentItem: { title: 'Tarsel Sound 3' } });
     const layer = layerPlayers(t.engine).at(-1)!;
     expect(layer.playing).toBe(true);
+    // The page's Play and Pause act on the mix.
+    t.controller.pause();
+    await settle();
+    expect(layer.playing).toBe(false);
+    t.controller.playPressed(PAGE, t.controller.state.tracks);
+    await settle();
+    expect(layer.playing).toBe(true);
+    expect(t.slot.handler).toBeNull();
 
+    await t.mix.stop();
     await t.controller.startPlaylist(PAGE, 1, t.controller.state.tracks);
     await settle();
     expect(layer.calls).toContain('dispose');
     expect(t.mix.playback).toBeNull();
-    expect(t.mix.state).toMatchObject({ active: false, playing: false });
+    expect(mixHolds(t.playback.state)).toBe(false);
     // The layers stay in the mix, ready to play again.
     expect(t.mix.state.mix).toHaveLength(1);
   });
 
-  it('is paused by a sleep countdown started for it, and stopped from the system controls gives the player up', async () => {
+  it('a list started over a playing mix retires it', async () => {
+    const t = setUp();
+    await t.controller.loadTracks(assetTracks(3));
+    t.mix.add(PAGE, items[2]!);
+    await settle();
+    const layer = layerPlayers(t.engine)[0]!;
+    t.controller.selectTrack(1);
+    await t.controller.startPlaylist(PAGE, 1, t.controller.state.tracks);
+    await settle();
+    expect(layer.calls).toContain('dispose');
+    expect(t.playback.owner).toEqual({ kind: 'list', route: PAGE });
+    expect(t.controller.state).toMatchObject({ isActivePlayer: true, isActiveMix: false, currentItem: { title: 'Tarsel Sound 2' } });
+  });
+
+  it('is paused by a sleep countdown started for its list before it took over, and stopped from the system controls gives the player up', async () => {
     const t = setUp();
     let tick = () => {};
-    const clock: TickClock = { every: (_ms, f) => ((tick = f), { cancel: () => (tick = () => {}) }) };
-    const countdown = new SleepCountdown(() => (t.slot.handler ?? t.mix.playback)?.pause(), clock);
-    t.mix.add(PAGE, items[0]!);
+    let now = 0;
+    const clock: CountdownClock = { now: () => now, every: (_ms, f) => ((tick = f), { cancel: () => (tick = () => {}) }) };
+    const countdown = new SleepCountdown(() => t.playing.current?.pause(), clock);
+    await t.controller.loadTracks(assetTracks(3));
+    await t.controller.startPlaylist(PAGE, 0, t.controller.state.tracks);
+    countdown.start(PAGE, 1, t.playback);
+    t.mix.add(PAGE, items[1]!);
     await settle();
-    countdown.start(mixOwner(PAGE), 1, t.playback);
-    tick();
+    expect(countdown.state.route).toBe(PAGE);
+    now = 2000;
     tick();
     await settle();
-    expect(layerPlayers(t.engine)[0]!.playing).toBe(false);
-    await t.mix.playback!.stop();
+    expect(layerPlayers(t.engine).map((p) => p.playing)).toEqual([false, false]);
+    await t.session.controls!.stop();
+    await settle();
     expect(t.playback.owner.kind).toBe('stopped');
     expect(t.mix.playback).toBeNull();
+    expect(t.playback.state.run).toMatchObject({ item: null, session: { playing: false } });
+  });
+
+  it("shows its first layer's picture on the system controls, and the next one's when that layer goes", async () => {
+    const t = setUp();
+    t.artwork.pictures.set(items[0]!.id, new Uint8Array([1]));
+    t.mix.add(PAGE, items[0]!);
+    t.mix.add(PAGE, items[1]!);
+    await settle();
+    expect(t.playback.state.run.item?.artworkUri).toBe('file:////tmp/imageTarsel Sound 1.jpg');
+    // A picture of a layer that is not the first, or of a mix already gone, is not shown.
+    t.mix.playback!.setArtwork(items[1]!.id, 'file:////tmp/other.jpg');
+    expect(t.playback.state.run.item?.artworkUri).toBe('file:////tmp/imageTarsel Sound 1.jpg');
+    t.artwork.pictures.set(items[1]!.id, new Uint8Array([2]));
+    t.mix.remove(items[0]!.id);
+    await settle();
+    expect(t.playback.state.run.item).toMatchObject({ title: 'Tarsel Sound 2', artworkUri: 'file:////tmp/imageTarsel Sound 2.jpg' });
+    t.mix.setVolume(items[1]!.id, 0.8);
+    t.mix.setVolume(items[1]!.id, 0.3);
+    expect(layerPlayers(t.engine).map((p) => p.calls.filter((c) => c.startsWith('setVolume')))).toEqual([['setVolume 0.8', 'setVolume 0.3']]);
+  });
+
+  it('takes a shared link once', () => {
+    const r = rig();
+    const prefs = safePrefs(memoryStore());
+    const { mix } = fakeMixServices(prefs, r.playing, new VolumeControl(prefs, () => null), r.engine, 'file_1:80');
+    expect(mix.takeLink()).toBe('file_1:80');
+    expect(mix.takeLink()).toBeNull();
   });
 });

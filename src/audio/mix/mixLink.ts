@@ -3,7 +3,7 @@
 import { MAX_LAYERS, type Mix, type MixLayer } from './mix';
 import type { PlaylistItem } from '../tracks/playlistItem';
 
-export const MIX_PARAM = 'mix';
+export { MIX_PARAM } from './mixParam';
 
 /** A track's key in a link: its file's name without the folder and the extension. */
 export const trackKey = (item: PlaylistItem): string => {

@@ -1,14 +1,15 @@
-// A mix's sound: one engine player per layer, each looping its one track without a gap, at the layer's volume
-// times the listener's. For the system controls the layers are one playback: one item, one play and pause,
-// written to the playback store as one run.
+// A mix as a playback: one engine player per layer, each looping its one track without a gap, at the layer's
+// volume times the listener's. For the system controls, the bar and the sleep timer the layers are one
+// playback: one item, one play and pause, written as one run.
 import { warn } from '../../platform/log';
 import type { Subscription } from 'rxjs';
 import type { AudioPlayer, AudioEngine } from '../../platform/audioEngine';
-import { MediaControls, defaultPlaybackState, type MediaSessionControls } from '../../platform/mediaSession';
+import { MediaControls, defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
 import type { PlaybackRun } from '../store/playbackStore';
+import type { Playback, PlaybackHost } from '../session/playback';
 import type { PlaylistItem } from '../tracks/playlistItem';
 import { mixTitle, type Mix } from './mix';
-import { encodeMix } from './mixLink';
+import { trackKey } from './mixLink';
 
 interface LayerPlayer {
   readonly player: AudioPlayer<PlaylistItem>;
@@ -19,25 +20,37 @@ interface LayerPlayer {
 
 export const MIX_ITEM_SCHEME = 'mix:';
 
-export class MixPlayback implements MediaSessionControls {
+/** The mix's item for the system controls: named by its layers' tracks, never by their volumes. */
+export const mixItemId = (mix: Mix): string => MIX_ITEM_SCHEME + mix.map((l) => trackKey(l.item)).join(',');
+
+export class MixPlayback implements Playback {
+  readonly kind = 'mix' as const;
+  readonly run: PlaybackRun;
   private readonly layers = new Map<string, LayerPlayer>();
   /** The listener's volume (and the sleep timer's fade) over every layer. */
   private master = 1;
   private wanted = false;
   private disposed = false;
-  private artworkUri: string | undefined;
+  private artwork: { readonly forId: string; readonly uri: string } | null = null;
   private mix: Mix = [];
 
   constructor(
     private readonly engine: AudioEngine,
-    /** Where the mix shows what it plays: the bar and the system controls read it. */
-    readonly run: PlaybackRun,
-    /** Called when the system controls stop the mix. */
-    private readonly onStop: () => void,
-  ) {}
+    private readonly host: PlaybackHost,
+    /** The page the mix was made on. */
+    readonly route: string,
+    /** Told once the mix ends for good: stopped, or replaced by another playback. */
+    private readonly onEnded: (playback: MixPlayback) => void,
+  ) {
+    this.run = host.newRun([]);
+  }
 
   get playing(): boolean {
     return this.wanted;
+  }
+
+  get ended(): boolean {
+    return this.disposed;
   }
 
   /** Brings the players in line with the mix: new layers load (and play when the mix plays), gone ones end. */
@@ -65,10 +78,10 @@ export class MixPlayback implements MediaSessionControls {
     this.publish();
   }
 
-  /** The first layer's picture, for the system controls. */
+  /** The first layer's picture (an image file's "file:///..." address), for the system controls. */
   setArtwork(forId: string, uri: string): void {
     if (this.mix[0]?.item.id !== forId || this.disposed) return;
-    this.artworkUri = uri;
+    this.artwork = { forId, uri };
     this.publish();
   }
 
@@ -92,10 +105,12 @@ export class MixPlayback implements MediaSessionControls {
     await Promise.all([...this.layers.values()].map((l) => l.player.pause()));
   }
 
+  /** The system's Stop, or the bar's: the mix lets the player go, its layers stay in the mix to play again. */
   async stop(): Promise<void> {
     if (this.disposed) return;
     await this.pause();
-    this.onStop();
+    this.host.stopped(this);
+    await this.dispose();
   }
 
   // A mix has no position and no next track: the system's other controls do nothing.
@@ -105,7 +120,11 @@ export class MixPlayback implements MediaSessionControls {
   async fastForward(): Promise<void> {}
   async rewind(): Promise<void> {}
 
-  /** Ends every layer for good: another playback took over, or the mix stopped. */
+  retire(): Promise<void> {
+    return this.dispose();
+  }
+
+  /** Ends every layer for good. */
   async dispose(): Promise<void> {
     if (this.disposed) return;
     this.wanted = false;
@@ -115,6 +134,7 @@ export class MixPlayback implements MediaSessionControls {
     // The system controls show it idle, as a stopped list.
     this.publish();
     this.disposed = true;
+    this.onEnded(this);
     await Promise.all(layers.map((l) => l.player.dispose().catch(() => {})));
   }
 
@@ -142,25 +162,38 @@ export class MixPlayback implements MediaSessionControls {
     void layer.player.setVolume(layer.volume * this.master).catch(() => {});
   }
 
+  /** Writes what changed: a volume step or a layer's own playing event leaves the item and the state as they were. */
   private publish(): void {
     if (this.disposed) return;
+    const was = this.run.state;
     const first = this.mix[0]?.item;
-    const item: PlaylistItem | null = first
-      ? { id: MIX_ITEM_SCHEME + encodeMix(this.mix), title: mixTitle(this.mix), artist: first.artist, album: '', playable: true, artworkUri: this.artworkUri }
-      : null;
+    const id = mixItemId(this.mix);
+    const title = mixTitle(this.mix);
+    const artworkUri = first && this.artwork?.forId === first.id ? this.artwork.uri : undefined;
+    const item: PlaylistItem | null = !first
+      ? null
+      : was.item && was.item.id === id && was.item.title === title && was.item.artworkUri === artworkUri
+        ? was.item
+        : { id, title, artist: first.artist, album: '', playable: true, artworkUri };
+    const queue = sameItems(was.queue, this.mix) ? was.queue : this.mix.map((l) => l.item);
     const playing = this.wanted && this.layers.size > 0;
-    this.run.commit({
-      queue: this.mix.map((l) => l.item),
-      item,
-      session: {
-        ...defaultPlaybackState,
-        controls: [playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
-        androidCompactActionIndices: [0, 1],
-        processingState: this.layers.size > 0 ? 'ready' : 'idle',
-        repeatMode: 'one',
-        playing,
-        updateTime: Date.now(),
-      },
-    });
+    const processingState = this.layers.size > 0 ? 'ready' : 'idle';
+    const session: SessionPlaybackState =
+      was.session.playing === playing && was.session.processingState === processingState && was.session.controls.length === 2
+        ? was.session
+        : {
+            ...defaultPlaybackState,
+            controls: [playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
+            androidCompactActionIndices: [0, 1],
+            processingState,
+            repeatMode: 'one',
+            playing,
+            updateTime: Date.now(),
+          };
+    if (item === was.item && queue === was.queue && session === was.session) return;
+    this.run.commit({ queue, item, session });
   }
 }
+
+const sameItems = (queue: readonly PlaylistItem[], mix: Mix): boolean =>
+  queue.length === mix.length && queue.every((q, i) => q === mix[i]!.item);

@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AudioSourceType, type TrackList } from '../../project/types';
 import { TRACK_ERROR } from '../handler/PlaybackHandler';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
 import { PAGE, assetTracks, fakeArtwork, rig, settle, type FakePlayer } from '../../testing/audioFakes';
 import { SocketException, TimeoutException } from '../tracks/failures';
 import { LOAD_ERROR_MESSAGE, NO_TRACKS_MESSAGE, SOCKET_MESSAGE, TIMEOUT_MESSAGE } from '../tracks/playerMessage';
@@ -18,14 +17,13 @@ afterEach(() => {
 
 function setUp() {
   const r = rig();
-  const slot = new PlaybackHandlerSlot();
   const artwork = fakeArtwork();
   const make = (pageRoute = PAGE, initAudioService = r.initAudioService) => {
-    const c = new PlayerController({ pageRoute, playback: r.playback, slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
+    const c = new PlayerController({ pageRoute, session: r.playing, slot: r.slot, artworkLoader: artwork, initAudioService, prepareAudio: r.prepareAudio });
     open.push(c);
     return c;
   };
-  return { ...r, slot, artwork, make };
+  return { ...r, artwork, make };
 }
 
 type Playing = Awaited<ReturnType<typeof playing>>;
@@ -104,7 +102,7 @@ describe('playPressed', () => {
     c.playPressed(PAGE, c.state.tracks);
     expect(c.state).toMatchObject({ currentItem: { title: 'Tarsel Sound 5', duration: 0 }, position: 0, speed: 1, currentIndex: 4 });
     await settle();
-    expect(playback.owner).toEqual({ kind: 'page', route: PAGE });
+    expect(playback.owner).toEqual({ kind: 'list', route: PAGE });
     expect(engine.last.calls).toEqual(['setAudioSource 4', 'play']);
     expect(slot.handler?.initialItems).toHaveLength(20);
     expect(c.state).toMatchObject({ isActivePlayer: true, isPlaying: true, currentIndex: 4 });
@@ -191,7 +189,7 @@ describe('taps while a start is under way', () => {
     expect(engine.players.filter((p) => p.playing)).toEqual([slot.handler!.player]);
     const active = pages.filter(({ c }) => c.state.isActivePlayer);
     expect(active).toHaveLength(1);
-    expect(playback.owner).toEqual({ kind: 'page', route: active[0].route });
+    expect(playback.owner).toEqual({ kind: 'list', route: active[0].route });
     expect(active[0].c.state.tracks).toHaveLength(slot.handler!.initialItems.length);
   });
 });
@@ -263,7 +261,7 @@ describe('pages sharing the one handler', () => {
     const other = make('/audioplayer_other');
     await other.loadTracks(assetTracks(2));
     await other.startPlaylist('/audioplayer_other', 0, other.state.tracks);
-    expect(playback.owner).toEqual({ kind: 'page', route: '/audioplayer_other' });
+    expect(playback.owner).toEqual({ kind: 'list', route: '/audioplayer_other' });
     expect(c.state.isActivePlayer).toBe(false);
     expect(other.state.isActivePlayer).toBe(true);
     expect(player.calls).toContain('stop');
@@ -291,7 +289,7 @@ describe('pages sharing the one handler', () => {
     // Owner, position, duration, queue snapshot, playing flag, errors and (a second on) the artwork watcher.
     let track = 0;
     const poke = async () => {
-      playback.ownedBy(PAGE);
+      playback.own({ kind: 'list', route: PAGE });
       player.emitPosition(1234);
       await c.skipToTrack(++track);
       await handler.play();
@@ -330,44 +328,33 @@ describe('pages sharing the one handler', () => {
 });
 
 describe('end of the list', () => {
-  it.each([
-    { name: 'a 93.4 s last track at 93.0 s', duration: 93400, positions: [92000, 92900, 93000], restarts: true },
-    { name: 'a 1.9 s last track', duration: 1900, positions: [0, 1000, 1500, 1900], restarts: false },
-    { name: 'a 93.4 s last track with loop one', duration: 93400, positions: [93000, 93300], loop: true, restarts: false },
-    { name: 'a track that is not the last', duration: 93400, positions: [93000], index: 1, restarts: false },
-  ])('$name: restart $restarts', async ({ duration, positions, loop, index = 2, restarts }) => {
+  it('the page shows what the list does at its end: track 1, paused at zero, at 1.0x', async () => {
     const t = setUp();
-    t.engine.setUp = (p) => (p.durations = [duration, duration, duration]);
+    t.engine.setUp = (p) => (p.durations = [93400, 93400, 93400]);
     const c = t.make();
     await c.loadTracks(assetTracks(3));
-    await c.startPlaylist(PAGE, index, c.state.tracks);
-    if (loop) c.toggleLoop();
-    const player = t.engine.last;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    player.calls.length = 0;
-    for (const p of positions) player.emitPosition(p);
+    await c.startPlaylist(PAGE, 2, c.state.tracks);
+    c.setSpeed(1.5);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    t.engine.last.emitPosition(93000);
     await settle();
-    if (!restarts) {
-      expect(player.calls).toEqual([]);
-      return;
-    }
-    expect(log).toHaveBeenCalledWith('Position: 93');
-    expect(player.calls).toEqual(['pause', 'seek 0 @0', 'setSpeed 1', 'seek 0']);
-    expect(c.state).toMatchObject({ currentIndex: 0, position: 0, isPlaying: false, speed: 1, isActivePlayer: true });
-    // Once handled, the end is not handled again until playing starts anew.
-    player.calls.length = 0;
-    await c.skipToTrack(2);
-    player.emitPosition(93000);
-    await settle();
-    expect(player.calls).toEqual(['seek 0 @2']);
-    c.play();
-    player.emitPosition(93000);
-    await settle();
-    expect(player.calls).toContain('setSpeed 1');
+    expect(c.state).toMatchObject({ currentIndex: 0, selectedIndex: 0, position: 0, isPlaying: false, speed: 1, isActivePlayer: true });
   });
 });
 
 describe('other operations', () => {
+  it.each([
+    { name: 'track 1 after another', picks: [3, 0], selected: 0 },
+    { name: 'the last track', picks: [19], selected: 19 },
+    { name: 'an index before the list', picks: [3, -1], selected: 3 },
+    { name: 'an index past the list', picks: [3, 20], selected: 3 },
+  ])('selectTrack: $name gives $selected', async ({ picks, selected }) => {
+    const c = setUp().make();
+    await c.loadTracks(assetTracks(20));
+    for (const i of picks) c.selectTrack(i);
+    expect(c.state).toMatchObject({ selectedIndex: selected, selectedItem: { title: `Tarsel Sound ${selected + 1}` } });
+  });
+
   it('a failed handler start shows the error and leaves nothing to play', async () => {
     const { make, playback } = setUp();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
@@ -378,7 +365,7 @@ describe('other operations', () => {
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.error, message: HANDLER_START_ERROR });
     expect(HANDLER_START_ERROR).toEqual({ title: 'Error', message: 'An error has occurred while initializing audio handler.' });
     expect(log).toHaveBeenCalledWith('audioHandler is null, TRY RUNNING IN RELEASE MODE');
-    expect(playback.owner).toEqual({ kind: 'page', route: PAGE });
+    expect(playback.owner).toEqual({ kind: 'list', route: PAGE });
     c.play();
     expect(c.state.isPlaying).toBe(false);
   });
@@ -494,7 +481,7 @@ describe('Play on a readied track', () => {
     const t = setUp();
     // How many early starts there were when the handler was asked for.
     const earlyAtHandler: number[] = [];
-    const c = t.make(PAGE, (i, items) => (earlyAtHandler.push(t.engine.startedEarly.length), t.initAudioService(i, items)));
+    const c = t.make(PAGE, (route, i, items) => (earlyAtHandler.push(t.engine.startedEarly.length), t.initAudioService(route, i, items)));
     await c.loadTracks(assetTracks(3));
     c.selectTrack(1);
     await settle();
@@ -558,7 +545,7 @@ describe('artwork', () => {
     } else {
       await c.skipToTrack(7);
       await vi.advanceTimersByTimeAsync(1000);
-      await c.restartList();
+      await t.handler.restartList();
     }
     await vi.advanceTimersByTimeAsync(1000);
     expect(c.state).toMatchObject({ status: ActivePlayerStatus.imageChanged, artwork: new Uint8Array([7]) });
@@ -707,7 +694,7 @@ describe('Favourites only', () => {
     t.engine.setUp = (p) => (p.durations = durations);
     const favourites = new StateHolder<{ readonly ids: ReadonlySet<string> }>({ ids: new Set() });
     const make = () => {
-      const c = new PlayerController({ pageRoute: PAGE, playback: t.playback, slot: t.slot, artworkLoader: t.artwork, initAudioService: t.initAudioService, favourites: { states: favourites } });
+      const c = new PlayerController({ pageRoute: PAGE, session: t.playing, slot: t.slot, artworkLoader: t.artwork, initAudioService: t.initAudioService, favourites: { states: favourites } });
       open.push(c);
       return c;
     };

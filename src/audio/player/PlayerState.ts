@@ -1,11 +1,12 @@
-// What one player page shows: published as a new record on every change.
+// What one player page shows: published as a new record on every change, made by `playerStateOf`
+// (playerSelectors.ts) of what plays (the playback store) and of what is the page's own (`PageState`).
 import type { LoopMode } from '../../platform/audioEngine';
 import type { AudioProcessingState } from '../../platform/mediaSession';
 import { EMPTY_MESSAGE, type PlayerMessage } from '../tracks/playerMessage';
 import type { PlaylistItem } from '../tracks/playlistItem';
 import { TracksStatus } from '../tracks/tracksStatus';
 import { ActivePlayerStatus } from './ActivePlayerStatus';
-import type { PlaysOnly } from './playingList';
+import type { PlaysOnly } from '../handler/playingList';
 
 export interface PlayerState {
   readonly loopMode: LoopMode;
@@ -20,7 +21,10 @@ export interface PlayerState {
   readonly position: number;
   readonly status: ActivePlayerStatus;
   readonly processingState: AudioProcessingState;
+  /** This page's list holds the player (or is starting). */
   readonly isActivePlayer: boolean;
+  /** This page's mix holds the player: the page shows the mix, and Play and Pause act on it. */
+  readonly isActiveMix: boolean;
   readonly isPlaying: boolean;
   /** Milliseconds. */
   readonly duration: number;
@@ -46,6 +50,7 @@ export const initialPlayerState: PlayerState = Object.freeze({
   status: ActivePlayerStatus.initial,
   processingState: 'idle',
   isActivePlayer: false,
+  isActiveMix: false,
   isPlaying: false,
   duration: 0,
   message: EMPTY_MESSAGE,

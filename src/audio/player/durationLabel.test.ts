@@ -1,40 +1,15 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { fuzzRuns } from '../../testing/fuzz';
-import { durationLabel, standardDuration } from './durationLabel';
-
-const s = 1000;
-const h = 3600 * s;
+import { durationLabelCases, shortFormTexts, standardDurationCases } from '../../testing/durationLabelCases';
+import { durationLabel, shortForm, standardDuration } from './durationLabel';
 
 describe('durationLabel', () => {
-  it.each([
-    [0, '00:00'],
-    [999, '00:00'],
-    [65 * s, '01:05'],
-    [65 * s + 120, '01:05'],
-    [59 * 60 * s + 59 * s, '59:59'],
-    [h, '1:00:00'],
-    [h + 65 * s, '1:01:05'],
-    [10 * h + 5 * s, '10:00:05'],
-    [123 * h, '123:00:00'],
-    // the remaining time can dip below zero while position runs past the duration
-    [-5 * s, '00:05'],
-    [Number.NaN, '00:00'],
-    // found by the properties below: an hour or more below zero took the hours' digits as minutes
-    [-(h + 65 * s), '1:01:05'],
-    [-260 * h, '260:00:00'],
-    // and a time past what a number holds exactly printed its hours in exponent form
-    [3.6e266, '2501999:47:34'],
-  ])('%d ms reads %s', (ms, label) => {
+  it.each(durationLabelCases)('%d ms reads %s', (ms, label) => {
     expect(durationLabel(ms)).toBe(label);
   });
 
-  it.each([
-    [65 * s + 120, '0:01:05.120000'],
-    [h + 65 * s, '1:01:05.000000'],
-    [0.5, '0:00:00.000500'],
-    [-1500, '-0:00:01.500000'],
-  ])('standard form of %d ms is %s', (ms, text) => {
+  it.each(standardDurationCases)('standard form of %d ms is %s', (ms, text) => {
     expect(standardDuration(ms)).toBe(text);
   });
 });
@@ -56,5 +31,24 @@ describe('durationLabel, any time', () => {
   it('drops the sign of a negative time', () => {
     const ms = fc.integer({ min: 0, max: 9e12 });
     fc.assert(fc.property(ms, (t) => void expect(durationLabel(-t)).toBe(durationLabel(t))), runs);
+  });
+});
+
+describe('shortForm, against the rule\'s own pattern as V8 runs it', () => {
+  const runs = { numRuns: fuzzRuns(500) };
+  // The one pattern of the rule; JavaScriptCore misreads it, V8 (where unit tests run) does not.
+  const rule = (full: string) => /((^0*[1-9]\d*:)?\d{2}:\d{2})/.exec(full)?.[1] ?? full.split('.')[0]!;
+
+  it.each(shortFormTexts)('cuts %j as the pattern does', (text) => {
+    expect(shortForm(text)).toBe(rule(text));
+  });
+
+  it('cuts any text of digits, colons and points as the pattern does', () => {
+    const text = fc.string({ unit: fc.constantFrom('0', '1', '7', ':', '.', '-'), maxLength: 16 });
+    fc.assert(fc.property(text, (t) => void expect(shortForm(t)).toBe(rule(t))), runs);
+  });
+
+  it('cuts every standard form as the pattern does', () => {
+    fc.assert(fc.property(fc.double(), (ms) => void expect(shortForm(standardDuration(ms))).toBe(rule(standardDuration(ms)))), runs);
   });
 });

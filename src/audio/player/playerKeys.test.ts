@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { keyAction, stepTo, type KeyPress, type KeyTarget } from './playerKeys';
+import { KEY_HELP, keyAction, stepTo, type KeyPress, type KeyTarget } from './playerKeys';
 
 const press = (key: string, more: Partial<KeyPress> = {}): KeyPress => ({ key, shiftKey: false, ctrlKey: false, altKey: false, metaKey: false, ...more });
 const on = (tag: string, role: string | null = null, insideRoles: string[] = [], editable = false): KeyTarget => ({ tag, role, insideRoles, editable });
@@ -27,10 +27,35 @@ describe('keyAction', () => {
     ['k', {}, on('input'), null],
     ['m', {}, on('div', null, [], true), null],
     ['l', {}, on('button', null, ['dialog']), null],
+    ...(['input', 'textarea', 'select'] as const).map((tag) => [' ', {}, on(tag), null] as const),
+    ...['slider', 'menu', 'menuitem', 'menuitemradio', 'listbox', 'option', 'spinbutton', 'dialog', 'textbox', 'combobox'].flatMap((role) => [
+      ['k', {}, on('div', role), null] as const,
+      ['k', {}, on('span', null, [role]), null] as const,
+    ]),
+    [' ', {}, on('div', 'button'), null],
+    ['k', {}, on('div', 'button'), 'playPause'],
+    ['k', {}, on('div', 'group', ['region']), 'playPause'],
+    ['L', {}, null, 'loop'],
+    ['m', {}, null, 'mute'],
     ['k', { ctrlKey: true }, null, null],
+    ['k', { altKey: true }, null, null],
+    ['k', { metaKey: true }, null, null],
     ['x', {}, null, null],
   ] as const)('%j %j on %j → %s', (key, more, target, action) => {
     expect(keyAction(press(key, more), target)).toBe(action);
+  });
+
+  it('the "?" list names every key, in this order', () => {
+    expect(KEY_HELP.map(([keys, does]) => `${keys}: ${does}`)).toEqual([
+      'Space or K: Play or pause',
+      '← / →: Back or forward 5 seconds',
+      'Shift + ← / Shift + →: Previous or next track',
+      'L: Loop on or off',
+      'M: Mute on or off',
+      'M (in the track list): In the mix or out of it',
+      'F (in the track list): Favourite on or off',
+      '?: This list of keys',
+    ]);
   });
 
   it('keeps a 5 s step inside the track', () => {

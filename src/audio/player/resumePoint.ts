@@ -1,9 +1,15 @@
-// Where the last list stood: its page, track, second, speed and loop, so a restart can show it and play on.
-import { distinctUntilChanged, filter, map, type Unsubscribable } from 'rxjs';
+// Where the last playback stood, kept so a restart can show it and play on: a list's page, track, second,
+// speed and loop, or a mix's page and layers. One writer for both, fed by the playback store, so the point
+// follows the sound whether or not the player page is open.
+import type { Unsubscribable } from 'rxjs';
 import type { LoopMode } from '../../platform/audioEngine';
-import type { PlayerState } from './PlayerState';
-import type { Observable } from 'rxjs';
+import type { RepeatMode } from '../../platform/mediaSession';
 import type { Prefs } from '../../app/prefs/prefs';
+import type { ValueStream } from '../../platform/state/currentValue';
+import type { PlaybackState } from '../store/playbackStore';
+import type { PlaylistItem } from '../tracks/playlistItem';
+import type { Mix } from '../mix/mix';
+import { encodeMix, parseMix } from '../mix/mixLink';
 import { speedChoices } from './speedFace';
 
 export interface ResumePoint {
@@ -16,6 +22,12 @@ export interface ResumePoint {
   readonly loopMode: LoopMode;
 }
 
+/** A mix that held the player: its page and its layers in their link form. */
+export interface MixResume {
+  readonly route: string;
+  readonly mix: string;
+}
+
 export const RESUME_KEY = 'tarsel.resume';
 
 /** The loop modes the loop button offers. */
@@ -25,7 +37,7 @@ const finite = (v: unknown): v is number => typeof v === 'number' && Number.isFi
 /**
  * A kept point, its values checked against what the player offers: a speed that is no step of the speed menu
  * plays at 1.0x, a loop mode the button does not offer is off, a second outside the kept track's length is its
- * start. Without a route and a track id there is no point.
+ * start. Without a route and a track id there is no point (a kept mix is none).
  */
 export const parseResume = (v: unknown): ResumePoint | null => {
   if (typeof v !== 'object' || v === null) return null;
@@ -38,18 +50,26 @@ export const parseResume = (v: unknown): ResumePoint | null => {
   return { route: r.route, trackId: r.trackId, position, duration, speed, loopMode };
 };
 
-/** The point a page's playing state stands at; none while the page does not play. */
-export const pointOf = (route: string, s: PlayerState): ResumePoint | null =>
-  s.isActivePlayer && s.currentItem
-    ? {
-        route,
-        trackId: s.currentItem.id,
-        position: Math.floor(s.position / 1000) * 1000,
-        duration: s.duration,
-        speed: s.speed,
-        loopMode: s.loopMode,
-      }
-    : null;
+export const parseMixResume = (v: unknown): MixResume | null => {
+  const r = v as Partial<MixResume> | null;
+  return r && typeof r === 'object' && typeof r.route === 'string' && typeof r.mix === 'string' ? { route: r.route, mix: r.mix } : null;
+};
+
+const loopOf: Record<RepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+/** Where a page's list stands in the store; none while no list of a page holds the player. */
+export const pointOf = (s: PlaybackState): ResumePoint | null => {
+  const { owner, run } = s;
+  if (owner.kind !== 'list' || !run.item) return null;
+  return {
+    route: owner.route,
+    trackId: run.item.id,
+    position: Math.floor(run.position / 1000) * 1000,
+    duration: run.duration ?? 0,
+    speed: run.session.speed,
+    loopMode: loopOf[run.session.repeatMode],
+  };
+};
 
 const samePoint = (a: ResumePoint, b: ResumePoint): boolean =>
   a.route === b.route && a.trackId === b.trackId && a.position === b.position && a.duration === b.duration &&
@@ -64,14 +84,44 @@ export class ResumeKeeper {
     return p && p.route === route ? p : null;
   }
 
-  /** Writes the point each time it moves (a second, a track, speed or loop). */
-  keep(route: string, states: Observable<PlayerState>): Unsubscribable {
-    return states
-      .pipe(
-        map((s) => pointOf(route, s)),
-        filter((p): p is ResumePoint => p !== null),
-        distinctUntilChanged(samePoint),
-      )
-      .subscribe((p) => this.prefs.write(RESUME_KEY, p));
+  /** The mix that last held the player of the page at route, among its tracks; null when a list did. */
+  mixFor(route: string, tracks: readonly PlaylistItem[]): Mix | null {
+    const kept = this.prefs.read(RESUME_KEY, parseMixResume);
+    if (!kept || kept.route !== route) return null;
+    const { mix } = parseMix(kept.mix, tracks);
+    return mix.length > 0 ? mix : null;
+  }
+
+  /**
+   * Writes where playback stands each time it moves: a list's second, track, speed or loop; a mix's layers and
+   * their volumes. What a stop leaves is kept as it was.
+   */
+  follow(playback: ValueStream<PlaybackState>, mix: { readonly stream: ValueStream<{ readonly mix: Mix }> }): Unsubscribable {
+    let state: PlaybackState | null = null;
+    let layers: Mix = [];
+    let last: ResumePoint | string | null = null;
+    const write = () => {
+      if (!state) return;
+      if (state.owner.kind === 'mix') {
+        const kept = layers.length > 0 ? JSON.stringify({ route: state.owner.route, mix: encodeMix(layers) }) : null;
+        if (kept === null || kept === last) return;
+        last = kept;
+        this.prefs.write(RESUME_KEY, JSON.parse(kept) as MixResume);
+        return;
+      }
+      const point = pointOf(state);
+      if (!point || (typeof last === 'object' && last !== null && samePoint(last, point))) return;
+      last = point;
+      this.prefs.write(RESUME_KEY, point);
+    };
+    const mixSub = mix.stream.subscribe((m) => {
+      layers = m.mix;
+      write();
+    });
+    const playbackSub = playback.subscribe((s) => {
+      state = s;
+      write();
+    });
+    return { unsubscribe: () => (mixSub.unsubscribe(), playbackSub.unsubscribe()) };
   }
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackStore, ownerRoute } from '../store/playbackStore';
-import { SleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown } from '../session/sleepCountdown';
 import { SleepTimer } from './sleepTimer';
 
 beforeEach(() => vi.useFakeTimers());
@@ -11,7 +11,7 @@ const PAGE = '/audioplayer_a';
 function activeTimer() {
   const pause = vi.fn();
   const playback = new PlaybackStore();
-  playback.ownedBy(PAGE);
+  playback.own({ kind: 'list', route: PAGE });
   const countdown = new SleepCountdown(pause);
   const open = (route = PAGE) => {
     const t = new SleepTimer(countdown, route, playback);
@@ -66,7 +66,7 @@ describe('SleepTimer', () => {
     const { timer, playback, pause } = activeTimer();
     countFrom(timer, 3);
     vi.advanceTimersByTime(1000);
-    playback.ownedBy('/audioplayer_b');
+    playback.own({ kind: 'list', route: '/audioplayer_b' });
     timer.setActive(false);
     expect(timer.state).toEqual({ phase: 'idle', remaining: 2 });
     vi.advanceTimersByTime(60_000);
@@ -79,7 +79,7 @@ describe('SleepTimer', () => {
     const { timer, playback, pause } = activeTimer();
     timer.tap();
     timer.choose(2);
-    playback.ownedBy('/audioplayer_b');
+    playback.own({ kind: 'list', route: '/audioplayer_b' });
     timer.setActive(false);
     timer.start();
     vi.advanceTimersByTime(10_000);

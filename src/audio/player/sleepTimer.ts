@@ -2,7 +2,7 @@
 import type { Subscription } from 'rxjs';
 import type { PlaybackStore } from '../store/playbackStore';
 import { StateHolder } from '../../platform/state';
-import type { SleepCountdown } from '../handler/sleepCountdown';
+import type { SleepCountdown } from '../session/sleepCountdown';
 
 export type SleepTimerPhase = 'idle' | 'choosing' | 'counting';
 

@@ -68,6 +68,10 @@ describe('VolumeControl', () => {
     expect(applied.at(-1)).toBe(0.8);
     vi.advanceTimersByTime(2000);
     expect(applied.length).toBe(after);
+    // With no fade running (a sleep timer cancelled twice, or one that never faded), restoring is harmless.
+    volume.restore();
+    volumeRig().volume.restore();
+    expect(applied.at(-1)).toBe(0.8);
   });
 });
 

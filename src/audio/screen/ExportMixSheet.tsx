@@ -8,7 +8,7 @@ import { useCloseOnBack } from '../../ui/closeOnBack';
 import type { SnackBarController } from '../../ui/SnackBar';
 import { useStateHolder } from '../../ui/useStateHolder';
 import type { Mix } from '../mix/mix';
-import { EXPORT_FAILED, EXPORT_MINUTES, exportName, type ExportMinutes, type MixExport } from '../mix/mixExport';
+import { EXPORT_FAILED, EXPORT_MINUTES, exportName, type ExportMinutes, type MixExport } from '../ringtone/mixExport';
 import './exportMixSheet.css';
 
 interface ExportMixSheetProps {

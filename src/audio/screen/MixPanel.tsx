@@ -4,27 +4,33 @@ import { useEffect, useId, useRef, useState } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { Slider } from '../../ui/Slider';
-import { launchQuery, shareAddress, shareLink } from '../../ui/shareLink';
+import { shareAddress, shareLink } from '../../ui/shareLink';
 import type { SnackBarController } from '../../ui/SnackBar';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
-import { MAX_LAYERS } from '../mix/mix';
+import { MAX_LAYERS, mixTitle, type Mix } from '../mix/mix';
 import { MIX_PARAM, droppedMessage, encodeMix, parseMix } from '../mix/mixLink';
 import { savedMessage } from '../mix/keptMixes';
-import type { MixState } from '../mix/mixService';
+import { mixHolds, mixPlays, type MixState } from '../mix/mixService';
+import type { PlaybackState } from '../store/playbackStore';
 import type { PlayerState } from '../player/PlayerState';
 import { TracksStatus } from '../tracks/tracksStatus';
 import { usePlayer, useScreenServices } from './playerContext';
 import './mixPanel.css';
 
-const acceptMix = fieldsChanged<MixState>(['mix', 'active', 'playing', 'route']);
+const acceptMix = fieldsChanged<MixState>(['mix', 'route']);
 const acceptTracks = fieldsChanged<PlayerState>(['tracksStatus', 'tracks']);
+/** Whether the mix holds the player and plays: what the sheet's buttons say. */
+const acceptPlayback = (drawn: PlaybackState, next: PlaybackState) =>
+  mixHolds(drawn) !== mixHolds(next) || mixPlays(drawn) !== mixPlays(next);
 
 /** The bottom row's button, and the sheet it opens. */
 export function MixButton({ snacks }: { snacks: SnackBarController }) {
+  const controller = usePlayer();
   const { mix } = useScreenServices();
   const { mix: layers } = useStateHolder(mix.states, acceptMix);
   const [open, setOpen] = useState(false);
-  useMixLink(snacks, () => setOpen(true));
+  const [offered, setOffered] = useState<Offer | null>(null);
+  useMixLink(snacks, () => setOpen(true), setOffered);
   const label = layers.length === 0 ? 'Mix' : `Mix, ${layers.length} ${layers.length === 1 ? 'layer' : 'layers'}`;
   return (
     <>
@@ -32,38 +38,95 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
         Mix{layers.length > 0 ? ` ${layers.length}` : ''}
       </button>
       <MixSheet open={open} onClose={() => setOpen(false)} snacks={snacks} />
+      <ReplaceMixSheet
+        offered={offered}
+        onAnswer={(replace) => {
+          if (replace && offered) {
+            mix.replace(controller.pageRoute, offered.mix);
+            setOpen(true);
+          }
+          setOffered(null);
+        }}
+      />
     </>
   );
 }
 
-/** A mix named in the address the app was opened with ("?mix=...") is put in place, paused, once the tracks are in. */
-function useMixLink(snacks: SnackBarController, show: () => void) {
+/**
+ * After a restart the mix that held the player comes back paused, as a list's track does. Then a mix a shared
+ * link named (taken from the address once, at start) is put in place, paused, with the sheet open; over a mix
+ * that plays or one the listener has not saved, it is offered instead, and the listener answers.
+ */
+/** A shared mix offered over the listener's own: why it asks. */
+interface Offer {
+  readonly mix: Mix;
+  readonly unsaved: boolean;
+}
+
+function useMixLink(snacks: SnackBarController, show: () => void, offer: (offer: Offer) => void) {
   const controller = usePlayer();
-  const { mix } = useScreenServices();
+  const { mix, resume, keptMixes, playback } = useScreenServices();
   const { tracksStatus, tracks } = useStateHolder(controller, acceptTracks);
   const taken = useRef(false);
   useEffect(() => {
     if (taken.current || tracksStatus !== TracksStatus.tracksLoaded) return;
     taken.current = true;
-    const value = launchQuery(MIX_PARAM);
-    if (value === null) {
-      // After a restart, the mix that held the player comes back paused, as a list's track does.
-      const resumed = mix.state.mix.length === 0 ? mix.resumeFor(controller.pageRoute, tracks) : null;
-      if (resumed) mix.replace(controller.pageRoute, resumed);
-      return;
-    }
+    const route = controller.pageRoute;
+    const resumed = mix.state.mix.length === 0 ? resume.mixFor(route, tracks) : null;
+    if (resumed) mix.replace(route, resumed);
+    const value = mix.takeLink();
+    if (value === null) return;
     const parsed = parseMix(value, tracks);
-    if (parsed.mix.length > 0) mix.replace(controller.pageRoute, parsed.mix);
     const said = droppedMessage(parsed) ?? (parsed.mix.length === 0 ? 'The link named no mix.' : null);
     if (said) snacks.show({ content: said, tone: 'error' });
-    if (parsed.mix.length > 0) show();
+    if (parsed.mix.length === 0) return;
+    const mine = mix.state.mix;
+    const unsaved = mine.length > 0 && !keptMixes.mixes.some((k) => k.layers === encodeMix(mine));
+    if (unsaved || mixPlays(playback.state)) {
+      offer({ mix: parsed.mix, unsaved });
+      return;
+    }
+    mix.replace(route, parsed.mix);
+    show();
   }, [tracksStatus]);
+}
+
+/** "Replace your mix?": a shared mix offered over the listener's own, playing or not saved. */
+function ReplaceMixSheet({ offered, onAnswer }: { offered: Offer | null; onAnswer: (replace: boolean) => void }) {
+  const { mix } = useScreenServices();
+  const { mix: mine } = useStateHolder(mix.states, acceptMix);
+  const text = useId();
+  // The offer is kept while the sheet slides away, so its words do not change under the closing sheet.
+  const [shown, setShown] = useState<Offer | null>(offered);
+  if (offered && offered !== shown) setShown(offered);
+  useCloseOnBack(offered !== null, () => onAnswer(false));
+  return (
+    <BottomSheet open={offered !== null} onClose={() => onAnswer(false)} label="Replace your mix?" role="alertdialog" describedBy={text} class="mix-ask">
+      <div class="mix-ask__content">
+        <h2 class="mix-sheet__title">Replace your mix?</h2>
+        <p id={text} class="mix-sheet__line">
+          The link you opened holds {shown ? mixTitle(shown.mix) : ''}. Your own mix, {mixTitle(mine)},{' '}
+          {shown?.unsaved ? 'is not saved and goes if you open it.' : 'plays now and stops if you open it.'}
+        </p>
+        <div class="mix-sheet__actions">
+          <button type="button" class="text-button" onClick={() => onAnswer(false)}>
+            Keep my mix
+          </button>
+          <button type="button" class="text-button" onClick={() => onAnswer(true)}>
+            Open the shared mix
+          </button>
+        </div>
+      </div>
+    </BottomSheet>
+  );
 }
 
 function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => void; snacks: SnackBarController }) {
   const controller = usePlayer();
-  const { mix, keptMixes } = useScreenServices();
+  const { mix, keptMixes, playback } = useScreenServices();
   const s = useStateHolder(mix.states, acceptMix);
+  const shown = useStateHolder(playback, acceptPlayback);
+  const playing = mixPlays(shown);
   const { mixes, unkept } = useStateHolder(keptMixes.states, 'all');
   const unkeptId = useId();
   const [name, setName] = useState('');
@@ -120,10 +183,19 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
           </ul>
         )}
         <div class="mix-sheet__actions">
-          <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={() => void (s.playing ? mix.pause() : mix.play(s.route ?? route))}>
-            {s.playing ? 'Pause mix' : 'Play mix'}
+          <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={() => void (playing ? mix.pause() : mix.play(s.route ?? route))}>
+            {playing ? 'Pause mix' : 'Play mix'}
           </button>
-          <button type="button" class="text-button" disabled={!s.active} onClick={() => mix.stop()}>
+          <button
+            type="button"
+            class="text-button"
+            disabled={!mixHolds(shown)}
+            onClick={(e) => {
+              // The button goes grey: focus stays in the sheet, on Play, so Escape and Tab still work there.
+              e.currentTarget.parentElement?.querySelector<HTMLElement>('button')?.focus();
+              mix.stop();
+            }}
+          >
             Stop mix
           </button>
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={share}>

@@ -8,29 +8,32 @@ import { IconButton } from '../../ui/IconButton';
 import { material } from '../../ui/Icon';
 import { warn } from '../../platform/log';
 import type { PlayerServices } from '../playerServices';
-import { ownerRoute } from '../store/playbackStore';
-import { mixOwner, ownerPage } from '../mix/mixService';
+import { ownerRoute, showsNowPlaying, type PlaybackState } from '../store/playbackStore';
 import { BarPicture, BarProgress, SleepLeft } from './NowPlayingDetails';
 import './nowPlayingBar.css';
 
 export { createPlayerServices } from '../playerServices';
 
 interface Shown {
-  readonly id: string;
   readonly title: string;
   readonly playing: boolean;
+  /** The track whose picture is shown: the current track, or a mix's first layer (as on the lock screen). */
+  readonly pictureId: string | null;
 }
 
-type BarServices = Pick<PlayerServices, 'slot' | 'playback' | 'mix' | 'sleepCountdown' | 'artworkLoader' | 'defaultPicture'>;
+type BarServices = Pick<PlayerServices, 'session' | 'playback' | 'sleepCountdown' | 'artworkLoader' | 'defaultPicture'>;
 
-export function nowPlayingBarWith({ slot, playback, mix, sleepCountdown, artworkLoader, defaultPicture }: BarServices) {
-  const shownOf = (pageRoute: string): Shown | null => {
-    const { item, session } = playback.state.run;
-    // A mix is shown on its own page by the page itself, as a list is.
-    if (ownerRoute(playback.owner) === mixOwner(pageRoute)) return null;
-    return item ? { id: item.id, title: item.title, playing: session.playing } : null;
-  };
-  const same = (a: Shown | null, b: Shown | null) => a === b || (!!a && !!b && a.id === b.id && a.title === b.title && a.playing === b.playing);
+/** What the bar shows of what plays, on the page at pageRoute; null on the page whose playback it is. */
+export const shownOn = ({ owner, run }: PlaybackState, pageRoute: string): Shown | null => {
+  if (!showsNowPlaying(owner, pageRoute) || !run.item) return null;
+  const pictureId = owner.kind === 'mix' ? (run.queue[0]?.id ?? null) : run.item.id;
+  return { title: run.item.title, playing: run.session.playing, pictureId };
+};
+
+export function nowPlayingBarWith({ session, playback, sleepCountdown, artworkLoader, defaultPicture }: BarServices) {
+  const shownOf = (pageRoute: string): Shown | null => shownOn(playback.state, pageRoute);
+  const same = (a: Shown | null, b: Shown | null) =>
+    a === b || (!!a && !!b && a.pictureId === b.pictureId && a.title === b.title && a.playing === b.playing);
   return function NowPlayingBar({ page }: { page: PageConfig }) {
     const app = useApp();
     const [shown, setShown] = useState<Shown | null>(() => shownOf(page.route));
@@ -43,18 +46,17 @@ export function nowPlayingBarWith({ slot, playback, mix, sleepCountdown, artwork
       return () => sub.unsubscribe();
     }, [page.route]);
     if (!shown) return null;
-    // Mix seam: a mix holds the player where a list's handler would.
-    const handler = () => slot.handler ?? mix.playback;
+    // What plays, a list or a mix alike.
+    const handler = () => session.current;
     const openPlayer = () => {
-      const owner = ownerRoute(playback.owner);
-      const route = owner && ownerPage(owner);
+      const route = ownerRoute(playback.owner);
       const node = app.config.pages.find((n) => n.page.route === route);
       if (node) void app.navigation.navigateTo(app.navigator, node.page);
     };
     return (
       <section class="now-playing-bar" aria-label="Now playing">
         <BarProgress playback={playback} />
-        <BarPicture id={shown.id} artwork={artworkLoader} fallback={defaultPicture} />
+        <BarPicture id={shown.pictureId} artwork={artworkLoader} fallback={defaultPicture} />
         <button type="button" class="now-playing-bar__title" onClick={openPlayer} title="Open the player">
           {shown.title}
         </button>

@@ -2,7 +2,7 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ARTWORK_QUIET_TIME } from '../artwork/artworkRefresh';
 import type { ArtworkLoader } from '../artwork/artworkTypes';
-import type { SleepCountdown } from '../handler/sleepCountdown';
+import type { SleepCountdown } from '../session/sleepCountdown';
 import { clockLabel, spokenLabel } from '../player/countdownLabel';
 import type { PlaybackStore } from '../store/playbackStore';
 
@@ -21,14 +21,15 @@ const pictureOf = (id: string, artwork: ArtworkLoader): Promise<Uint8Array | nul
  * The picture the player page shows for the track (its embedded one), else the default music icon. Read once
  * the track has stayed current for the page's quiet time, so skipping through tracks reads none on the way.
  */
-export function BarPicture({ id, artwork, fallback }: { id: string; artwork: ArtworkLoader; fallback: string }) {
+export function BarPicture({ id, artwork, fallback }: { id: string | null; artwork: ArtworkLoader; fallback: string }) {
   const [url, setUrl] = useState<string | null>(null);
   useEffect(() => {
     let live = true;
     let made: string | null = null;
+    // The last track's picture goes at once: the new one's, or the default icon, follows.
     setUrl(null);
     const quiet = setTimeout(() => {
-      void pictureOf(id, artwork).then((bytes) => {
+      void (id === null ? Promise.resolve(null) : pictureOf(id, artwork)).then((bytes) => {
         if (!live) return;
         made = bytes ? URL.createObjectURL(new Blob([bytes as Uint8Array<ArrayBuffer>])) : null;
         setUrl(made ?? fallback);

@@ -1,9 +1,9 @@
-// Title and artist of the track that plays, or of the one picked for playing.
+// Title and artist of what plays (a track, or the page's mix), or of the track picked for playing.
 import { usePlayer } from './playerContext';
 import { nowItem } from '../player/playerSelectors';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
 
-const accept = fieldsChanged(['currentItem', 'selectedItem', 'isActivePlayer']);
+const accept = fieldsChanged(['currentItem', 'selectedItem', 'isActivePlayer', 'isActiveMix']);
 
 export function NowPlayingTitle() {
   const item = nowItem(useStateHolder(usePlayer(), accept));

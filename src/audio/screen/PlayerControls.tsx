@@ -64,7 +64,7 @@ function SkipButton({ which }: { which: 'previous' | 'next' }) {
   );
 }
 
-const playFields = fieldsChanged<PlayerState>(['currentItem', 'processingState', 'isPlaying', 'isActivePlayer']);
+const playFields = fieldsChanged<PlayerState>(['currentItem', 'processingState', 'isPlaying', 'isActivePlayer', 'isActiveMix']);
 
 function PlayPauseButton() {
   const controller = usePlayer();

@@ -11,8 +11,7 @@ import { AppContext, useApp, type AppServices } from '../../app/context';
 import type { AppBarAction } from '../../app/frame/actions';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig, TrackList } from '../../project/types';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { SleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown } from '../session/sleepCountdown';
 import { PAGE, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import type { RingtoneService } from '../ringtone/ringtoneService';
@@ -47,10 +46,10 @@ afterEach(() => {
 
 function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}) {
   const r = rig();
-  const slot = new PlaybackHandlerSlot();
+  const { slot } = r;
   const controller = new PlayerController({
     pageRoute: PAGE,
-    playback: r.playback,
+    session: r.playing,
     slot,
     artworkLoader: fakeArtwork(),
     initAudioService: r.initAudioService,
@@ -59,12 +58,12 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const navigator = { addLocalEntry: vi.fn<(onRemove: () => void) => void>(), pop: vi.fn() };
   const ringtone: RingtoneService = { available: async () => nativeSide, setAs: vi.fn() };
   const sounds: SoundExport = { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) };
-  const sleepCountdown = new SleepCountdown(() => slot.handler?.pause());
+  const sleepCountdown = new SleepCountdown(() => r.playing.current?.pause());
   counting.push(sleepCountdown);
   const page = { ...playerPage, tracks };
   const prefs = safePrefs(memoryStore());
-  const volume = new VolumeControl(prefs, () => slot.handler?.player ?? null);
-  const { mix, keptMixes } = fakeMixServices(prefs, slot, r.playback, volume);
+  const volume = new VolumeControl(prefs, () => r.playing.current);
+  const { mix, keptMixes } = fakeMixServices(prefs, r.playing, volume);
   const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes, storage: prefs };
   render(
     <AppContext.Provider value={{ navigator } as unknown as AppServices}>
@@ -87,7 +86,7 @@ describe('PlayerScreen', () => {
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(true);
     const draws = frame.draws;
 
-    act(() => playback.ownedBy(PAGE));
+    act(() => playback.own({ kind: 'list', route: PAGE }));
     expect((button('Loop') as HTMLButtonElement).disabled).toBe(false);
     expect((button('Sleep timer') as HTMLButtonElement).disabled).toBe(false);
     act(() => controller.selectTrack(3));
@@ -165,7 +164,7 @@ describe('PlayerScreen', () => {
   it('keeps the sleep-timer sheet and its history entry in step', async () => {
     const { controller, playback, navigator } = mount();
     await act(() => controller.loadTracks(playerPage.tracks));
-    act(() => playback.ownedBy(PAGE));
+    act(() => playback.own({ kind: 'list', route: PAGE }));
     const sheetOpen = () => document.querySelector('.bottom-sheet:not(.bottom-sheet--closing)') !== null;
 
     // "Ok" closes the sheet and pops its entry once; the entry's later removal changes nothing.

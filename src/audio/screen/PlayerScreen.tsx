@@ -10,7 +10,7 @@ import { SnackBarController, SnackBarHost } from '../../ui/SnackBar';
 import { ActivePlayerStatus } from '../player/ActivePlayerStatus';
 import type { PlayerController } from '../player/PlayerController';
 import type { PlayerState } from '../player/PlayerState';
-import { nowItem } from '../player/playerSelectors';
+import { holdsPlayer, keptItem } from '../player/playerSelectors';
 import type { Notifier, RingtoneKind } from '../ringtone/ringtoneService';
 import { isStreamed } from '../ringtone/soundSource';
 import { TracksStatus } from '../tracks/tracksStatus';
@@ -65,14 +65,14 @@ export function PlayerScreen({ page, controller, services }: PlayerScreenProps) 
     () => (kind: RingtoneKind) =>
       void ringtone.available().then((native) => {
         if (native) ringtone.setAs({ controller, notifier }, kind);
-        else setKeepFor({ kind, streamed: isStreamed(nowItem(controller.state)?.id ?? '') });
+        else setKeepFor({ kind, streamed: isStreamed(keptItem(controller.state)?.id ?? '') });
       }),
     [controller, ringtone, notifier],
   );
   const canShare = useCanShare(controller, sounds, loaded);
   const keep = useMemo<KeepSound>(() => {
-    // The sound kept is the one whose title the page shows.
-    const current = () => nowItem(controller.state);
+    // The sound kept is the track whose title the page shows (while a mix plays, the one picked).
+    const current = () => keptItem(controller.state);
     return {
       save: () => void sounds.save(current(), notifier),
       share: canShare ? () => void sounds.share(current(), notifier) : undefined,
@@ -135,11 +135,11 @@ function useCanShare(controller: PlayerController, sounds: ScreenServices['sound
   return canShare;
 }
 
-const stageFields = fieldsChanged<PlayerState>(['isActivePlayer']);
+const stageFields = fieldsChanged<PlayerState>(['isActivePlayer', 'isActiveMix']);
 
-/** The flexible area: the music note under everything, the artwork of the page that plays, the list on top. */
+/** The flexible area: the music note under everything, the artwork of what the page plays (its list or mix), the list on top. */
 function Stage({ panel, panelId, snacks }: { panel: AnimationController; panelId: string; snacks: SnackBarController }) {
-  const { isActivePlayer } = useStateHolder(usePlayer(), stageFields);
+  const isActivePlayer = holdsPlayer(useStateHolder(usePlayer(), stageFields));
   return (
     <div class="player-stage">
       <Icon class="player-stage__note" glyph={material(mdiMusicNote)} size={100} color="var(--color-on-background)" opacity={0.54} />

@@ -11,23 +11,20 @@ import { countdownLabel } from '../player/countdownLabel';
 import { usePlayer, useScreenServices } from './playerContext';
 import { SleepTimer } from '../player/sleepTimer';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
-import { mixOwner } from '../mix/mixService';
+import { holdsPlayer } from '../player/playerSelectors';
 
-const accept = fieldsChanged<PlayerState>(['isActivePlayer']);
+const accept = fieldsChanged<PlayerState>(['isActivePlayer', 'isActiveMix']);
 
 /** The times offered beside the wheel, in minutes. */
 export const SLEEP_PRESETS = [15, 30, 45, 60, 90] as const;
 
 export function SleepTimerButton() {
   const controller = usePlayer();
-  const { sleepCountdown, playback, mix } = useScreenServices();
+  const { sleepCountdown, playback } = useScreenServices();
   const { navigator } = useApp();
-  const { isActivePlayer: listActive } = useStateHolder(controller, accept);
-  // While this page's mix holds the player, the timer ends the mix.
-  const { active: mixActive, route: mixRoute } = useStateHolder(mix.states, 'all');
-  const ofMix = mixActive && mixRoute === controller.pageRoute;
-  const isActivePlayer = listActive || ofMix;
-  const route = ofMix ? mixOwner(controller.pageRoute) : controller.pageRoute;
+  // The countdown is the session's: it counts for this page's list or mix alike, and pauses whichever plays.
+  const isActivePlayer = holdsPlayer(useStateHolder(controller, accept));
+  const route = controller.pageRoute;
   const timer = useMemo(() => new SleepTimer(sleepCountdown, route, playback), [route]);
   const { phase, remaining } = useStateHolder(timer.states, 'all');
   // A closed page stops following the countdown; the countdown itself goes on.

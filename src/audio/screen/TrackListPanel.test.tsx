@@ -8,8 +8,7 @@ import { buildAppConfig } from '../../app/config';
 import { AppContext, type AppServices } from '../../app/context';
 import { readSettings } from '../../app/settings';
 import type { AudioPlayerPageConfig } from '../../project/types';
-import { PlaybackHandlerSlot } from '../handler/PlaybackHandlerSlot';
-import { SleepCountdown } from '../handler/sleepCountdown';
+import { SleepCountdown } from '../session/sleepCountdown';
 import { PAGE, assetTracks, fakeArtwork, rig } from '../../testing/audioFakes';
 import { PlayerController } from '../player/PlayerController';
 import { PlayerScreen } from './PlayerScreen';
@@ -27,15 +26,14 @@ afterEach(() => closing.splice(0).forEach((f) => f()));
 
 async function openList(n: number) {
   const r = rig();
-  const slot = new PlaybackHandlerSlot();
-  const controller = new PlayerController({ pageRoute: PAGE, playback: r.playback, slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
+  const controller = new PlayerController({ pageRoute: PAGE, session: r.playing, slot: r.slot, artworkLoader: fakeArtwork(), initAudioService: r.initAudioService });
   const countdown = new SleepCountdown(() => {});
   closing.push(() => controller.close(), () => countdown.cancel());
   const navigator = { addLocalEntry: vi.fn(), pop: vi.fn() };
   const tracks = assetTracks(n);
   const prefs = safePrefs(memoryStore());
   const favourites = new Favourites(prefs);
-  const mixServices = fakeMixServices(prefs, slot, r.playback, new VolumeControl(prefs, () => null));
+  const mixServices = fakeMixServices(prefs, r.playing, new VolumeControl(prefs, () => null));
   const services = {
     ringtone: { available: async () => false, setAs: vi.fn() },
     sounds: { canShare: async () => false, save: vi.fn(async () => {}), share: vi.fn(async () => {}) },

@@ -12,7 +12,7 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
     () =>
       new PlayerController({
         pageRoute: page.route,
-        playback: services.playback,
+        session: services.session,
         slot: services.slot,
         artworkLoader: services.artworkLoader,
         initAudioService: services.initAudioService,
@@ -22,18 +22,14 @@ export function usePlayerController(page: AudioPlayerPageConfig, services: Playe
   );
   useEffect(() => {
     // Loaded once the page is mounted, so the views see every state it publishes; then where the last list
-    // of this page stood (after a restart) is shown, and kept from now on.
+    // of this page stood (after a restart, or a stop) is shown.
     void controller.loadTracks(page.tracks).then(() => {
       const point = services.resume.pointFor(page.route);
       if (point) controller.offerResume(point);
     });
     // Stars of tracks a new build removed would be kept for ever.
     void knownTrackIds(config.pages).then((known) => known && services.favourites.keepOnly(known));
-    const kept = services.resume.keep(page.route, controller.stream);
-    return () => {
-      kept.unsubscribe();
-      controller.close();
-    };
+    return () => controller.close();
   }, [controller]);
   return controller;
 }

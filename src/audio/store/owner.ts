@@ -1,18 +1,23 @@
-// Who holds the player, and the now-playing bar's rule over it. Part of the first bundle: keep it this small.
+// First bundle: loaded by the cover route; keep it small.
+// Who holds the player, and the now-playing bar's rule over it.
 import type { NavigatorObserver } from '../../app/navigator';
 
-/** A stop is "stopped" until the next navigation, then "none" again. */
+/** What holds the player: a page's list or a page's mix; "stopped" until the next navigation, then none. */
 export type PlaybackOwner =
   | { readonly kind: 'none' }
-  | { readonly kind: 'page'; readonly route: string }
-  | { readonly kind: 'stopped' };
+  | { readonly kind: 'stopped' }
+  | { readonly kind: 'list'; readonly route: string }
+  | { readonly kind: 'mix'; readonly route: string };
 
-/** The route of the page whose list holds the player, or null. */
-export const ownerRoute = (owner: PlaybackOwner): string | null => (owner.kind === 'page' ? owner.route : null);
+/** The route of the page whose list or mix holds the player, or null. */
+export const ownerRoute = (owner: PlaybackOwner): string | null =>
+  owner.kind === 'list' || owner.kind === 'mix' ? owner.route : null;
 
-/** The now-playing bar: on every page but the one whose list holds the player; never while nothing holds it. */
-export const showsNowPlaying = (owner: PlaybackOwner, pageRoute: string): boolean =>
-  owner.kind === 'page' && owner.route !== pageRoute;
+/** The now-playing bar: on every page but the one whose list or mix holds the player; never while nothing does. */
+export const showsNowPlaying = (owner: PlaybackOwner, pageRoute: string): boolean => {
+  const route = ownerRoute(owner);
+  return route !== null && route !== pageRoute;
+};
 
 /** Forgets a stop at every navigation, once playback has its store (nothing to forget before). */
 export const playbackOwnerObserver = (store: () => { navigated(): void } | null): NavigatorObserver => ({

@@ -1,6 +1,7 @@
-// The one record of playback: which page's list holds the player, and what the running handler plays. The
-// handler writes it; pages, the now-playing bar, the system controls and the sleep timer read it.
-import { CurrentValue, type ValueStream } from '../../app/currentValue';
+// The one record of playback: who holds the player, and what the playback the session holds plays. Only the
+// session writes who holds it; each playback writes its own run. Pages, the now-playing bar, the system
+// controls, the kept point and the sleep timer read it.
+import { CurrentValue, type ValueStream } from '../../platform/state/currentValue';
 import { defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
 import type { PlayerMessage } from '../tracks/playerMessage';
 import type { PlaylistItem } from '../tracks/playlistItem';
@@ -13,10 +14,11 @@ export interface PlaybackFailure {
   readonly message: PlayerMessage;
 }
 
-/** What one handler plays, as it last wrote it. */
+/** What one playback plays, as it last wrote it. */
 export interface RunState {
-  /** Which start this is; 0 before the first. */
+  /** Which playback this is; 0 before the first. */
   readonly id: number;
+  /** A list's tracks, a mix's layers. */
   readonly queue: readonly PlaylistItem[];
   readonly item: PlaylistItem | null;
   /** Milliseconds, from the engine's position stream. */
@@ -30,17 +32,17 @@ export interface RunState {
 
 export interface PlaybackState {
   readonly owner: PlaybackOwner;
-  /** The run of the handler started last. */
+  /** The run of the playback the session holds (an empty one while it holds none). */
   readonly run: RunState;
 }
 
 const NONE: PlaybackOwner = Object.freeze({ kind: 'none' });
 const STOPPED: PlaybackOwner = Object.freeze({ kind: 'stopped' });
 
-const runState = (id: number, queue: readonly PlaylistItem[]): RunState =>
-  Object.freeze({ id, queue, item: null, position: 0, duration: null, failure: null, session: defaultPlaybackState });
+const runState = (id: number, queue: readonly PlaylistItem[], item: PlaylistItem | null = null): RunState =>
+  Object.freeze({ id, queue, item, position: 0, duration: null, failure: null, session: defaultPlaybackState });
 
-/** One handler's writes. Its own readers (the page that started it) see them all; the store only while it is the latest. */
+/** One playback's writes. Its own readers see them all; the store only while the session holds that playback. */
 export class PlaybackRun {
   readonly #current: CurrentValue<RunState>;
 
@@ -78,7 +80,8 @@ export class PlaybackRun {
 
 export class PlaybackStore {
   readonly #current = new CurrentValue<PlaybackState>({ owner: NONE, run: runState(0, []) });
-  #latest: PlaybackRun | null = null;
+  #shown: PlaybackRun | null = null;
+  #lastId = 0;
 
   get state(): PlaybackState {
     return this.#current.value;
@@ -89,7 +92,7 @@ export class PlaybackStore {
     return this.#current;
   }
 
-  /** The latest run's record at once, then at every change of the store (what the system controls show). */
+  /** The shown run's record at once, then at every change of the store (what the system controls show). */
   get runs(): ValueStream<RunState> {
     return { subscribe: (listener) => this.#current.subscribe((s) => listener(s.run)) };
   }
@@ -98,29 +101,32 @@ export class PlaybackStore {
     return this.#current.value.owner;
   }
 
-  /** The list of the page at route holds the player. */
-  ownedBy(route: string): void {
-    this.#set({ owner: { kind: 'page', route } });
+  /** A new playback's run, starting on queue (at item) with nothing played; the store shows it once it is held. */
+  newRun(queue: readonly PlaylistItem[], item: PlaylistItem | null = null): PlaybackRun {
+    return new PlaybackRun(runState(++this.#lastId, queue, item), (from, state) => {
+      if (from === this.#shown) this.#set({ run: state });
+    });
   }
 
-  /** The handler stopped: no page holds the player. */
+  /** The session holds run's playback (none: nothing plays) for owner. */
+  hold(run: PlaybackRun | null, owner: PlaybackOwner): void {
+    this.#shown = run;
+    this.#set({ owner, run: run?.state ?? runState(++this.#lastId, []) });
+  }
+
+  /** The playback held stopped, or was played again: who holds the player changes, what plays does not. */
+  own(owner: PlaybackOwner): void {
+    this.#set({ owner });
+  }
+
+  /** The playback held stopped. */
   stopped(): void {
-    this.#set({ owner: STOPPED });
+    this.own(STOPPED);
   }
 
   /** A navigation forgets a stop. */
   navigated(): void {
     if (this.owner.kind === 'stopped') this.#set({ owner: NONE });
-  }
-
-  /** A new handler's run, starting on queue with nothing played; earlier runs no longer reach the store. */
-  startRun(queue: readonly PlaylistItem[]): PlaybackRun {
-    const run = new PlaybackRun(runState(this.state.run.id + 1, queue), (from, state) => {
-      if (from === this.#latest) this.#set({ run: state });
-    });
-    this.#latest = run;
-    this.#set({ run: run.state });
-    return run;
   }
 
   #set(patch: Partial<PlaybackState>): void {

@@ -76,6 +76,8 @@ export default function WebPageView({ page }: { page: CustomPageConfig }) {
         pullToRefresh={{ enabled: true, refreshing, onRefresh: () => holder.refresh() }}
         shouldOverrideUrlLoading={decide}
         onCreated={(c) => holder.setController(c)}
+        onBack={() => void app.navigator.maybePop()}
+        onHistoryEntries={(below) => app.navigator.restoreEntries(below)}
         onProgressChanged={(p) => p === 100 && holder.endRefreshing()}
         onLoadStop={() => holder.endRefreshing()}
         onLoadError={onLoadError}

@@ -1,12 +1,22 @@
 // The temporary directory as the folder "tmp" of the Origin Private File System. Absolute paths
-// start at the private root ("/tmp/music.png"); files are shown to the page through object URLs.
+// start at the private root ("/tmp/music.png"); files are shown to the page through object URLs. Where the
+// browser has no private file system it can write (WebKitGTK has no navigator.storage; Safari before 26
+// has no writable file handles), the files live in memory for the page's life: the system controls still
+// get their artwork, and a later start writes them again.
 import type { TempDirectory } from './index';
 
 interface Options {
-  /** The private root; the browser's by default. */
-  root?: () => Promise<FileSystemDirectoryHandle>;
+  /** The private root; the browser's by default. Null keeps the files in memory. */
+  root?: (() => Promise<FileSystemDirectoryHandle>) | null;
   /** The directory's folder below the root, "tmp" by default; "a/b" is a folder inside a folder. */
   folder?: string;
+}
+
+/** The browser's private root, where files can be written there; else null. */
+export function privateRoot(): (() => Promise<FileSystemDirectoryHandle>) | null {
+  const storage = typeof navigator === 'undefined' ? undefined : navigator.storage;
+  const writable = typeof FileSystemFileHandle !== 'undefined' && 'createWritable' in FileSystemFileHandle.prototype;
+  return typeof storage?.getDirectory === 'function' && writable ? () => storage.getDirectory() : null;
 }
 
 /** Image types by their first bytes: a picture saved as ".jpg" may well be a PNG. */
@@ -28,13 +38,15 @@ function namesBelow(folder: string, absolutePath: string): string[] | null {
   return names.every((n) => n !== '' && n !== '.' && n !== '..') ? names : null;
 }
 
-export function browserTempDirectory({ root = () => navigator.storage.getDirectory(), folder = 'tmp' }: Options = {}): TempDirectory {
+export function browserTempDirectory({ root = privateRoot(), folder = 'tmp' }: Options = {}): TempDirectory {
   let opened: Promise<FileSystemDirectoryHandle> | null = null;
   const urls = new Map<string, string>();
   // What this page wrote last to each path, kept as the URL's copy: no read back of a file just written.
+  // Without a private file system this is the directory itself.
   const written = new Map<string, Blob>();
 
   const tmp = () => {
+    if (!root) return Promise.reject(new Error('This browser has no private file system'));
     if (!opened) {
       const made = root().then(async (r) => {
         let dir = r;
@@ -59,7 +71,7 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
 
   async function find(absolutePath: string): Promise<File | null> {
     const names = namesBelow(folder, absolutePath);
-    if (!names) return null;
+    if (!names || !root) return null;
     try {
       const dir = await parentOf(names);
       return await (await dir.getFileHandle(names[names.length - 1]!)).getFile();
@@ -76,15 +88,22 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
 
   return {
     async path() {
-      await tmp();
+      if (root) await tmp();
       return `/${folder}`;
     },
 
     async write(absolutePath, bytes) {
       const names = namesBelow(folder, absolutePath);
       if (!names) throw new Error(`not a file of the temporary directory: ${absolutePath}`);
+      const name = names[names.length - 1]!;
+      if (!root) {
+        // In memory there are no folders below the directory: a name with "/" points into a missing one.
+        if (names.length > 1) throw new DOMException(`no folder ${names.slice(0, -1).join('/')} in the temporary directory`, 'NotFoundError');
+        written.set(absolutePath, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes.subarray(0, 12), name) }));
+        return;
+      }
       const dir = await parentOf(names);
-      const handle = await dir.getFileHandle(names[names.length - 1]!, { create: true });
+      const handle = await dir.getFileHandle(name, { create: true });
       // The writable stream replaces the file only when closed, so readers never see half a picture.
       const writable = await handle.createWritable();
       try {
@@ -95,7 +114,6 @@ export function browserTempDirectory({ root = () => navigator.storage.getDirecto
         await writable.abort().catch(() => {});
         throw e;
       }
-      const name = names[names.length - 1]!;
       written.set(absolutePath, new Blob([bytes as Uint8Array<ArrayBuffer>], { type: sniffType(bytes.subarray(0, 12), name) }));
     },
 

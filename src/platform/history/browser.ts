@@ -11,7 +11,15 @@ export function browserHistory(): HistoryPort {
     },
     pushState: (s, t, u) => window.history.pushState(s, t, u),
     replaceState: (s, t, u) => window.history.replaceState(s, t, u),
-    back: () => window.history.back(),
+    back: () => {
+      // To the app's own entry below, past any a frame made: the Navigation API tells them apart.
+      const step = (window as { navigation?: { back(): Record<'committed' | 'finished', Promise<unknown>> } }).navigation?.back();
+      if (!step) return window.history.back();
+      // A step another one overtook is no fault of the app's.
+      step.committed.catch(() => {});
+      step.finished.catch(() => {});
+    },
+    go: (delta) => window.history.go(delta),
     onPopState(listener) {
       const h = (e: PopStateEvent) => listener(e.state);
       window.addEventListener('popstate', h);

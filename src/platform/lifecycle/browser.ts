@@ -1,3 +1,4 @@
+// First bundle: loaded by the cover route; keep it small.
 // Page Visibility for resumed and paused, pagehide for detached.
 import type { AppLifecycle, AppLifecycleObserver, AppLifecycleState } from './index';
 

@@ -12,6 +12,11 @@ describe("what the view takes from a document's bridge", () => {
     [signed({ webView: 'release', extra: 'dropped' }), { webView: 'release' }],
     [signed({ webView: 'input' }), { webView: 'input' }],
     [signed({ webView: 'back' }), { webView: 'back' }],
+    [signed({ webView: 'landed', href: 'x' }), { webView: 'landed' }],
+    [signed({ webView: 'entries', below: 3, above: 60 }), { webView: 'entries', below: 3, above: 60 }],
+    [signed({ webView: 'entries', below: -1, above: 1 }), null],
+    [signed({ webView: 'entries', below: 1.5, above: 1 }), null],
+    [signed({ webView: 'entries', below: 3 }), null],
     // anything else is not the bridge speaking
     [signed({ webView: 'link', href: 42 }), null],
     [signed({ webView: 'link', href: 'x', url: { toString: (): string => 'y' } }), { webView: 'link', href: 'x' }],

@@ -11,8 +11,17 @@ export type BridgeMessage =
   | { readonly webView: 'release' }
   /** The user touched or clicked inside the document. */
   | { readonly webView: 'input' }
-  /** A back step landed on an entry the browser kept for the document's fragment: it goes on. */
-  | { readonly webView: 'back' };
+  /** The document's script went back past what it had moved, right after the user's press in it. */
+  | { readonly webView: 'back' }
+  /** The user's back step landed on an entry the browser kept for the document's own: it goes on. */
+  | { readonly webView: 'landed' }
+  /**
+   * The bridge stepped back over entries the document's script made: `below` entries are left under the one it
+   * stands on (the browser, which holds 50, may have dropped some of the app's), the document's `above` it.
+   */
+  | { readonly webView: 'entries'; readonly below: number; readonly above: number };
+
+const count = (n: unknown): n is number => Number.isInteger(n) && (n as number) >= 0;
 
 /**
  * The message, when `data` is one of ours and carries the frame's `token`: the document's own scripts can
@@ -29,9 +38,12 @@ export function bridgeMessage(data: unknown, token: string): BridgeMessage | nul
       return typeof m.url === 'string' ? { webView: 'submit', url: m.url } : null;
     case 'pull':
       return typeof m.distance === 'number' && Number.isFinite(m.distance) ? { webView: 'pull', distance: m.distance } : null;
+    case 'entries':
+      return count(m.below) && count(m.above) ? { webView: 'entries', below: m.below, above: m.above } : null;
     case 'release':
     case 'input':
     case 'back':
+    case 'landed':
       return { webView: m.webView };
     default:
       return null;

@@ -15,6 +15,16 @@ const PULL_TRIGGER = 96;
 const PULL_MAX = 72;
 /** How long the view waits for a frame it stepped back in to show its document again. */
 const STEP_BACK_WAIT_MS = 2000;
+/**
+ * A document that reloads itself by itself (a refresh to its own address, a script that loads it again) waits
+ * at least this long, twice as long each time up to the longest, until the user touches it.
+ */
+const SELF_RELOAD_MS = 1000;
+const SELF_RELOAD_LONGEST_MS = 64_000;
+
+const withoutFragment = (url: string) => url.replace(/#.*$/, '');
+/** The entries a browser keeps for a window, frames' included. */
+const BROWSER_ENTRIES = 50;
 
 /**
  * Without allow-same-origin the document gets an origin of its own: its scripts cannot reach the app's page,
@@ -96,6 +106,8 @@ class IframeWebView implements WebViewController {
   private stepping: { readonly frame: HTMLIFrameElement; readonly done: () => void } | null = null;
   /** The shown entry was put back after its document left by itself, and the user has not touched it since. */
   private putBack = false;
+  /** Reloads the shown document made of itself since the user last touched it. */
+  private selfReloads = 0;
   private pulled = 0;
 
   constructor(
@@ -135,6 +147,7 @@ class IframeWebView implements WebViewController {
     const absolute = this.resolve(url);
     this.list.push(absolute);
     this.putBack = false;
+    this.selfReloads = 0;
     void this.navigate(absolute);
   }
 
@@ -235,14 +248,26 @@ class IframeWebView implements WebViewController {
   private shown(): void {
     const refresh = this.refresh;
     if (refresh) {
-      this.refreshTimer = setTimeout(() => {
-        if (refresh.url === undefined) this.reload();
-        else void this.follow(refresh.url, { replace: true });
-      }, refresh.delayMs);
+      const url = refresh.url;
+      if (url === undefined || this.isShown(url)) this.reloadItself(() => this.reload(), refresh.delayMs);
+      else this.refreshTimer = setTimeout(() => void this.follow(url, { replace: true }), refresh.delayMs);
     }
     this.frame?.setAttribute('aria-busy', 'false');
     this.props().onProgressChanged?.(100);
     this.props().onLoadStop?.(this.list.current as string);
+  }
+
+  private isShown(url: string): boolean {
+    const current = this.list.current;
+    return current !== undefined && withoutFragment(url) === withoutFragment(current);
+  }
+
+  /** The document refreshes itself: not sooner than the user could read it, while nobody touches it. */
+  private reloadItself(run: () => void, asked: number): void {
+    const wait = Math.max(asked, Math.min(SELF_RELOAD_LONGEST_MS, SELF_RELOAD_MS * 2 ** this.selfReloads));
+    this.selfReloads++;
+    clearTimeout(this.refreshTimer);
+    this.refreshTimer = setTimeout(run, wait);
   }
 
   /**
@@ -288,7 +313,7 @@ class IframeWebView implements WebViewController {
       history.length === this.historyBefore + 1 || (this.strayAhead && history.length === this.historyBefore);
     const loaded = this.frameLoads > 1;
     this.historyBefore = history.length;
-    if (!loaded || !added || history.length >= 50) return Promise.resolve(false);
+    if (!loaded || !added || history.length >= BROWSER_ENTRIES) return Promise.resolve(false);
     this.strayAhead = true;
     return new Promise((resolve) => {
       // Should the step land elsewhere after all, the frame never comes back: go on without it.
@@ -327,9 +352,20 @@ class IframeWebView implements WebViewController {
         break;
       case 'input':
         this.putBack = false;
+        this.selfReloads = 0;
         break;
       case 'back':
-        history.back();
+        if (byUser) this.props().onBack?.();
+        break;
+      case 'landed':
+        this.props().onBack?.();
+        break;
+      case 'entries':
+        // The document's entries stand ahead, to go with the next push: a frame's entry counts from here.
+        this.historyBefore = message.below + 1;
+        this.strayAhead = false;
+        // The browser holds 50 entries and drops the oldest first.
+        if (message.below + 1 + message.above >= BROWSER_ENTRIES) this.props().onHistoryEntries?.(message.below);
         break;
       case 'pull':
         if (this.pullAllowed()) this.setPulled(message.distance);

@@ -52,6 +52,17 @@ export interface WebViewProps {
   /** Asked with the address as the document writes it; the view waits for the answer. */
   shouldOverrideUrlLoading?(url: string): Promise<NavigationDecision>;
   onCreated?(controller: WebViewController): void;
+  /**
+   * A back on the page from inside its document: the user's back step landed on an entry the browser kept for
+   * the document, or its script went back right after the user's press in it.
+   */
+  onBack?(): void;
+  /**
+   * Entries the document's script made stood in the browser history until the view stepped back over them,
+   * leaving `below` entries under the shown one: the browser keeps 50 and drops the oldest first, which may
+   * have been the app's.
+   */
+  onHistoryEntries?(below: number): void;
   onProgressChanged?(progress: number): void;
   onLoadStop?(url: string): void;
   onLoadError?(url: string, message: string): void;

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PlaybackStore } from '../store/playbackStore';
-import { intervalTicks } from '../../platform/clock/ticks';
-import { SleepCountdown, type CountdownFade } from './sleepCountdown';
+import { SleepCountdown, systemClock, type CountdownFade } from './sleepCountdown';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -10,7 +9,7 @@ const PAGE = '/audioplayer_a';
 
 function counting(seconds: number, pause: () => unknown = vi.fn()) {
   const playback = new PlaybackStore();
-  playback.ownedBy(PAGE);
+  playback.own({ kind: 'list', route: PAGE });
   const countdown = new SleepCountdown(pause);
   countdown.start(PAGE, seconds, playback);
   return { countdown, playback, pause };
@@ -23,9 +22,9 @@ describe('SleepCountdown', () => {
     { seconds: 0, pausesAfter: 1000 },
   ])('from $seconds s it pauses once, one tick after reaching zero ($pausesAfter ms)', ({ seconds, pausesAfter }) => {
     const { countdown, pause } = counting(seconds);
-    expect(countdown.state).toEqual({ route: PAGE, remaining: seconds });
+    expect(countdown.state).toMatchObject({ route: PAGE, remaining: seconds });
     vi.advanceTimersByTime(pausesAfter - 1);
-    expect(countdown.state).toEqual({ route: PAGE, remaining: 0 });
+    expect(countdown.state).toMatchObject({ route: PAGE, remaining: 0 });
     expect(pause).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(pause).toHaveBeenCalledTimes(1);
@@ -36,17 +35,59 @@ describe('SleepCountdown', () => {
   });
 
   it.each([
-    ['another page starts its list', (p: PlaybackStore) => p.ownedBy('/audioplayer_b')],
+    ['another page starts its list', (p: PlaybackStore) => p.own({ kind: 'list', route: '/audioplayer_b' })],
     ['the list is stopped', (p: PlaybackStore) => p.stopped()],
   ])('%s: the countdown ends, keeps what was left and pauses nothing', (_, change) => {
     const { countdown, playback, pause } = counting(3);
     vi.advanceTimersByTime(1000);
     change(playback);
-    expect(countdown.state).toEqual({ route: null, remaining: 2 });
+    expect(countdown.state).toEqual({ route: null, remaining: 2, endsAt: null });
     // The page getting its list back does not revive it.
-    playback.ownedBy(PAGE);
+    playback.own({ kind: 'list', route: PAGE });
     vi.advanceTimersByTime(60_000);
     expect(pause).not.toHaveBeenCalled();
+    expect(countdown.state.route).toBeNull();
+  });
+
+  it('ends at the clock time it was set for: ticks a sleeping phone held back cost no time', () => {
+    const { countdown, pause } = counting(15);
+    const endsAt = countdown.state.endsAt!;
+    expect(endsAt - Date.now()).toBe(16_000);
+    vi.advanceTimersByTime(2000);
+    expect(countdown.state.remaining).toBe(13);
+    // Five seconds pass with no tick at all (a blocked page, a phone asleep); the next tick tells the truth.
+    vi.setSystemTime(Date.now() + 5000);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.state.remaining).toBe(7);
+    vi.setSystemTime(endsAt - 1);
+    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    expect(countdown.state).toEqual({ route: null, remaining: 0, endsAt: null });
+  });
+
+  it('a tick that comes early or late by a little shows the right second', () => {
+    const { countdown } = counting(10);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.state.remaining).toBe(9);
+    vi.setSystemTime(Date.now() + 400);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.state.remaining).toBe(8);
+    vi.setSystemTime(Date.now() - 800);
+    vi.advanceTimersByTime(1000);
+    expect(countdown.state.remaining).toBe(7);
+  });
+
+  it.each([
+    { name: 'a mix of the same page takes over from its list', owner: { kind: 'mix', route: PAGE } as const, goesOn: true },
+    { name: 'a mix of another page', owner: { kind: 'mix', route: '/audioplayer_b' } as const, goesOn: false },
+    { name: "another page's list", owner: { kind: 'list', route: '/audioplayer_b' } as const, goesOn: false },
+  ])('$name: goes on $goesOn, and pauses what plays then', ({ owner, goesOn }) => {
+    const { countdown, playback, pause } = counting(3);
+    vi.advanceTimersByTime(1000);
+    playback.own(owner);
+    vi.advanceTimersByTime(3000);
+    expect(pause).toHaveBeenCalledTimes(goesOn ? 1 : 0);
     expect(countdown.state.route).toBeNull();
   });
 
@@ -78,10 +119,10 @@ describe('SleepCountdown', () => {
   describe('the fade of the last 10 s', () => {
     function fading(seconds: number, pause: () => unknown = vi.fn()) {
       const playback = new PlaybackStore();
-      playback.ownedBy(PAGE);
+      playback.own({ kind: 'list', route: PAGE });
       const steps: string[] = [];
       const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(1)}/${ms}`), restore: () => steps.push('restore') };
-      const countdown = new SleepCountdown(pause, intervalTicks, fade);
+      const countdown = new SleepCountdown(pause, systemClock, fade);
       countdown.start(PAGE, seconds, playback);
       return { countdown, steps, playback };
     }

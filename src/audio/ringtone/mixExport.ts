@@ -5,10 +5,10 @@ import type { MixRenderer, RenderTask, RenderedFile } from '../../platform/mixRe
 import type { RandomSource } from '../../platform/random';
 import { StateHolder } from '../../platform/state';
 import { debugPrint } from '../../platform/log';
-import { ERROR_TEXT, type Notifier } from '../ringtone/ringtoneService';
-import { readSound, safeTitle, type SoundSourceDeps } from '../ringtone/soundSource';
-import { layerMode, mixTitle, type Mix } from './mix';
-import { drawWaits } from './nowAndThen';
+import { ERROR_TEXT, type Notifier } from './ringtoneService';
+import { readSound, safeTitle, type SoundSourceDeps } from './soundSource';
+import { layerMode, mixTitle, type Mix } from '../mix/mix';
+import { drawWaits } from '../mix/nowAndThen';
 
 /** The lengths offered, in minutes. */
 export const EXPORT_MINUTES = [1, 10, 30] as const;

@@ -1,5 +1,6 @@
 // First bundle: loaded by the cover route; keep it small.
-// A current value with listeners: what the shell needs of an observable, kept off the first screen's code.
+// A current value with listeners: what the shell and the playback store need of an observable, kept off the
+// first screen's code (no rxjs).
 
 export interface ValueStream<T> {
   /** Calls the listener with the current value at once, then with every new one. */

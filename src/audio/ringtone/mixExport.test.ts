@@ -4,10 +4,10 @@ import type { ExportFile, FileExport } from '../../platform/fileExport';
 import { FakeMixRenderer } from '../../testing/mixFakes';
 import { itemsOf, settle } from '../../testing/audioFakes';
 import { seededRandom } from '../../testing/randomFakes';
-import { ERROR_TEXT } from '../ringtone/ringtoneService';
-import type { Mix } from './mix';
+import { ERROR_TEXT } from './ringtoneService';
+import type { Mix } from '../mix/mix';
 import { EXPORT_MINUTES, MixExport, exportName, exportedText } from './mixExport';
-import { WAIT_MAX_MS, WAIT_MIN_MS } from './nowAndThen';
+import { WAIT_MAX_MS, WAIT_MIN_MS } from '../mix/nowAndThen';
 
 const items = itemsOf(4);
 const MIX: Mix = [
