@@ -146,6 +146,18 @@ const screens: (Screen & { axe?: boolean })[] = [
     layer: sheet('Sleep timer'),
   },
   {
+    name: 'player, sleep timer counting over an hour',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page).getByRole('button', { name: /^Sleep timer/ }).click();
+      await sheet('Sleep timer')(page).getByRole('button', { name: '90 min' }).click();
+      await sheet('Sleep timer')(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(top(page).getByRole('button', { name: 'Add 15 minutes' })).toBeVisible();
+      await expect(sheet('Sleep timer')(page)).toHaveCount(0);
+    },
+    unscrolled: true,
+  },
+  {
     name: 'player, mix sheet',
     reach: async (page) => {
       // A shared link of three layers opens the player with the sheet; saving it adds a kept mix.

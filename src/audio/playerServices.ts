@@ -14,6 +14,7 @@ import type { TextStore } from '../platform/keyValue';
 import { safePrefs, type StorageNotices } from '../app/prefs/prefs';
 import { VolumeControl } from './prefs/volume';
 import { Favourites } from './prefs/favourites';
+import { FadeLength } from './prefs/fadeLength';
 import { ResumeKeeper } from './player/resumePoint';
 import { PlaybackStore } from './store/playbackStore';
 import { MixService } from './mix/mixService';
@@ -39,6 +40,8 @@ export interface PlayerServices {
   /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
+  /** The sleep timer's "Fade" length, kept across restarts. */
+  readonly fadeLength: FadeLength;
   /** The kept point ("tarsel.resume"): read by a page, written as playback moves. */
   readonly resume: ResumeKeeper;
   /** The mix of up to four looping layers, which holds the player in place of a list. */
@@ -80,6 +83,7 @@ export function createPlayerServices({ platform, packageName, store, launchMix =
   const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
   const mix = new MixService({ loadEngine: platform.audioEngine, session, volume: () => volume, artwork: artworkLoader, launchMix });
   const resume = new ResumeKeeper(prefs);
+  const fadeLength = new FadeLength(prefs);
   // The one writer of the kept point, for the whole run: it follows what plays, page open or not.
   resume.follow(playback.stream, mix.states);
   return {
@@ -92,7 +96,8 @@ export function createPlayerServices({ platform, packageName, store, launchMix =
     volume,
     favourites: new Favourites(prefs),
     resume,
-    sleepCountdown: new SleepCountdown(() => session.current?.pause(), undefined, volume),
+    fadeLength,
+    sleepCountdown: new SleepCountdown(() => session.current?.pause(), undefined, volume, () => fadeLength.seconds),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     defaultPicture: platform.assets.url(DEFAULT_ICON_ASSET),

@@ -9,14 +9,18 @@ describe('the sleep timer on the clock', () => {
     // set, ms after Ok, label, over
     { set: 5, at: 0, shown: 5, over: false },
     { set: 5, at: 1, shown: 5, over: false },
-    { set: 5, at: 999, shown: 5, over: false },
+    { set: 5, at: 499, shown: 5, over: false },
+    // A tick a little early reads the second it is due for.
+    { set: 5, at: 999, shown: 4, over: false },
     { set: 5, at: 1000, shown: 4, over: false },
     { set: 5, at: 5000, shown: 0, over: false },
-    { set: 5, at: 5999, shown: 0, over: false },
+    { set: 5, at: 5500, shown: 0, over: false },
+    { set: 5, at: 5501, shown: 0, over: true },
     // The pause comes one second after the label reached 0: 5 s pauses 6 s after Ok.
     { set: 5, at: 6000, shown: 0, over: true },
     // Ok without moving the wheel pauses after a second.
-    { set: 0, at: 999, shown: 0, over: false },
+    { set: 0, at: 500, shown: 0, over: false },
+    { set: 0, at: 501, shown: 0, over: true },
     { set: 0, at: 1000, shown: 0, over: true },
     // A page whose timers were held for minutes (a sleeping phone) is still right at its next tick.
     { set: 15 * 60, at: 7 * 60_000 + 300, shown: 8 * 60, over: false },

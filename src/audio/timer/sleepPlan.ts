@@ -27,12 +27,16 @@ export function planSleep(now: number, seconds: number): SleepPlan {
   return { setSeconds: set, startAt: now, endAt: now + (set + 1) * SECOND };
 }
 
-/** The label's seconds at now: the seconds of the countdown still to count, 0 through its last second. */
+/**
+ * The label's seconds at now: the seconds of the countdown still to count, 0 through its last second. It
+ * reads the second nearest, so a tick that comes a little early or late shows the same label.
+ */
 export function shownSeconds(plan: SleepPlan, now: number): number {
-  return Math.max(0, Math.ceil((plan.endAt - now) / SECOND) - 1);
+  return Math.max(0, Math.round((plan.endAt - now) / SECOND) - 1);
 }
 
-export const isOver = (plan: SleepPlan, now: number): boolean => now >= plan.endAt;
+/** Half a second early is the pause's moment too: a tick that comes a little early must not cost a second. */
+export const isOver = (plan: SleepPlan, now: number): boolean => plan.endAt - now < SECOND / 2;
 
 /**
  * Minutes more on a countdown: the pause moves later by that much. In its last second (the label at 0) or
