@@ -169,6 +169,8 @@ const screens: (Screen & { axe?: boolean })[] = [
     },
     layer: sheet('Mix'),
     axe: true,
+    // Three layers, each with its volume and its way, fill a phone's height: the sheet scrolls to its kept mixes.
+    belowFold: [/^button "(Open|Rename|Delete) My mix/, 'Save mix', 'Mix name', 'Export mix'],
   },
   {
     name: 'player, replace-mix question',
