@@ -173,6 +173,30 @@ const screens: (Screen & { axe?: boolean })[] = [
     belowFold: [/^button "(Open|Rename|Delete) My mix/, 'Save mix', 'Mix name', 'Export mix'],
   },
   {
+    name: 'player, mix sheet with the starter mixes',
+    reach: async (page) => {
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: /^Mix/ }).click();
+      await expect(sheet('Mix')(page).getByRole('region', { name: 'Starter mixes' }).getByRole('listitem')).toHaveCount(3);
+    },
+    layer: sheet('Mix'),
+    axe: true,
+    // A landscape phone's height ends above the last starters.
+    belowFold: [/^button "Open Starter mix [23]"/],
+  },
+  {
+    name: 'player, export sheet',
+    reach: async (page) => {
+      const layers = [4, 12].map((n) => `${TRACK_FILES[n - 1]!.replace(/^.*\/|\.mp3$/g, '')}:60`).join(',');
+      await page.goto(`/?mix=${layers}~#${PLAYER_ROUTE}`);
+      await expect(sheet('Mix')(page).getByTestId('mix-layer')).toHaveCount(2);
+      await sheet('Mix')(page).getByRole('button', { name: 'Export mix' }).click();
+      await expect(page.getByRole('dialog', { name: 'Export mix' }).getByRole('radio', { name: '1 min' })).toBeChecked();
+    },
+    layer: sheet('Export mix'),
+    axe: true,
+  },
+  {
     name: 'player, replace-mix question',
     reach: async (page) => {
       // The listener's own mix, not saved, held the player before a restart; a shared link then asks first.
