@@ -41,7 +41,7 @@ function renderAndHear(page: Page, layers: Layer[], seconds: number, stretches: 
         (share) => shares.push(share),
       );
       const file = await task.result;
-      const blob = new Blob([...file.parts] as Uint8Array<ArrayBuffer>[], { type: 'audio/mpeg' });
+      const blob = file.bytes.held as Blob;
       const decode = async (data: ArrayBuffer) => (await new OfflineAudioContext(1, 1, file.sampleRate).decodeAudioData(data)).getChannelData(0);
       const heard = await decode(await blob.arrayBuffer());
       const sources = await Promise.all(layers.map(async (l) => decode((await bytes(l.url)).buffer)));
@@ -67,8 +67,9 @@ function renderAndHear(page: Page, layers: Layer[], seconds: number, stretches: 
         seconds: heard.length / file.sampleRate,
         sampleRate: file.sampleRate,
         channels: file.channels,
-        byteLength: file.byteLength,
-        partsAdd: file.parts.reduce((n, p) => n + p.length, 0),
+        byteLength: file.bytes.byteLength,
+        blobSize: blob.size,
+        type: blob.type,
         shares,
         stretches: stretches.map(([from, to]) => ({ from, to, all: alike(from, to), first: alike(from, to, 0) })),
       };
@@ -82,7 +83,8 @@ test('a minute of two layers decodes to a minute, and its first seconds are the 
   const r = await renderAndHear(page, [{ url: PAD, volume: 0.8, waits: null }, { url: BELL, volume: 0.5, waits: null }], 60, [[0, 3], [11, 13]]);
   expect(Math.abs(r.seconds - 60)).toBeLessThan(0.05);
   expect([r.sampleRate, r.channels]).toEqual([22050, 1]);
-  expect(r.partsAdd).toBe(r.byteLength);
+  expect(r.blobSize).toBe(r.byteLength);
+  expect(r.type).toBe('audio/mpeg');
   // Progress only rises, to the whole.
   expect(r.shares.length).toBeGreaterThan(10);
   expect(r.shares).toEqual([...r.shares].sort((a, b) => a - b));

@@ -26,16 +26,18 @@ async function openMixSheet(browser, base) {
   return { context, page, sheet };
 }
 
-/** ms from a tap on "Surprise mix" to the `playing` of the last of its layers. */
+/**
+ * ms from a tap on "Surprise mix" to the `playing` of the last of its new layers, once every layer the sheet
+ * shows plays (a track the last mix had too plays on from before).
+ */
 async function surpriseTap(page, sheet) {
   const before = await page.evaluate(() => window.__bench.playing.length);
   await sheet.getByRole('button', { name: 'Surprise mix' }).click();
-  // Every layer of the new mix plays: one `playing` per layer element since the tap.
   await page.waitForFunction(
     (n) => {
-      const layers = document.querySelectorAll('audio[data-layer]');
-      const played = new Set(window.__bench.playing.slice(n).map((p) => p.src));
-      return layers.length >= 3 && [...layers].every((a) => !a.paused && played.has(a.currentSrc));
+      const rows = document.querySelectorAll('.mix-sheet [data-testid="mix-layer"]').length;
+      const sounding = [...document.querySelectorAll('audio[src]')].filter((a) => !a.paused && a.currentTime > 0);
+      return rows >= 3 && sounding.length === rows && window.__bench.playing.length > n;
     },
     before,
     { timeout: 20_000 },

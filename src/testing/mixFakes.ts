@@ -40,7 +40,7 @@ export class FakeMixRenderer implements MixRenderer {
     let finish!: (parts?: Uint8Array[]) => void;
     let fail!: (e: Error) => void;
     const result = new Promise<RenderedFile>((resolve, reject) => {
-      finish = (parts = [Uint8Array.of(0xff, 0xfb)]) => resolve({ parts, byteLength: parts.reduce((n, p) => n + p.length, 0), sampleRate: 22050, channels: 1 });
+      finish = (parts = [Uint8Array.of(0xff, 0xfb)]) => resolve({ bytes: { held: parts, byteLength: parts.reduce((n, p) => n + p.length, 0) }, sampleRate: 22050, channels: 1 });
       fail = reject;
     });
     const entry = { job, progress: (share: number) => onProgress?.(share), finish, fail, cancelled: false };

@@ -80,9 +80,10 @@ describe('Export mix', () => {
     expect(await exporter.canShare()).toBe(true);
     await exporter.save(notifier);
     await exporter.share(notifier);
+    const bytes = { held: parts, byteLength: 3 };
     expect(handed).toEqual([
-      ['save', { name: 'Night rain.mp3', type: 'audio/mpeg', bytes: parts }],
-      ['share', { name: 'Night rain.mp3', type: 'audio/mpeg', bytes: parts }],
+      ['save', { name: 'Night rain.mp3', type: 'audio/mpeg', bytes }],
+      ['share', { name: 'Night rain.mp3', type: 'audio/mpeg', bytes }],
     ]);
     expect(shown).toEqual([[exportedText('Night rain.mp3'), undefined]]);
   });

@@ -121,7 +121,7 @@ export class MixExport {
     const { name } = this.state;
     if (!file || !name || this.state.phase !== 'ready') return;
     try {
-      await (await this.deps.files())[how]({ name, type: 'audio/mpeg', bytes: file.parts });
+      await (await this.deps.files())[how]({ name, type: 'audio/mpeg', bytes: file.bytes });
       // A share sheet tells its own outcome; a download may land unseen.
       if (how === 'save') notifier.show(exportedText(name));
     } catch (e) {

@@ -1,6 +1,6 @@
 // The mix renderer's page side: each layer's file is decoded here (the page has the decoders, a worker has
 // none everywhere), one after another at the file's rate, and its samples are handed to the worker, which
-// mixes and encodes. The frames come back in parts and stay parts.
+// mixes and encodes. The file comes back as a blob, which the page never reads.
 import { readGaplessMp3, type GaplessMp3 } from '../audioEngine/mp3Gapless';
 import { RenderCancelled, type MixRenderer, type RenderJob, type RenderTask, type RenderedFile } from './index';
 import { MP3_RATES } from './mp3Frames';
@@ -80,20 +80,16 @@ export function browserMixRenderer({ spawn = spawnModuleWorker }: { spawn?: () =
             title: job.title,
             artist: job.artist,
           };
-          const parts: Uint8Array[] = [];
-          let byteLength = 0;
           worker = spawn();
           worker.onmessage = ({ data }) => {
-            if (data.kind === 'progress') onProgress?.(data.share);
-            else if (data.kind === 'part') {
-              parts.push(data.bytes);
-              byteLength += data.bytes.length;
-            } else {
-              worker?.terminate();
-              worker = null;
-              if (data.kind === 'failed') reject(new Error(`The mix could not be rendered: ${data.message}`));
-              else resolve({ parts: [data.head, ...parts], byteLength: byteLength + data.head.length, sampleRate, channels });
+            if (data.kind === 'progress') {
+              onProgress?.(data.share);
+              return;
             }
+            worker?.terminate();
+            worker = null;
+            if (data.kind === 'failed') reject(new Error(`The mix could not be rendered: ${data.message}`));
+            else resolve({ bytes: { held: data.file, byteLength: data.file.size }, sampleRate, channels });
           };
           worker.onerror = (e) => {
             e.preventDefault();

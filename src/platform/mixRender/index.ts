@@ -1,4 +1,5 @@
 // Renders the layers of a mix to one MP3 file of a given length, off the UI thread.
+import type { HeldBytes } from '../fileExport';
 
 export interface RenderLayer {
   /** The track's file (MP3, or any sound the browser decodes); taken over: its buffer may be unusable afterwards. */
@@ -18,9 +19,8 @@ export interface RenderJob {
 }
 
 export interface RenderedFile {
-  /** The file's bytes in order; a long file stays in parts, never joined in one buffer. */
-  readonly parts: readonly Uint8Array[];
-  readonly byteLength: number;
+  /** The file, held outside the page's memory as it comes in, never joined in one buffer of the page. */
+  readonly bytes: HeldBytes;
   readonly sampleRate: number;
   readonly channels: number;
 }

@@ -13,8 +13,6 @@ export interface RenderRequest {
 
 export type RenderMessage =
   | { readonly kind: 'progress'; readonly share: number }
-  /** The next frames of the file, in order. */
-  | { readonly kind: 'part'; readonly bytes: Uint8Array }
-  /** All frames are out: head (tag and Info frame) goes before them. */
-  | { readonly kind: 'done'; readonly head: Uint8Array }
+  /** The whole file, held in the browser's blob store, never in either side's memory. */
+  | { readonly kind: 'done'; readonly file: Blob }
   | { readonly kind: 'failed'; readonly message: string };
