@@ -16,9 +16,6 @@ import { CurrentValue } from '../platform/state/currentValue';
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
 
-/** The player's code, with the browser sides only it takes. */
-const withSides = <M>(code: Promise<M>) => Promise.all([code, import('./playerPlatform')]).then(([m, p]) => ({ m, sides: p.playerSides }));
-
 export function pageViews(player: Omit<PlayerServiceDeps, keyof PlayerSides>): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
@@ -29,12 +26,12 @@ export function pageViews(player: Omit<PlayerServiceDeps, keyof PlayerSides>): {
   // Built with the first player page and kept for the whole run: playback outlives its page. Until then
   // nothing plays, so the bar has nothing to show and the cover carries none of the player's code.
   const services = new CurrentValue<PlayerServices | null>(null);
-  const servicesFrom = ({ m, sides }: { m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }; sides: PlayerSides }): PlayerServices => {
-    if (!services.value) services.next(m.createPlayerServices({ ...player, ...sides }));
+  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices; playerSides: PlayerSides }): PlayerServices => {
+    if (!services.value) services.next(m.createPlayerServices({ ...player, ...m.playerSides }));
     return services.value!;
   };
   const Bar = lazyView<{ page: PageConfig }>(() =>
-    withSides(import('../audio/screen/NowPlayingBar')).then((c) => ({ default: c.m.nowPlayingBarWith(servicesFrom(c)) })),
+    import('./nowPlayingCode').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
   // Only a page whose list or mix took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
@@ -56,7 +53,7 @@ export function pageViews(player: Omit<PlayerServiceDeps, keyof PlayerSides>): {
   const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {
     dashboard: lazyView(() => import('../pages/dashboard/DashboardView')),
     audioPlayer: lazyView(() =>
-      withSides(import('../audio/screen/PlayerPage')).then((c) => ({ default: c.m.playerPageWith(servicesFrom(c)) })),
+      import('./playerCode').then((m) => ({ default: m.playerPageWith(servicesFrom(m)) })),
     ),
     custom: lazyView(() => import('../pages/web/WebPageView')),
     about: lazyView(() => import('../pages/about/AboutPageView')),
