@@ -15,12 +15,13 @@ import { launch } from './lib/browser.mjs';
 import { serve } from './lib/serve.mjs';
 import { printTable } from './lib/stats.mjs';
 import { buildApp } from './lib/variants.mjs';
-import { BIG_TRACK, LOOP_TRACK, NEXT_TRACK, TONE_TRACKS, writeMedia } from './lib/media.mjs';
+import { BIG_TRACK, LONG_TRACK, LOOP_TRACK, NEXT_TRACK, TONE_TRACKS, writeMedia } from './lib/media.mjs';
 import { loadFigures } from './figures/load.mjs';
 import { lighthouseFigures } from './figures/lighthouse.mjs';
 import { tapToPage, tapToSound } from './figures/tap.mjs';
 import { artworkFigures } from './figures/artwork.mjs';
-import { loopFigures } from './figures/loop.mjs';
+import { longLoopFigure, loopFigures } from './figures/loop.mjs';
+import { engineLoopFigures } from './figures/engines.mjs';
 import { memoryFigures } from './figures/memory.mjs';
 import { mixFigures } from './figures/mix.mjs';
 import { listenFigures } from './figures/listen.mjs';
@@ -67,11 +68,13 @@ try {
   // Variants: the shipped model with two generated tracks added, and models of many pages and tracks.
   const shippedTracks = 20;
   let extras = null;
+  let longTrack = null;
   if (!args.url && (want('artwork') || want('loop') || want('mix'))) {
     step('building the variant with generated tracks');
     const sizes = writeMedia(join(tmp, 'media'));
-    console.log(`    8 MB track ${sizes.bigBytes} bytes, loop ${sizes.loopBytes} bytes`);
-    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }, { source: NEXT_TRACK, title: 'Bench Next' }, ...TONE_TRACKS.map((source, i) => ({ source, title: `Bench Tone ${i + 3}` }))] });
+    console.log(`    8 MB track ${sizes.bigBytes} bytes, loop ${sizes.loopBytes} bytes, long loop ${sizes.long.bytes} bytes`);
+    longTrack = sizes.long;
+    await buildApp(join(tmp, 'extras'), { extraTracks: [{ source: BIG_TRACK, title: 'Bench Big' }, { source: LOOP_TRACK, title: 'Bench Loop' }, { source: NEXT_TRACK, title: 'Bench Next' }, ...TONE_TRACKS.map((source, i) => ({ source, title: `Bench Tone ${i + 3}` })), { source: LONG_TRACK, title: 'Bench Long' }] });
     extras = (servers.push(await serve([join(tmp, 'extras'), join(tmp, 'media')], port + 1)), servers.at(-1).origin);
   }
   const scale = { pages: [], tracks: [] };
@@ -106,6 +109,8 @@ try {
   await stage('page', 'tap to page', () => tapToPage(browser, base, runs));
   await stage('artwork', 'artwork', () => artworkFigures(browser, base, extras ? { extraBase: extras, extraIndex: shippedTracks } : {}));
   if (extras) await stage('loop', 'loop seam', () => loopFigures(browser, extras, shippedTracks + 1));
+  if (extras) await stage('loop', 'largest track looped', () => longLoopFigure(browser, extras, shippedTracks + 5, longTrack));
+  if (extras) await stage('loop', 'loop seam in Firefox and WebKit', () => engineLoopFigures(extras, shippedTracks + 1));
   await stage('memory', 'memory', () => memoryFigures(browser, base));
   await stage('mix', 'mix', () => mixFigures(browser, base, extras, { runs, minutes: Number(args['mix-minutes']) }));
   await stage('listen', 'surprise mix and export', () => listenFigures(browser, base, { runs }));

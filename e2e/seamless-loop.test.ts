@@ -3,6 +3,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { captureMediaActions, control, expectTrack, mediaAction, openPlayer, playing, playLastTrack, topPage, TRACK_FILES } from './playerHelpers';
 import { bytesOf, serve } from './serveTrack';
+import { hear } from './seamListener';
+import { tone, TONE_HZ } from './loopTracks';
+import { encodeGaplessMp3 } from '../scripts/assets/mp3.mjs';
 
 declare global {
   interface Window {
@@ -103,6 +106,19 @@ test('seek and speed work while the track loops without a gap', async ({ page })
   await expect(control(page, 'Loop')).toHaveAttribute('aria-pressed', 'false');
   await expect.poll(async () => (await element(page)).blob).toBe(false);
   expect(await element(page)).toMatchObject({ seamless: false, loop: false, count: 1 });
+});
+
+test('the seam is heard: the tone goes on through each loop point with no silence and no step', async ({ context, page }) => {
+  // Track 20 swapped for two seconds of a pure tone: cut at the wrong place, its seam shows as a silence or a
+  // jump in the tone's course (the encoder delay left in is 0.6 ms of silence at each seam).
+  await context.route(`**/${TRACK_FILES[19]}`, (route) => serve(route, encodeGaplessMp3(tone(2))));
+  await loopLastTrack(page);
+  await expect.poll(async () => (await element(page)).seamless).toBe(true);
+  await expect.poll(async () => (await element(page)).time).toBeGreaterThan(0.3);
+  const heard = await hear(page, { seconds: 6.5, hz: TONE_HZ, loopSeconds: 2 });
+  expect(heard.seams).toBeGreaterThanOrEqual(3);
+  expect(heard.atSeams).toEqual([]);
+  expect(heard.worstStepAtSeams).toBeLessThan(0.025);
 });
 
 test('without Media Source the element loops the track itself', async ({ page }) => {

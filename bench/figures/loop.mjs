@@ -62,6 +62,39 @@ function listen([seconds, loopSeconds, element = false]) {
 const seam = (r) => (r.heard ? r.seams : [NaN]);
 const settled = (r) => `${r.settling} gap${r.settling === 1 ? '' : 's'} in the capture's first 0.25 s left out`;
 
+/**
+ * The largest track looped: the long generated track on "loop one", moved to two seconds before its end and
+ * heard through its seam (the element's own clock passing the seam, the Media Source loop still on).
+ */
+export async function longLoopFigure(browser, extraBase, index, track) {
+  const mb = track.bytes / 2 ** 20;
+  const { context, page } = await freshPlayer(browser, extraBase);
+  try {
+    await openList(page);
+    await top(page).locator('.track-list__pick').nth(index).click();
+    await page.keyboard.press('Escape');
+    await sleep(300);
+    await clickToPlaying(page, () => control(page, 'Play').click(), 'bench_long');
+    await control(page, 'Loop').click();
+    await page.waitForFunction(() => [...document.querySelectorAll('audio')].some((a) => a.dataset.loop === 'seamless' && !a.paused && a.currentTime > 0.5), null, { timeout: 20_000 });
+    await page.evaluate((t) => {
+      document.querySelector('audio[data-loop="seamless"]').currentTime = t;
+    }, track.seconds - 1.5);
+    await page.waitForFunction((t) => document.querySelector('audio[data-loop="seamless"]')?.currentTime > t, track.seconds - 1.2, { timeout: 20_000 });
+    const heard = await page.evaluate(listen, [3, 2.5]);
+    const passed = await page.evaluate((t) => document.querySelector('audio[data-loop="seamless"]')?.currentTime > t, track.seconds + 0.5);
+    const seamMs = heard.seams[0];
+    return [
+      figure('loop seam', 'largest track looped (loop one, through its seam)', passed ? [mb] : [NaN], 'MB', {
+        note: `${Math.round(track.seconds)} s of varying bit rate; ${Number.isFinite(seamMs) ? `${seamMs.toFixed(1)} ms of silence at its seam` : 'its seam not heard'}`,
+        why: 'no: the loop did not pass its seam on Media Source',
+      }),
+    ];
+  } finally {
+    await context.close();
+  }
+}
+
 export async function loopFigures(browser, extraBase, loopIndex) {
   const loops = 4;
   const seconds = loops * LOOP.seconds + 0.5;

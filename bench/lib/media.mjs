@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import { concat } from '../../scripts/assets/bytes.mjs';
 import { SR } from '../../scripts/assets/dsp.mjs';
 import { writeId3v23 } from '../../scripts/assets/id3.mjs';
-import { encodeGaplessMp3, encodeMp3 } from '../../scripts/assets/mp3.mjs';
+import { encodeGaplessMp3, encodeMp3, scanMp3, withLameTag } from '../../scripts/assets/mp3.mjs';
 import { artRipples } from '../../scripts/assets/artwork.mjs';
 import { TRACK_DIR } from './variants.mjs';
 
@@ -16,6 +16,8 @@ export const NEXT_TRACK = `${TRACK_DIR}/bench_next.mp3`;
 /** Two more tone loops, so a mix can have four tone layers. */
 export const TONE_TRACKS = [`${TRACK_DIR}/bench_tone3.mp3`, `${TRACK_DIR}/bench_tone4.mp3`];
 export const LOOP_PAGE = '/bench-plain-loop.html';
+/** The largest track the bench loops: 8 MB of varying bit rate with a true LAME tag, over ten minutes. */
+export const LONG_TRACK = `${TRACK_DIR}/bench_long.mp3`;
 /** The loop's tone: a whole number of periods in the loop, so the samples join without a step. */
 export const LOOP = { seconds: 2, hz: 441, nextHz: 330, toneHz: [550, 660], amplitude: 0.5 };
 
@@ -42,9 +44,29 @@ export function writeMedia(dir) {
   writeFileSync(join(dir, LOOP_TRACK), loop);
   writeFileSync(join(dir, NEXT_TRACK), encodeGaplessMp3(tone(LOOP.seconds, LOOP.nextHz, LOOP.amplitude)));
   TONE_TRACKS.forEach((t, i) => writeFileSync(join(dir, t), encodeGaplessMp3(tone(LOOP.seconds, LOOP.toneHz[i], LOOP.amplitude))));
+  const long = longTrack(8 * 1024 * 1024);
+  writeFileSync(join(dir, LONG_TRACK), long.bytes);
   writeFileSync(
     join(dir, LOOP_PAGE.slice(1)),
     `<!doctype html><html lang="en"><title>plain loop</title><body><audio loop preload="auto" src="/${LOOP_TRACK}"></audio></body></html>`,
   );
-  return { bigBytes: size, loopBytes: loop.length };
+  return { bigBytes: size, loopBytes: loop.length, long: { bytes: long.bytes.length, seconds: long.seconds } };
+}
+
+/** Ten-second pieces of the loop's tone at bit rates in turn until `bytes`, under one tag that trims the whole. */
+function longTrack(bytes) {
+  const piece = tone(10, LOOP.hz, 0.3);
+  const pieces = [96, 32, 64, 160, 128].map((kbps) => encodeMp3(piece, kbps));
+  const parts = [];
+  let size = 0;
+  while (size < bytes) {
+    const p = pieces[parts.length % pieces.length];
+    parts.push(p);
+    size += p.length;
+  }
+  const frames = concat(parts);
+  const perFrame = 576;
+  const padding = scanMp3(parts.at(-1)).frames * perFrame - 576 - piece.length;
+  const samples = scanMp3(frames).frames * perFrame - 576 - padding;
+  return { bytes: withLameTag(frames, { delay: 576, padding, vbr: true }), seconds: samples / SR };
 }

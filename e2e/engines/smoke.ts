@@ -13,7 +13,7 @@ import {
 import type { Engine, EngineName, LaunchOptions } from './engine';
 import { startFrontServer, type FrontServer } from './frontServer';
 import { painted } from './painted';
-import type { Found, NameMatch, PlayerView } from './page/smokePage';
+import type { AudioView, Found, NameMatch, PlayerView } from './page/smokePage';
 
 export const PLAYER_ROUTE = '/audioplayer_1631104006_a16f3a879f';
 const TRACK_DIR = 'downloaded_assets/audioplayer_1631104006_a16f3a879f';
@@ -26,12 +26,7 @@ const MIX = ['1635177477196', '1635177476955', '1635177476475'];
  * Checks that fail in an engine today for work still under way elsewhere; each is run as an expected
  * failure there, so the day it passes the suite says so, and the entry is taken out.
  */
-export const PENDING: Readonly<Record<string, readonly EngineName[]>> = {
-  // WebKit keeps nothing of an append whose window cuts the data's start: the seamless loop plays silence
-  // there, and the stall watchdog ends it.
-  'loop one': ['webkit'],
-  'mix of three': ['webkit'],
-};
+export const PENDING: Readonly<Record<string, readonly EngineName[]>> = {};
 
 const pattern = (re: RegExp): NameMatch => ({ source: re.source, flags: re.flags });
 const screens = 'test-results/engines';
@@ -377,7 +372,8 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
       await noErrors();
     });
     // Last: a step that fails here today leaves its state behind (loop on, a mix held).
-    step('loop one: the position wraps at the seam and goes on, with no error', 'loop one', async () => {
+    /** Loop on, the position through the seam and on, loop off; the element that played, as it looped. */
+    async function loopThroughSeam(): Promise<AudioView | undefined> {
       await tap('button', 'Loop');
       await until(
         'Loop pressed',
@@ -403,9 +399,26 @@ export function smokeSuite(name: EngineName, launch: (options: LaunchOptions) =>
         (v) => v.position !== null && v.position > wrapped.position! + 500,
       );
       await advancing('after the seam', 1);
+      const looping = (await player()).audio.find((a) => !a.paused);
       await tap('button', 'Loop');
       await noErrors();
+      return looping;
+    }
+
+    // Last: a step that fails here today leaves its state behind (loop on, a mix held).
+    step('loop one: the position wraps at the seam and goes on, with no error', 'loop one', async () => {
+      const looping = await loopThroughSeam();
+      // WebKit loops on its Media Source, of whole frames; Firefox's Media Source takes no MP3, and its own
+      // element loop leaves no gap at the seam.
+      expect(name === 'webkit' ? looping?.seamless : looping?.loop).toBe(true);
     });
+
+    if (name === 'webkit')
+      step('loop one on the managed Media Source, the only kind an iPhone has', 'managed loop', async () => {
+        expect(await engine.page('onlyManagedMediaSource')).toBe(true);
+        const looping = await loopThroughSeam();
+        expect(looping).toMatchObject({ seamless: true, remotePlaybackOff: true });
+      });
 
     step(
       'a mix of three from a shared link: three elements playing, each advancing',

@@ -8,14 +8,14 @@ export const KBPS = 32;
 /** The encoder's delay before the first input sample, in samples (the decoder's own delay comes on top). */
 export const ENCODER_DELAY = 576;
 
-/** @param {Float32Array} samples mono -1..1 @returns {Uint8Array} bare layer III frames */
-export function encodeMp3(samples) {
+/** @param {Float32Array} samples mono -1..1 @param {number} [kbps] @returns {Uint8Array} bare layer III frames */
+export function encodeMp3(samples, kbps = KBPS) {
   const pcm = new Int16Array(samples.length);
   for (let i = 0; i < samples.length; i++) {
     const v = Math.max(-1, Math.min(1, samples[i]));
     pcm[i] = Math.round(v * 32767);
   }
-  const enc = new Mp3Encoder(1, SR, KBPS);
+  const enc = new Mp3Encoder(1, SR, kbps);
   /** @type {Uint8Array[]} */
   const parts = [];
   for (let i = 0; i < pcm.length; i += 1152) parts.push(enc.encodeBuffer(pcm.subarray(i, i + 1152)));
@@ -85,13 +85,23 @@ export function crc16(bytes) {
  */
 export function encodeGaplessMp3(samples) {
   const frames = encodeMp3(samples);
+  const perFrame = ((frames[1] >> 3) & 3) === 3 ? 1152 : 576;
+  return withLameTag(frames, { delay: ENCODER_DELAY, padding: scanMp3(frames).frames * perFrame - ENCODER_DELAY - samples.length });
+}
+
+/**
+ * Layer III frames led by a tag frame of their first frame's bit rate: "Info" with the frame and byte
+ * counts, or for frames of varying bit rates "Xing" with a seek table too; then the LAME tag with the delay
+ * and padding to trim.
+ * @param {Uint8Array} frames @param {{ delay: number, padding: number, vbr?: boolean }} trim @returns {Uint8Array}
+ */
+export function withLameTag(frames, { delay, padding, vbr = false }) {
   const version = (frames[1] >> 3) & 3;
   const perFrame = version === 3 ? 1152 : 576;
   const kbps = BITRATES[version === 3 ? 1 : 2][frames[2] >> 4];
   const rate = /** @type {Record<number, number[]>} */ (RATES)[version][(frames[2] >> 2) & 3];
   const length = Math.floor(((perFrame / 8) * kbps * 1000) / rate);
   const count = scanMp3(frames).frames;
-  const padding = count * perFrame - ENCODER_DELAY - samples.length;
   const mono = frames[3] >> 6 === 3;
   const sideInfo = version === 3 ? (mono ? 17 : 32) : mono ? 9 : 17;
   const info = new Uint8Array(length);
@@ -99,18 +109,38 @@ export function encodeGaplessMp3(samples) {
   info.set([frames[0], frames[1], frames[2] & ~2, frames[3]]);
   const v = new DataView(info.buffer);
   let o = 4 + sideInfo;
-  info.set([0x49, 0x6e, 0x66, 0x6f], o); // "Info": constant bit rate
-  v.setUint32(o + 4, 0x3); // frame count and byte count follow
+  // "Info": constant bit rate; "Xing": variable, with the table of where each hundredth of the track starts.
+  info.set([...(vbr ? 'Xing' : 'Info')].map((c) => c.charCodeAt(0)), o);
+  v.setUint32(o + 4, vbr ? 0x7 : 0x3); // frame count, byte count (and the seek table) follow
   v.setUint32(o + 8, count);
   v.setUint32(o + 12, length + frames.length);
   o += 16;
+  if (vbr) {
+    const starts = frameStarts(frames);
+    for (let i = 0; i < 100; i++) info[o + i] = Math.min(255, Math.floor((256 * (length + starts[Math.floor((i * count) / 100)])) / (length + frames.length)));
+    o += 100;
+  }
   if (o + 36 > length) throw new Error('the LAME tag does not fit the frame');
   info.set([...'LAME3.98r'].map((c) => c.charCodeAt(0)), o);
-  info[o + 9] = 0x01; // tag revision 0, constant bit rate
+  info[o + 9] = vbr ? 0x04 : 0x01; // tag revision 0, variable (vbr-new) or constant bit rate
   info[o + 20] = Math.min(255, kbps);
-  info.set([ENCODER_DELAY >> 4, ((ENCODER_DELAY & 0xf) << 4) | (padding >> 8), padding & 0xff], o + 21);
+  info.set([delay >> 4, ((delay & 0xf) << 4) | (padding >> 8), padding & 0xff], o + 21);
   v.setUint32(o + 28, length + frames.length);
   v.setUint16(o + 32, crc16(frames));
   v.setUint16(o + 34, crc16(info.subarray(0, o + 34)));
   return concat([info, frames]);
+}
+
+/** Byte offsets of the frames of a bare layer III stream. @param {Uint8Array} frames @returns {number[]} */
+function frameStarts(frames) {
+  const starts = [];
+  for (let p = 0; p + 4 <= frames.length && frames[p] === 0xff; ) {
+    starts.push(p);
+    const version = (frames[p + 1] >> 3) & 3;
+    const perFrame = version === 3 ? 1152 : 576;
+    const kbps = BITRATES[version === 3 ? 1 : 2][frames[p + 2] >> 4];
+    const rate = /** @type {Record<number, number[]>} */ (RATES)[version][(frames[p + 2] >> 2) & 3];
+    p += Math.floor(((perFrame / 8) * kbps * 1000) / rate) + ((frames[p + 2] >> 1) & 1);
+  }
+  return starts;
 }

@@ -30,6 +30,8 @@ export interface AudioView {
   readonly rate: number;
   readonly seamless: boolean;
   readonly loop: boolean;
+  /** Set where the loop runs on a managed Media Source (which needs it). */
+  readonly remotePlaybackOff: boolean;
   readonly error: number | null;
 }
 
@@ -74,6 +76,8 @@ export interface SmokePage {
   hide(selector: string, hidden: boolean): Promise<void>;
   /** Settles once the next frame has been drawn. */
   frame(): Promise<void>;
+  /** Takes `MediaSource` away, as on an iPhone, where only `ManagedMediaSource` is; says whether that is there. */
+  onlyManagedMediaSource(): boolean;
   /** No animation or transition runs (endless ones aside), and the track list is not between open and shut. */
   atRest(): boolean;
 }
@@ -231,6 +235,7 @@ window.__smoke = {
         rate: a.playbackRate,
         seamless: a.dataset.loop === 'seamless',
         loop: a.loop,
+        remotePlaybackOff: a.disableRemotePlayback === true,
         error: a.error?.code ?? null,
       })),
       session: {
@@ -286,6 +291,11 @@ window.__smoke = {
     const el = document.querySelector<HTMLElement>(selector);
     if (el) el.style.visibility = hidden ? 'hidden' : '';
     await window.__smoke.frame();
+  },
+
+  onlyManagedMediaSource() {
+    delete (window as { MediaSource?: unknown }).MediaSource;
+    return !('MediaSource' in window) && 'ManagedMediaSource' in window;
   },
 
   // The second frame's callback runs once the first has been drawn.

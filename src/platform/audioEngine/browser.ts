@@ -120,6 +120,7 @@ const SOUND_WAIT_MS = 250;
 
 // HTMLMediaElement ready states.
 const HAVE_METADATA = 1;
+const HAVE_CURRENT_DATA = 2;
 const HAVE_FUTURE_DATA = 3;
 
 const mediaErrorText: Record<number, string> = {
@@ -163,6 +164,8 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
   /** The source the element was given before this player took it, until the first load. */
   private warmUrl: string | null;
   private readonly watchdog: StallWatchdog;
+  /** The audio output failed once already (said once on the console). */
+  private outputFailed = false;
 
   private readonly duration$ = new BehaviorSubject<number | null>(null);
   private readonly index$ = new BehaviorSubject<number | null>(null);
@@ -225,7 +228,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       on('ended', () => void this.onEnded()),
       on('error', () => this.onElementError()),
       // A seamless loop appends its next pass as the play position moves on.
-      on('timeupdate', () => this.looper?.keepUp(audio.currentTime)),
+      on('timeupdate', () => this.looper?.keepUp()),
     ];
     this.removeListeners = () => offs.forEach((off) => off());
   }
@@ -493,7 +496,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
         // Its metadata may have come before this player listened.
         if (this.audio.readyState >= HAVE_METADATA) queueMicrotask(() => this.onMetadata());
       } else if (kind === 'progressive') {
-        const looper = this.loop === 'one' ? await this.seamlessLoop(url, generation, index) : null;
+        const looper = this.loop === 'one' ? await this.seamlessLoop(url, generation) : null;
         if (generation !== this.generation) {
           looper?.destroy();
           return;
@@ -527,7 +530,7 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     this.audio.defaultPlaybackRate = this.rate;
     this.audio.playbackRate = this.rate;
     // A seek made while loading moved the kept position.
-    if (this.keptPosition > 0) this.audio.currentTime = this.keptPosition / 1000;
+    if (this.keptPosition > 0) this.moveTo(this.keptPosition / 1000);
     this.emit();
     if (this.intent) await this.startElement();
   }
@@ -536,11 +539,12 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
    * The seamless loop of an MP3 source, or null where Media Source, the codec or the file's LAME tag is
    * missing (the element's own loop plays it then, with the browser's short gap at the seam).
    */
-  private async seamlessLoop(url: string, generation: number, index: number): Promise<SeamlessLoop | null> {
+  private async seamlessLoop(url: string, generation: number): Promise<SeamlessLoop | null> {
     if (!seamlessLoopSupported() || !/\.mp3$/i.test(new URL(url, location.href).pathname)) return null;
     // The source opens while the bytes come; a file that cannot loop this way gets the plain element.
-    const loop = new SeamlessLoop(this.audio, url, (message) => {
-      if (generation === this.generation) this.fail(new PlayerException(MEDIA_ERR_SRC_NOT_SUPPORTED, `Loop: ${message}`, index));
+    const loop: SeamlessLoop = new SeamlessLoop(this.audio, url, {
+      giveUp: (reason) => generation === this.generation && this.leaveSeamlessLoop(loop, reason),
+      lengthChanged: () => this.looper === loop && this.onDuration(),
     });
     let bytes: Uint8Array<ArrayBuffer> | null = null;
     try {
@@ -550,12 +554,53 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
       // The element's own load says what is wrong with the source.
     }
     const info = bytes && readGaplessMp3(bytes);
-    if (!bytes || !info || generation !== this.generation) {
+    // A loop too short to play this way, or a Media Source that failed while the bytes came, loops plainly.
+    if (!bytes || !info || generation !== this.generation || !loop.fill(bytes, info) || !loop.active) {
       loop.destroy();
       return null;
     }
-    loop.fill(bytes, info);
     return loop;
+  }
+
+  /**
+   * The seamless loop cannot go on (a buffer that stays full or keeps nothing, a buffer or decode failure):
+   * the element loops the file itself from the same second, playing on if it played.
+   */
+  private leaveSeamlessLoop(loop: SeamlessLoop, reason: string): void {
+    if (this.disposed) return;
+    if (this.looper !== loop) {
+      // Still being set up: the load takes the plain element.
+      loop.destroy();
+      return;
+    }
+    const position = loop.positionAt(this.audio.currentTime);
+    this.looper = null;
+    loop.destroy();
+    console.warn(`The seamless loop stopped (${reason}); the track loops on the element itself.`);
+    this.audio.loop = this.loop === 'one';
+    this.audio.src = loop.file;
+    this.moveTo(position);
+    if (this.intent) this.audio.play().catch(() => {});
+    this.emit();
+  }
+
+  /**
+   * Moves the element to `seconds` once it can take it: a plain source once it has its metadata, a seamless
+   * loop once it has data (WebKit refuses a seek of a Media Source before its first data, then fails it).
+   */
+  private moveTo(seconds: number): void {
+    const a = this.audio;
+    const src = a.getAttribute('src');
+    const go = () => {
+      if (a.getAttribute('src') !== src) return;
+      try {
+        a.currentTime = seconds;
+      } catch {
+        // The element plays from where it is.
+      }
+    };
+    if (a.readyState >= (this.looper ? HAVE_CURRENT_DATA : HAVE_METADATA)) go();
+    else a.addEventListener(this.looper ? 'loadeddata' : 'loadedmetadata', go, { once: true });
   }
 
   /** A pause the app did not ask for (the system took the audio away) shows as paused. */
@@ -626,6 +671,15 @@ export class HtmlAudioPlayer<T> implements AudioPlayer<T> {
     if (this.warmUrl !== null || (!this.audio.getAttribute('src') && !this.streamer)) return;
     const code = this.audio.error?.code ?? MEDIA_ERR_SRC_NOT_SUPPORTED;
     const detail = this.audio.error?.message;
+    // The sound's way out failed (Firefox with no audio device, a headset pulled), not the track: the element
+    // plays on and Pause and Play still work, so the track is kept rather than unloaded.
+    if (detail && /MediaSink/i.test(detail) && this.audio.readyState >= HAVE_METADATA) {
+      if (!this.outputFailed) console.warn(`The audio output failed (${detail}); the track plays on.`);
+      this.outputFailed = true;
+      return;
+    }
+    // A Media Source that fails the seamless loop leaves the file to the element, which tells its own faults.
+    if (this.looper) return this.leaveSeamlessLoop(this.looper, detail || mediaErrorText[code] || 'playback failed');
     this.fail(new PlayerException(code, detail || mediaErrorText[code] || 'Playback failed', this.index));
   }
 

@@ -1,14 +1,17 @@
-// Reads what a seamless loop needs from an MP3 file: where its audio frames start and how many samples of
-// encoder delay and padding the LAME tag says to trim.
+// Reads what a seamless loop needs from an MP3 file: where each audio frame lies, and how many samples of
+// encoder delay and padding the LAME tag says to trim, trusted only as far as the frames themselves agree.
 
 export interface GaplessMp3 {
   /** Byte offset of the first audio frame (after any ID3v2 tag and the tag frame). */
   readonly audioStart: number;
   readonly sampleRate: number;
+  readonly samplesPerFrame: number;
   /** Samples before the first sample of the track (the encoder's delay). */
   readonly delay: number;
   /** The track's own samples, without delay and padding. */
   readonly samples: number;
+  /** Byte offsets of the whole audio frames in the file, and after them the end of the last one. */
+  readonly frames: Uint32Array;
 }
 
 const KBPS = {
@@ -16,6 +19,10 @@ const KBPS = {
   2: [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160],
 };
 const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+
+/** Delay and padding beyond these (in frames) come from no encoder: such a tag is not believed. */
+const MAX_DELAY_FRAMES = 2;
+const MAX_PADDING_FRAMES = 3;
 
 interface FrameHeader {
   readonly version: number;
@@ -46,24 +53,37 @@ function afterId3(b: Uint8Array): number {
   return 10 + size + (b[5] & 0x10 ? 10 : 0);
 }
 
-/** The frames after `p`, counted until the data ends or stops being frames (an ID3v1 tag, say). */
-function countFrames(b: Uint8Array, p: number): number {
+/**
+ * The whole frames from `p` on, of the same version and rate as `first`, until the data ends (a frame cut
+ * short is left out) or stops being frames (an ID3v1 tag, say).
+ */
+function indexFrames(b: Uint8Array, p: number, first: FrameHeader): Uint32Array {
+  let starts = new Uint32Array(1024);
   let n = 0;
-  for (let h = header(b, p); h; h = header(b, p)) {
-    n++;
+  for (let h = header(b, p); h && h.version === first.version && h.sampleRate === first.sampleRate && p + h.length <= b.length; h = header(b, p)) {
+    if (n + 1 >= starts.length) {
+      const grown = new Uint32Array(starts.length * 2);
+      grown.set(starts);
+      starts = grown;
+    }
+    starts[n++] = p;
     p += h.length;
   }
-  return n;
+  starts[n] = p;
+  return starts.slice(0, n + 1);
 }
 
 /**
- * The gapless facts of an MP3 file, or null when it has no LAME tag (nothing says how much to trim) or is
- * not an MP3 file at all.
+ * The gapless facts of an MP3 file, or null when it has no LAME tag (nothing says how much to trim), its tag
+ * names a delay or padding no encoder writes, or it is not an MP3 file at all. A frame count in the tag that
+ * the frames do not bear out (a file cut short, a count that is simply wrong) is not used: the track is then
+ * the whole frames there are, less the delay, and the tag's padding, which belongs to the end it counted, is
+ * dropped.
  */
 export function readGaplessMp3(bytes: Uint8Array): GaplessMp3 | null {
   const start = afterId3(bytes);
   const h = header(bytes, start);
-  if (!h) return null;
+  if (!h || start + h.length > bytes.length) return null;
   const sideInfo = h.version === 3 ? (h.mono ? 17 : 32) : h.mono ? 9 : 17;
   let o = start + 4 + sideInfo;
   const id = ascii(bytes, o, 4);
@@ -72,21 +92,25 @@ export function readGaplessMp3(bytes: Uint8Array): GaplessMp3 | null {
   if (o + 8 > bytes.length) return null;
   const flags = view.getUint32(o + 4);
   o += 8;
-  let frames: number | null = null;
+  let counted: number | null = null;
   if (flags & 1) {
     if (o + 4 > bytes.length) return null;
-    frames = view.getUint32(o);
+    counted = view.getUint32(o);
     o += 4;
   }
   if (flags & 2) o += 4;
   if (flags & 4) o += 100;
   if (flags & 8) o += 4;
   if (o + 24 > bytes.length || !/^(LAME|Lavf|Lavc)/.test(ascii(bytes, o, 4))) return null;
+  const spf = h.samplesPerFrame;
   const delay = (bytes[o + 21] << 4) | (bytes[o + 22] >> 4);
-  const padding = ((bytes[o + 22] & 0xf) << 8) | bytes[o + 23];
+  const tagPadding = ((bytes[o + 22] & 0xf) << 8) | bytes[o + 23];
+  if (delay > MAX_DELAY_FRAMES * spf || tagPadding > MAX_PADDING_FRAMES * spf) return null;
   const audioStart = start + h.length;
-  const total = (frames ?? countFrames(bytes, audioStart)) * h.samplesPerFrame;
-  const samples = total - delay - padding;
+  const frames = indexFrames(bytes, audioStart, h);
+  const whole = frames.length - 1;
+  const padding = counted === null || counted === whole ? tagPadding : 0;
+  const samples = whole * spf - delay - padding;
   if (samples <= 0) return null;
-  return { audioStart, sampleRate: h.sampleRate, delay, samples };
+  return { audioStart, sampleRate: h.sampleRate, samplesPerFrame: spf, delay, samples, frames };
 }
