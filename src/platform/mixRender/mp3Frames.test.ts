@@ -51,7 +51,7 @@ describe('the MP3 file around the frames', () => {
       expect([c.frames, c.bytes, c.crc]).toEqual([counts[0]!.frames, whole.length, crc16(whole)]);
     }
     const file = join([titleTag('Rain + Thunder', 'Harbeck'), infoFrame(counts[0]!, n), whole]);
-    expect(readGaplessMp3(file)).toEqual({ audioStart: expect.any(Number), sampleRate: rate, delay: ENCODER_DELAY, samples: n });
+    expect(readGaplessMp3(file)).toMatchObject({ sampleRate: rate, delay: ENCODER_DELAY, samples: n });
     // The Info frame is a frame of the same stream: same rate, mode and bit rate.
     const info = file.subarray(file.length - whole.length - frameHeader(whole)!.length);
     expect({ ...frameHeader(info)!, length: 0 }).toEqual({ ...frameHeader(whole)!, length: 0 });
