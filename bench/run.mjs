@@ -4,7 +4,7 @@
 //   npm run bench                      every figure, against this worktree's build
 //   npm run bench -- --url URL         the page-load figures (first visit, cover paint, Lighthouse) of any served app
 //   npm run bench -- --url URL --same-app   also the app's own paths (tap, page, artwork, memory): another build of this app
-//   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,mix,scale  --out FILE
+//   --runs N (default 5)  --only load,lighthouse,tap,page,artwork,loop,memory,mix,listen,scale  --out FILE
 //   --mix-minutes N (default 10): how long the four-layer mix plays for its heap and timer figures
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem, tmpdir, release } from 'node:os';
@@ -25,6 +25,7 @@ import { longLoopFigure, loopFigures } from './figures/loop.mjs';
 import { engineLoopFigures } from './figures/engines.mjs';
 import { memoryFigures } from './figures/memory.mjs';
 import { mixFigures } from './figures/mix.mjs';
+import { listenFigures } from './figures/listen.mjs';
 import { scaleFigures } from './figures/scale.mjs';
 
 const { values: args } = parseArgs({
@@ -39,7 +40,7 @@ const { values: args } = parseArgs({
   },
 });
 const runs = Number(args.runs);
-const all = ['load', 'lighthouse', 'tap', 'page', 'artwork', 'loop', 'memory', 'mix', 'scale'];
+const all = ['load', 'lighthouse', 'tap', 'page', 'artwork', 'loop', 'memory', 'mix', 'listen', 'scale'];
 const pageLoad = ['load', 'lighthouse'];
 const appPaths = ['tap', 'page', 'artwork', 'memory'];
 let wanted = args.only ? args.only.split(',') : all;
@@ -115,6 +116,7 @@ try {
   if (extras) await stage('loop', 'loop seam in Firefox and WebKit', () => engineLoopFigures(extras, shippedTracks + 1));
   await stage('memory', 'memory', () => memoryFigures(browser, base));
   await stage('mix', 'mix', () => mixFigures(browser, base, extras, { runs, minutes: Number(args['mix-minutes']) }));
+  await stage('listen', 'surprise mix and export', () => listenFigures(browser, base, { runs }));
   if (scale.pages.length) await stage('scale', 'scale', () => scaleFigures(browser, scale, Math.min(runs, 3)));
   await browser.close();
 

@@ -108,7 +108,7 @@ test('the main dashboard fetches the code of the pages its cards open before any
   page.on('requestfinished', (r) => fetched.push(new URL(r.url()).pathname));
   const viewCode = (name: string) => fetched.some((p) => new RegExp(`/${name}-[\\w-]+\\.js$`).test(p));
   await openMain(page);
-  await expect.poll(() => viewCode('PlayerPage') && viewCode('WebPageView')).toBe(true);
+  await expect.poll(() => viewCode('playerCode') && viewCode('WebPageView')).toBe(true);
 
   // Drawn with the route: no empty page while its code arrives.
   await page.evaluate(() => {

@@ -85,7 +85,7 @@ test('a preset sets the wheel and Ok starts it; the bar then shows the time left
   await expectTrack(page, 1, { paused: false });
   await sleepButton(page).click();
   const sheet = page.getByRole('dialog', { name: 'Sleep timer' });
-  await expect(sheet.getByRole('button', { name: /^\d+ min$/ })).toHaveText(['15 min', '30 min', '45 min', '60 min', '90 min']);
+  await expect(sheet.getByRole('button', { name: /^\d+ min$/ })).toHaveText(['5 min', '10 min', '15 min', '30 min', '45 min', '60 min', '90 min']);
   await sheet.getByRole('button', { name: '90 min' }).click();
   await expect(sheet.getByRole('spinbutton', { name: 'Hours' })).toHaveAttribute('aria-valuenow', '1');
   await expect(sheet.getByRole('spinbutton', { name: 'Minutes' })).toHaveAttribute('aria-valuenow', '30');

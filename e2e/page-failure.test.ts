@@ -3,7 +3,8 @@ import { expect, test } from '@playwright/test';
 import { PLAYER_ROUTE, topPage } from './playerHelpers';
 
 const MAIN_ROUTE = '/dashboard_1631103770_52a32dba48';
-const PLAYER_CHUNK = /\/PlayerPage-[\w-]+\.js$/;
+// The player page comes in with its browser sides (boot/playerCode.ts).
+const PLAYER_CHUNK = /\/playerCode-[\w-]+\.js$/;
 
 // The page's own requests only, so request routing sees every chunk fetch.
 test.use({ serviceWorkers: 'block' });

@@ -60,6 +60,9 @@ export async function openHarness(page: Page): Promise<string[]> {
       },
       packageName: 'com.harbeck.tarselsounds.tarseltuner.tarselmusic',
       store: { getString: () => null, setString: () => {}, onChange: () => () => {} },
+      clock: { now: () => Date.now(), setTimeout: (f, ms) => setTimeout(f, ms), clearTimeout: (h) => clearTimeout(h as number) },
+      random: () => ({ nextInt: (bound) => Math.floor(Math.random() * bound) }),
+      mixRender: unused,
     });
     window.c = new pm.PlayerController({ pageRoute, ...services, artworkLoader: pm.noArtwork });
   }, PAGE_ROUTE);

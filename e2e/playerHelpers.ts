@@ -62,6 +62,8 @@ export interface Playing {
   readonly time: number;
   readonly paused: boolean;
   readonly rate: number;
+  /** The element's gain: the listener's level times the sleep timer's fade. */
+  readonly volume: number;
   readonly title: string | null;
   readonly artist: string | null;
   readonly artwork: string | null;
@@ -79,6 +81,7 @@ export async function playing(page: Page): Promise<Playing> {
       time: audio?.currentTime ?? -1,
       paused: audio?.paused ?? true,
       rate: audio?.playbackRate ?? 0,
+      volume: audio?.volume ?? 0,
       title: md?.title ?? null,
       artist: md?.artist ?? null,
       artwork: md?.artwork[0]?.src ?? null,

@@ -146,6 +146,18 @@ const screens: (Screen & { axe?: boolean })[] = [
     layer: sheet('Sleep timer'),
   },
   {
+    name: 'player, sleep timer counting over an hour',
+    reach: async (page) => {
+      await playFirstTrack(page);
+      await top(page).getByRole('button', { name: /^Sleep timer/ }).click();
+      await sheet('Sleep timer')(page).getByRole('button', { name: '90 min' }).click();
+      await sheet('Sleep timer')(page).getByRole('button', { name: 'Ok' }).click();
+      await expect(top(page).getByRole('button', { name: 'Add 15 minutes' })).toBeVisible();
+      await expect(sheet('Sleep timer')(page)).toHaveCount(0);
+    },
+    unscrolled: true,
+  },
+  {
     name: 'player, mix sheet',
     reach: async (page) => {
       // A shared link of three layers opens the player with the sheet; saving it adds a kept mix.
@@ -156,6 +168,32 @@ const screens: (Screen & { axe?: boolean })[] = [
       await expect(sheet('Mix')(page).getByRole('button', { name: 'Open My mix' })).toBeVisible();
     },
     layer: sheet('Mix'),
+    axe: true,
+    // Three layers, each with its volume and its way, fill a phone's height: the sheet scrolls to its kept mixes.
+    belowFold: [/^button "(Open|Rename|Delete) My mix/, 'Save mix', 'Mix name', 'Export mix'],
+  },
+  {
+    name: 'player, mix sheet with the starter mixes',
+    reach: async (page) => {
+      await openPlayer(page);
+      await top(page).getByRole('button', { name: /^Mix/ }).click();
+      await expect(sheet('Mix')(page).getByRole('region', { name: 'Starter mixes' }).getByRole('listitem')).toHaveCount(3);
+    },
+    layer: sheet('Mix'),
+    axe: true,
+    // A landscape phone's height ends above the last starters.
+    belowFold: [/^button "Open Starter mix [23]"/],
+  },
+  {
+    name: 'player, export sheet',
+    reach: async (page) => {
+      const layers = [4, 12].map((n) => `${TRACK_FILES[n - 1]!.replace(/^.*\/|\.mp3$/g, '')}:60`).join(',');
+      await page.goto(`/?mix=${layers}~#${PLAYER_ROUTE}`);
+      await expect(sheet('Mix')(page).getByTestId('mix-layer')).toHaveCount(2);
+      await sheet('Mix')(page).getByRole('button', { name: 'Export mix' }).click();
+      await expect(page.getByRole('dialog', { name: 'Export mix' }).getByRole('radio', { name: '1 min' })).toBeChecked();
+    },
+    layer: sheet('Export mix'),
     axe: true,
   },
   {

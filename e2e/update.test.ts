@@ -32,7 +32,7 @@ test.beforeEach(({ context }) => (host.serve(a), noTestAdsIn(context)));
 
 /** The lazily loaded pages' code: the deployment must replace each of these files. */
 const pageChunks = (build: Build) =>
-  build.files.filter((f) => /\/(PlayerPage|WebPageView|AboutPageView)-[^/]+\.js$/.test(f));
+  build.files.filter((f) => /\/(playerCode|WebPageView|AboutPageView)-[^/]+\.js$/.test(f));
 /** What the service worker keeps of a build (the stream libraries load from the network by design). */
 const appFiles = (build: Build) =>
   build.files.filter(

@@ -13,7 +13,7 @@ describe("the page head of the model being built", () => {
   it.each([
     ['Tarsel: its cover picture as WebP, the dashboard view', tarselModel, tarselModel.homeRoute, ['downloaded_assets/file_1635177092775.png'], { href: '/downloaded_assets/file_1635177092775.webp', type: 'image/webp' }, '/src/pages/dashboard/DashboardView.tsx'],
     ['the sample: a home page with no picture', sampleModel, sampleModel.homeRoute, [], null, '/src/pages/dashboard/DashboardView.tsx'],
-    ['a home page that is the player: its own view, its PNG where no copy is packed', tarselModel, '/audioplayer_1631104006_a16f3a879f', [], { href: '/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635177479071.png' }, '/src/audio/screen/PlayerPage.tsx'],
+    ['a home page that is the player: its own view, its PNG where no copy is packed', tarselModel, '/audioplayer_1631104006_a16f3a879f', [], { href: '/downloaded_assets/audioplayer_1631104006_a16f3a879f/file_1635177479071.png' }, '/src/boot/playerCode.ts'],
     ['a home page that is About', sampleModel, '/about', [], { href: '/downloaded_assets/file_1700000500201.png' }, '/src/pages/about/AboutPageView.tsx'],
   ])('%s', (_, model, route, copies, picture, view) => {
     const head = pageHead(app, pageAt(model, route), copies);

@@ -6,7 +6,8 @@ import type { PageKind, PageNode } from '../../src/project/types';
 /** The module of each page kind's view, as the build names the chunk's source. */
 export const VIEW_MODULES: Record<PageKind, RegExp> = {
   dashboard: /\/pages\/dashboard\/DashboardView\.tsx$/,
-  audioPlayer: /\/audio\/screen\/PlayerPage\.tsx$/,
+  // The player's lazy import is boot/playerCode.ts, which brings the page with the player's browser sides.
+  audioPlayer: /\/(boot\/playerCode\.ts|audio\/screen\/PlayerPage\.tsx)$/,
   custom: /\/pages\/web\/WebPageView\.tsx$/,
   about: /\/pages\/about\/AboutPageView\.tsx$/,
 };

@@ -14,10 +14,15 @@ import type { TextStore } from '../platform/keyValue';
 import { safePrefs, type StorageNotices } from '../app/prefs/prefs';
 import { VolumeControl } from './prefs/volume';
 import { Favourites } from './prefs/favourites';
+import { FadeLength } from './prefs/fadeLength';
 import { ResumeKeeper } from './player/resumePoint';
 import { PlaybackStore } from './store/playbackStore';
 import { MixService } from './mix/mixService';
 import { KeptMixes } from './mix/keptMixes';
+import { MixExport } from './ringtone/mixExport';
+import type { Clock } from '../platform/clock';
+import type { RandomFactory } from '../platform/random';
+import type { MixRenderer } from '../platform/mixRender';
 
 export interface PlayerServices {
   /** Who holds the player and what plays: the session and its playback write it, every view of playback reads it. */
@@ -39,11 +44,15 @@ export interface PlayerServices {
   /** The person's level and mute, applied to every list's player. */
   readonly volume: VolumeControl;
   readonly favourites: Favourites;
+  /** The sleep timer's "Fade" length, kept across restarts. */
+  readonly fadeLength: FadeLength;
   /** The kept point ("tarsel.resume"): read by a page, written as playback moves. */
   readonly resume: ResumeKeeper;
   /** The mix of up to four looping layers, which holds the player in place of a list. */
   readonly mix: MixService;
   readonly keptMixes: KeptMixes;
+  /** "Export mix": the mix rendered to an MP3 file, then saved or shared. */
+  readonly mixExport: MixExport;
   /** Kept values that only last the run, for the person to be told once. */
   readonly storage: StorageNotices;
 }
@@ -60,9 +69,14 @@ export interface PlayerServiceDeps {
   readonly store: TextStore;
   /** The mix a shared link named in the address the app was opened with ("?mix=…"), taken from it at start. */
   readonly launchMix?: string | null;
+  /** The clock of now-and-then waits, and the random source they and surprise mixes draw from. */
+  readonly clock: Clock;
+  readonly random: RandomFactory;
+  /** Renders a mix to an MP3 file off the UI thread; loaded with the first export. */
+  readonly mixRender: () => Promise<MixRenderer>;
 }
 
-export function createPlayerServices({ platform, packageName, store, launchMix = null }: PlayerServiceDeps): PlayerServices {
+export function createPlayerServices({ platform, packageName, store, launchMix = null, clock, random, mixRender }: PlayerServiceDeps): PlayerServices {
   const playback = new PlaybackStore();
   const session = new PlaybackSession({ store: playback, loadMediaSession: platform.mediaSession, settings: audioServiceSettings(packageName) });
   const slot = new PlaybackHandlerSlot(session);
@@ -78,21 +92,26 @@ export function createPlayerServices({ platform, packageName, store, launchMix =
   };
   const init = bindAudioService(audio);
   const artworkLoader = createArtworkLoader({ assets: platform.assets, temp: platform.tempDirectory, pictures: platform.id3 });
-  const mix = new MixService({ loadEngine: platform.audioEngine, session, volume: () => volume, artwork: artworkLoader, launchMix });
+  const keptMixes = new KeptMixes(prefs);
+  const chance = random();
+  const mix = new MixService({ loadEngine: platform.audioEngine, session, volume: () => volume, artwork: artworkLoader, launchMix, clock, random: chance, kept: keptMixes });
   const resume = new ResumeKeeper(prefs);
+  const fadeLength = new FadeLength(prefs);
   // The one writer of the kept point, for the whole run: it follows what plays, page open or not.
   resume.follow(playback.stream, mix.states);
   return {
     playback,
     session,
     mix,
-    keptMixes: new KeptMixes(prefs),
+    keptMixes,
+    mixExport: new MixExport({ assets: platform.assets, http: platform.http, files: platform.fileExport, renderer: mixRender, random: () => chance }),
     storage: prefs,
     slot,
     volume,
     favourites: new Favourites(prefs),
     resume,
-    sleepCountdown: new SleepCountdown(() => session.current?.pause(), undefined, volume),
+    fadeLength,
+    sleepCountdown: new SleepCountdown(() => session.current?.pause(), undefined, volume, () => fadeLength.seconds),
     ringtone: createRingtoneService(platform),
     sounds: createSoundExport({ assets: platform.assets, http: platform.http, files: platform.fileExport }),
     defaultPicture: platform.assets.url(DEFAULT_ICON_ASSET),

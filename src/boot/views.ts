@@ -9,13 +9,14 @@ import type { NavigatorObserver } from '../app/navigator';
 import type { PageViews } from '../app/frame/routeTable';
 import type { PageConfig, PageKind } from '../project/types';
 import type { PlayerServiceDeps, PlayerServices } from '../audio/playerServices';
+import type { PlayerSides } from './playerPlatform';
 import { playbackOwnerObserver, showsNowPlaying } from '../audio/store/owner';
 import { CurrentValue } from '../platform/state/currentValue';
 
 const whenIdle = (f: () => void) =>
   typeof requestIdleCallback === 'function' ? requestIdleCallback(f, { timeout: 500 }) : setTimeout(f, 0);
 
-export function pageViews(player: PlayerServiceDeps): {
+export function pageViews(player: Omit<PlayerServiceDeps, keyof PlayerSides>): {
   views: PageViews;
   nowPlaying: NowPlayingBar;
   /** Forgets a stop at the next navigation. */
@@ -25,12 +26,12 @@ export function pageViews(player: PlayerServiceDeps): {
   // Built with the first player page and kept for the whole run: playback outlives its page. Until then
   // nothing plays, so the bar has nothing to show and the cover carries none of the player's code.
   const services = new CurrentValue<PlayerServices | null>(null);
-  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices }): PlayerServices => {
-    if (!services.value) services.next(m.createPlayerServices(player));
+  const servicesFrom = (m: { createPlayerServices: (d: PlayerServiceDeps) => PlayerServices; playerSides: PlayerSides }): PlayerServices => {
+    if (!services.value) services.next(m.createPlayerServices({ ...player, ...m.playerSides }));
     return services.value!;
   };
   const Bar = lazyView<{ page: PageConfig }>(() =>
-    import('../audio/screen/NowPlayingBar').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
+    import('./nowPlayingCode').then((m) => ({ default: m.nowPlayingBarWith(servicesFrom(m)) })),
   );
   // Only a page whose list or mix took the player loads the bar's code: the cover never does.
   const nowPlaying: NowPlayingBar = ({ page }) => {
@@ -52,7 +53,7 @@ export function pageViews(player: PlayerServiceDeps): {
   const views: { [K in PageKind]: LazyView<{ page: Extract<PageConfig, { kind: K }> }> } = {
     dashboard: lazyView(() => import('../pages/dashboard/DashboardView')),
     audioPlayer: lazyView(() =>
-      import('../audio/screen/PlayerPage').then((m) => ({ default: m.playerPageWith(servicesFrom(m)) })),
+      import('./playerCode').then((m) => ({ default: m.playerPageWith(servicesFrom(m)) })),
     ),
     custom: lazyView(() => import('../pages/web/WebPageView')),
     about: lazyView(() => import('../pages/about/AboutPageView')),

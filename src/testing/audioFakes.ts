@@ -188,6 +188,13 @@ export class FakePlayer<T> implements AudioPlayer<T> {
     this.position$.next(position);
   }
 
+  /** The track played to its end with no loop: the player stops there, completed, as the engine's does. */
+  complete(): void {
+    this.playing = false;
+    this.playing$.next(false);
+    this.setState('completed');
+  }
+
   emitError(error = new PlayerException(4, 'decode', this.currentIndex)): void {
     this.events$.next(error);
   }

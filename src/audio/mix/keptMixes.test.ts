@@ -28,6 +28,16 @@ describe('kept mixes', () => {
     expect(again.open('Morning', items)).toBeNull();
   });
 
+  it('keep a layer\'s "now and then" across a restart; a mix kept before layers had a mode opens all continuous', () => {
+    const store = memoryStore();
+    store.setString(MIXES_KEY, JSON.stringify([{ name: 'Old', layers: 'file_1:50,file_2:25' }]));
+    const kept = new KeptMixes(safePrefs(store));
+    expect(kept.save('Storm', [{ item: items[0]!, volume: 0.8 }, { item: items[3]!, volume: 0.4, mode: 'nowAndThen' }])).toBe('stored');
+    const again = new KeptMixes(safePrefs(store));
+    expect(again.open('Storm', items)?.map((l) => l.mode ?? 'continuous')).toEqual(['continuous', 'nowAndThen']);
+    expect(again.open('Old', items)).toEqual(mixOf([1, 0.5], [2, 0.25]));
+  });
+
   it('saved again under a kept name, replace that mix in its place', () => {
     const store = memoryStore();
     const kept = new KeptMixes(safePrefs(store));

@@ -225,3 +225,129 @@ describe('the mix as one playback', () => {
     expect(mix.takeLink()).toBeNull();
   });
 });
+
+describe('now-and-then layers, surprises and the kept mixes from the system controls', () => {
+  /** The mix's layers over the fakes, on a stepped clock; the page's tracks known to the mix, as its sheet tells them. */
+  function listening() {
+    const r = rig();
+    const prefs = safePrefs(memoryStore());
+    const volume = new VolumeControl(prefs, () => r.playing.current, manualClock());
+    const services = fakeMixServices(prefs, r.playing, volume, r.engine);
+    services.mix.useTracks(PAGE, items);
+    return { ...r, ...services };
+  }
+  const live = (engine: FakeAudioEngine) => engine.players.filter((p) => !p.calls.includes('dispose')) as FakePlayer<{ title: string }>[];
+  const titleOf = (p: FakePlayer<{ title: string }>) => p.source?.children[0]?.tag.title;
+
+  it('a now-and-then layer plays its track once, then again after a drawn wait; a pause holds the wait', async () => {
+    const t = listening();
+    t.mix.replace(PAGE, [
+      { item: items[0]!, volume: 0.8 },
+      { item: items[1]!, volume: 0.5, mode: 'nowAndThen' },
+    ]);
+    await t.mix.play();
+    await settle();
+    const [bed, bell] = live(t.engine);
+    expect([bed!.loopMode, bell!.loopMode]).toEqual(['one', 'off']);
+    expect([bed!.playing, bell!.playing]).toEqual([true, true]);
+    bell!.complete();
+    await settle();
+    const [wait] = t.clock.pending;
+    expect(wait).toBeGreaterThanOrEqual(20_000);
+    expect(wait).toBeLessThanOrEqual(120_000);
+    // The mix still plays while its bell waits.
+    expect(mixPlays(t.playback.state)).toBe(true);
+    await t.clock.advance(wait! - 5000);
+    await t.mix.pause();
+    await t.clock.advance(600_000);
+    expect(bell!.playing).toBe(false);
+    await t.mix.play();
+    await t.clock.advance(4999);
+    expect(bell!.playing).toBe(false);
+    await t.clock.advance(1);
+    expect(bell!.playing).toBe(true);
+    expect(bell!.calls.filter((c) => c === 'seek 0')).toHaveLength(2);
+  });
+
+  it('a layer switched to "Now and then" (and back) starts afresh in its new way; the other layers play on', async () => {
+    const t = listening();
+    t.mix.add(PAGE, items[0]!);
+    t.mix.add(PAGE, items[2]!);
+    await settle();
+    const [first, second] = live(t.engine);
+    t.mix.setMode(items[2]!.id, 'nowAndThen');
+    await settle();
+    expect(second!.calls).toContain('dispose');
+    const now = live(t.engine);
+    expect(now.map((p) => [titleOf(p), p.loopMode, p.playing])).toEqual([
+      ['Tarsel Sound 1', 'one', true],
+      ['Tarsel Sound 3', 'off', true],
+    ]);
+    expect(now[0]).toBe(first);
+    t.mix.setMode(items[2]!.id, 'continuous');
+    await settle();
+    expect(live(t.engine).map((p) => [titleOf(p), p.loopMode])).toEqual([['Tarsel Sound 1', 'one'], ['Tarsel Sound 3', 'one']]);
+    expect(t.clock.pending).toEqual([]);
+  });
+
+  it('"Surprise mix" plays at once, in place of the mix that plays (a running sleep timer goes on), never the same twice', async () => {
+    const t = listening();
+    const countdown = new SleepCountdown(() => t.playing.current?.pause(), { now: () => Date.now(), every: () => ({ cancel: () => {} }) } as CountdownClock);
+    await t.mix.surprise(PAGE);
+    await settle();
+    const first = t.mix.state.mix;
+    expect(first.length).toBeGreaterThanOrEqual(3);
+    expect(mixPlays(t.playback.state)).toBe(true);
+    const playback = t.mix.playback;
+    countdown.start(PAGE, 600, t.playback);
+    for (let i = 0; i < 20; i++) {
+      const before = t.mix.state.mix.map((l) => l.item.id).sort().join();
+      await t.mix.surprise(PAGE);
+      expect(t.mix.state.mix.map((l) => l.item.id).sort().join()).not.toBe(before);
+    }
+    await settle();
+    expect(t.mix.playback).toBe(playback);
+    expect(countdown.state.route).toBe(PAGE);
+    expect(live(t.engine).filter((p) => p.playing)).toHaveLength(t.mix.state.mix.length);
+  });
+
+  it('with a kept mix playing, Next and Previous move round the kept mixes, in place, playing, named on the system controls', async () => {
+    const t = listening();
+    t.keptMixes.save('Rain', [{ item: items[0]!, volume: 0.5 }]);
+    t.keptMixes.save('Gone', [{ item: { ...items[5]!, id: 'asset:///x/file_99.mp3' }, volume: 0.5 }]);
+    t.keptMixes.save('Wind', [{ item: items[1]!, volume: 0.5 }, { item: items[2]!, volume: 0.3, mode: 'nowAndThen' }]);
+    // A mix of its own has nowhere to move to.
+    t.mix.add(PAGE, items[4]!);
+    await settle();
+    expect(t.mix.canSkip()).toBe(false);
+    expect(t.playback.state.run.session.controls.map((c) => c.label)).toEqual(['Pause', 'Stop']);
+    await t.mix.playback!.skipToNext();
+    expect(t.mix.state.mix.map((l) => l.item.title)).toEqual(['Tarsel Sound 5']);
+
+    t.mix.replace(PAGE, t.keptMixes.open('Rain', items)!, 'Rain');
+    await settle();
+    expect(mixHolds(t.playback.state)).toBe(false);
+    await t.mix.play();
+    await settle();
+    const playback = t.mix.playback!;
+    expect(t.playback.state.run.item?.title).toBe('Rain');
+    expect(t.playback.state.run.session.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
+    await playback.pause();
+    // "Gone" names no track this page has: it is stepped over. A paused mix starts playing.
+    await playback.skipToNext();
+    await settle();
+    expect([t.mix.state.name, t.playback.state.run.item?.title, mixPlays(t.playback.state)]).toEqual(['Wind', 'Wind', true]);
+    expect(live(t.engine).map((p) => [titleOf(p), p.playing])).toEqual([['Tarsel Sound 2', true], ['Tarsel Sound 3', true]]);
+    expect(t.mix.playback).toBe(playback);
+    await playback.skipToNext();
+    expect(t.mix.state.name).toBe('Rain');
+    await playback.skipToPrevious();
+    expect(t.mix.state.name).toBe('Wind');
+    // A change of a layer keeps the name; a mix emptied loses it.
+    t.mix.setVolume(items[1]!.id, 0.9);
+    expect(t.mix.state.name).toBe('Wind');
+    t.mix.remove(items[1]!.id);
+    t.mix.remove(items[2]!.id);
+    expect(t.mix.state.name).toBeNull();
+  });
+});

@@ -1,15 +1,22 @@
-// A mix: up to four tracks that play at once, each looping, each at its own volume.
+// A mix: up to four tracks that play at once, each at its own volume, each looping or sounding now and then.
 import type { PlaylistItem } from '../tracks/playlistItem';
 
 export const MAX_LAYERS = 4;
 /** A layer's volume when none was chosen. */
 export const DEFAULT_LAYER_VOLUME = 0.8;
 
+/** How a layer sounds: its track looping without a gap, or played once, then again after a random while. */
+export type LayerMode = 'continuous' | 'nowAndThen';
+
 export interface MixLayer {
   readonly item: PlaylistItem;
   /** 0..1 */
   readonly volume: number;
+  /** Continuous when absent. */
+  readonly mode?: LayerMode;
 }
+
+export const layerMode = (layer: MixLayer): LayerMode => layer.mode ?? 'continuous';
 
 export type Mix = readonly MixLayer[];
 
@@ -30,3 +37,6 @@ export const removeLayer = (mix: Mix, id: string): Mix => mix.filter((l) => l.it
 
 export const setLayerVolume = (mix: Mix, id: string, volume: number): Mix =>
   mix.map((l) => (l.item.id === id ? { ...l, volume: clampVolume(volume) } : l));
+
+export const setLayerMode = (mix: Mix, id: string, mode: LayerMode): Mix =>
+  mix.map((l) => (l.item.id === id ? { ...l, mode } : l));

@@ -18,15 +18,42 @@ describe('the mix link', () => {
     expect(droppedMessage(parsed)).toBeNull();
   });
 
+  it('carries a now-and-then layer with a "~" after its volume; a link without one reads as continuous, as before', () => {
+    const mix: Mix = [
+      { item: items[1]!, volume: 0.6 },
+      { item: items[4]!, volume: 0.35, mode: 'nowAndThen' },
+      { item: items[0]!, volume: 1, mode: 'continuous' },
+    ];
+    expect(encodeMix(mix)).toBe('file_2:60,file_5:35~,file_1:100');
+    expect(parseMix(encodeMix(mix), items).mix.map((l) => [l.volume, l.mode ?? 'continuous'])).toEqual([
+      [0.6, 'continuous'],
+      [0.35, 'nowAndThen'],
+      [1, 'continuous'],
+    ]);
+    // Links and kept mixes written before layers had a mode.
+    expect(parseMix('file_2:60,file_5:35', items)).toEqual({ mix: mixOf([2, 0.6], [5, 0.35]), dropped: [], unread: 0 });
+  });
+
+  it.each([
+    ['a mark twice', 'file_1:50~~'],
+    ['a mark before the volume', 'file_1:~50'],
+    ['a mark alone', 'file_1:~'],
+    ['another mark', 'file_1:50*'],
+  ])('drops a layer with %s after its volume and says so', (_, value) => {
+    const parsed = parseMix(value, items);
+    expect(parsed.mix).toEqual([]);
+    expect(parsed.dropped).toEqual([`Tarsel Sound 1 (volume "${value.slice(7)}")`]);
+  });
+
   it('reads back any mix of whole percents', () => {
-    const layers = fc.uniqueArray(fc.record({ n: fc.integer({ min: 1, max: 6 }), percent: fc.integer({ min: 0, max: 100 }) }), {
+    const layers = fc.uniqueArray(fc.record({ n: fc.integer({ min: 1, max: 6 }), percent: fc.integer({ min: 0, max: 100 }), now: fc.boolean() }), {
       selector: (l) => l.n,
       minLength: 1,
       maxLength: MAX_LAYERS,
     });
     fc.assert(
       fc.property(layers, (ls) => {
-        const mix = mixOf(...ls.map(({ n, percent }): [number, number] => [n, percent / 100]));
+        const mix: Mix = ls.map(({ n, percent, now }) => ({ item: items[n - 1]!, volume: percent / 100, ...(now ? { mode: 'nowAndThen' as const } : {}) }));
         expect(parseMix(encodeMix(mix), items)).toEqual({ mix, dropped: [], unread: 0 });
       }),
       runs,

@@ -1,6 +1,7 @@
-// A mix as the query of an address, "mix=file_1:80,file_2:35": each layer's track key and its volume in
-// percent. Read back, whatever cannot be played is dropped and named, never a failure.
-import { MAX_LAYERS, type Mix, type MixLayer } from './mix';
+// A mix as the query of an address, "mix=file_1:80,file_2:35~": each layer's track key and its volume in
+// percent, a "~" after the volume for a layer that comes now and then. Read back, whatever cannot be played is
+// dropped and named, never a failure; a link written before layers had a mode reads as all continuous.
+import { MAX_LAYERS, layerMode, type Mix, type MixLayer } from './mix';
 import type { PlaylistItem } from '../tracks/playlistItem';
 
 export { MIX_PARAM } from './mixParam';
@@ -12,8 +13,11 @@ export const trackKey = (item: PlaylistItem): string => {
   return dot > 0 ? name.slice(0, dot) : name;
 };
 
+/** The mark after a now-and-then layer's volume. */
+export const NOW_AND_THEN_MARK = '~';
+
 export const encodeMix = (mix: Mix): string =>
-  mix.map((l) => `${trackKey(l.item)}:${Math.round(l.volume * 100)}`).join(',');
+  mix.map((l) => `${trackKey(l.item)}:${Math.round(l.volume * 100)}${layerMode(l) === 'nowAndThen' ? NOW_AND_THEN_MARK : ''}`).join(',');
 
 /** How much of a link's value is read: four layers take under a hundred characters. */
 export const MAX_LINK_VALUE = 2000;
@@ -28,7 +32,7 @@ export interface ParsedMix {
   readonly unread: number;
 }
 
-const PERCENT = /^(?:100|[1-9]?\d)$/;
+const PERCENT = /^(?:100|[1-9]?\d)~?$/;
 
 /** The non-empty entries of a link's value, counted without splitting it. */
 function countEntries(value: string): number {
@@ -68,6 +72,7 @@ export function parseMix(value: string, tracks: readonly PlaylistItem[]): Parsed
     else if (!PERCENT.test(volume)) dropped.push(`${item.title} (volume "${volume.slice(0, 10)}")`);
     else if (layers.some((l) => l.item.id === item.id)) dropped.push(`${item.title} (named twice)`);
     else if (layers.length >= MAX_LAYERS) dropped.push(`${item.title} (more than ${MAX_LAYERS} layers)`);
+    else if (volume.endsWith(NOW_AND_THEN_MARK)) layers.push({ item, volume: Number(volume.slice(0, -1)) / 100, mode: 'nowAndThen' });
     else layers.push({ item, volume: Number(volume) / 100 });
   }
   return { mix: layers, dropped, unread };

@@ -1,21 +1,38 @@
-// A mix as a playback: one engine player per layer, each looping its one track without a gap, at the layer's
-// volume times the listener's. For the system controls, the bar and the sleep timer the layers are one
-// playback: one item, one play and pause, written as one run.
+// A mix as a playback: one engine player per layer, at the layer's volume times the listener's. A continuous
+// layer loops its one track without a gap; a now-and-then layer plays it once, then waits a random while
+// (nowAndThen.ts) before the next pass. For the system controls, the bar and the sleep timer the layers are one
+// playback: one item, one play and pause, written as one run. Its Next and Previous move through the kept mixes.
 import { warn } from '../../platform/log';
 import type { Subscription } from 'rxjs';
 import type { AudioPlayer, AudioEngine } from '../../platform/audioEngine';
+import type { Clock } from '../../platform/clock';
+import type { RandomSource } from '../../platform/random';
 import { MediaControls, defaultPlaybackState, type SessionPlaybackState } from '../../platform/mediaSession';
 import type { PlaybackRun } from '../store/playbackStore';
 import type { Playback, PlaybackHost } from '../session/playback';
 import type { PlaylistItem } from '../tracks/playlistItem';
-import { mixTitle, type Mix } from './mix';
+import { layerMode, mixTitle, type LayerMode, type Mix } from './mix';
 import { trackKey } from './mixLink';
+import { NowAndThen } from './nowAndThen';
 
 interface LayerPlayer {
   readonly player: AudioPlayer<PlaylistItem>;
   readonly loaded: Promise<unknown>;
   volume: number;
+  readonly mode: LayerMode;
+  /** A now-and-then layer's passes and waits; null for a continuous one. */
+  readonly schedule: NowAndThen | null;
   readonly sub: Subscription;
+}
+
+/** What a mix needs beyond its engine: the clock and the random source of its now-and-then waits, and its skips. */
+export interface MixPlaybackOptions {
+  readonly clock: Clock;
+  readonly random: RandomSource;
+  /** The system's Next (1) and Previous (-1): to the next or previous kept mix; null where there is none to go to. */
+  readonly skip?: (step: 1 | -1) => Promise<void>;
+  /** Whether a skip has somewhere to go now: the system controls show Next and Previous then. */
+  readonly canSkip?: () => boolean;
 }
 
 export const MIX_ITEM_SCHEME = 'mix:';
@@ -33,6 +50,8 @@ export class MixPlayback implements Playback {
   private disposed = false;
   private artwork: { readonly forId: string; readonly uri: string } | null = null;
   private mix: Mix = [];
+  /** A kept mix's name, shown as the system controls' title. */
+  private name: string | null = null;
 
   constructor(
     private readonly engine: AudioEngine,
@@ -41,6 +60,7 @@ export class MixPlayback implements Playback {
     readonly route: string,
     /** Told once the mix ends for good: stopped, or replaced by another playback. */
     private readonly onEnded: (playback: MixPlayback) => void,
+    private readonly options: MixPlaybackOptions,
   ) {
     this.run = host.newRun([]);
   }
@@ -53,18 +73,22 @@ export class MixPlayback implements Playback {
     return this.disposed;
   }
 
-  /** Brings the players in line with the mix: new layers load (and play when the mix plays), gone ones end. */
-  setMix(mix: Mix): void {
+  /**
+   * Brings the players in line with the mix: new layers load (and play when the mix plays), gone ones end, a
+   * layer whose mode changed starts afresh in its new mode. A kept mix's name titles it on the system controls.
+   */
+  setMix(mix: Mix, name: string | null = this.name): void {
     if (this.disposed) return;
     this.mix = mix;
-    const ids = new Set(mix.map((l) => l.item.id));
+    this.name = name;
+    const modes = new Map(mix.map((l) => [l.item.id, layerMode(l)]));
     for (const [id, layer] of this.layers) {
-      if (ids.has(id)) continue;
+      if (modes.get(id) === layer.mode) continue;
       this.layers.delete(id);
-      layer.sub.unsubscribe();
-      void layer.player.dispose().catch(warn('Ending a layer failed'));
+      this.endLayer(layer);
     }
-    for (const { item, volume } of mix) {
+    for (const l of mix) {
+      const { item, volume } = l;
       const known = this.layers.get(item.id);
       if (known) {
         if (known.volume !== volume) {
@@ -73,7 +97,7 @@ export class MixPlayback implements Playback {
         }
         continue;
       }
-      this.layers.set(item.id, this.startLayer(item, volume));
+      this.layers.set(item.id, this.startLayer(item, volume, layerMode(l)));
     }
     this.publish();
   }
@@ -96,13 +120,18 @@ export class MixPlayback implements Playback {
     if (this.disposed) return;
     this.wanted = true;
     this.publish();
-    await Promise.all([...this.layers.values()].map((l) => l.loaded.then(() => (this.wanted ? l.player.play() : undefined))));
+    await Promise.all(
+      [...this.layers.values()].map((l) => {
+        if (l.schedule) return void l.schedule.play();
+        return l.loaded.then(() => (this.wanted ? l.player.play() : undefined));
+      }),
+    );
   }
 
   async pause(): Promise<void> {
     this.wanted = false;
     this.publish();
-    await Promise.all([...this.layers.values()].map((l) => l.player.pause()));
+    await Promise.all([...this.layers.values()].map((l) => (l.schedule ? l.schedule.pause() : l.player.pause())));
   }
 
   /** The system's Stop, or the bar's: the mix lets the player go, its layers stay in the mix to play again. */
@@ -113,10 +142,17 @@ export class MixPlayback implements Playback {
     await this.dispose();
   }
 
-  // A mix has no position and no next track: the system's other controls do nothing.
+  /** The next kept mix, playing; nothing when this mix is none of them. */
+  async skipToNext(): Promise<void> {
+    await this.options.skip?.(1);
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.options.skip?.(-1);
+  }
+
+  // A mix has no position: the system's seeks do nothing.
   async seek(): Promise<void> {}
-  async skipToNext(): Promise<void> {}
-  async skipToPrevious(): Promise<void> {}
   async fastForward(): Promise<void> {}
   async rewind(): Promise<void> {}
 
@@ -130,7 +166,10 @@ export class MixPlayback implements Playback {
     this.wanted = false;
     const layers = [...this.layers.values()];
     this.layers.clear();
-    for (const l of layers) l.sub.unsubscribe();
+    for (const l of layers) {
+      l.sub.unsubscribe();
+      l.schedule?.dispose();
+    }
     // The system controls show it idle, as a stopped list.
     this.publish();
     this.disposed = true;
@@ -138,24 +177,39 @@ export class MixPlayback implements Playback {
     await Promise.all(layers.map((l) => l.player.dispose().catch(() => {})));
   }
 
-  private startLayer(item: PlaylistItem, volume: number): LayerPlayer {
+  private startLayer(item: PlaylistItem, volume: number, mode: LayerMode): LayerPlayer {
     const player = this.engine.createPlayer<PlaylistItem>();
-    const layer: LayerPlayer = {
-      player,
-      volume,
+    const once = mode === 'nowAndThen';
+    const loaded = player
       // "Loop one" set before the load, so the track loads straight into its seamless loop.
-      loaded: player
-        .setLoopMode('one')
-        .then(() => {
-          // A layer of a playing mix is asked to play before it loads, so it sounds once its first bytes are in.
-          if (this.wanted) void player.play();
-          return player.setAudioSource(this.engine.concatenating([this.engine.uriSource(item.id, item)]));
+      .setLoopMode(once ? 'off' : 'one')
+      .then(() => {
+        // A layer of a playing mix is asked to play before it loads, so it sounds once its first bytes are in.
+        if (this.wanted && !once) void player.play();
+        return player.setAudioSource(this.engine.concatenating([this.engine.uriSource(item.id, item)]));
+      })
+      .catch(warn(`Loading the layer ${item.title} failed`));
+    const failed = warn(`Playing the layer ${item.title} failed`);
+    // Each pass plays the track from its start (a player at its end starts it again from zero).
+    const schedule = once
+      ? new NowAndThen(this.options.clock, this.options.random, {
+          start: () => void loaded.then(() => (this.wanted ? player.seek(0).then(() => player.play()) : undefined)).catch(failed),
+          pause: () => void player.pause().catch(failed),
+          resume: () => void player.play().catch(failed),
         })
-        .catch(warn(`Loading the layer ${item.title} failed`)),
-      sub: player.playingStream.subscribe(() => this.publish()),
-    };
+      : null;
+    const sub = player.playingStream.subscribe(() => this.publish());
+    if (schedule) sub.add(player.processingStateStream.subscribe((state) => state === 'completed' && schedule.ended()));
+    const layer: LayerPlayer = { player, loaded, volume, mode, schedule, sub };
     this.applyVolume(layer);
+    if (schedule && this.wanted) schedule.play();
     return layer;
+  }
+
+  private endLayer(layer: LayerPlayer): void {
+    layer.sub.unsubscribe();
+    layer.schedule?.dispose();
+    void layer.player.dispose().catch(warn('Ending a layer failed'));
   }
 
   private applyVolume(layer: LayerPlayer): void {
@@ -168,7 +222,7 @@ export class MixPlayback implements Playback {
     const was = this.run.state;
     const first = this.mix[0]?.item;
     const id = mixItemId(this.mix);
-    const title = mixTitle(this.mix);
+    const title = this.name ?? mixTitle(this.mix);
     const artworkUri = first && this.artwork?.forId === first.id ? this.artwork.uri : undefined;
     const item: PlaylistItem | null = !first
       ? null
@@ -178,13 +232,17 @@ export class MixPlayback implements Playback {
     const queue = sameItems(was.queue, this.mix) ? was.queue : this.mix.map((l) => l.item);
     const playing = this.wanted && this.layers.size > 0;
     const processingState = this.layers.size > 0 ? 'ready' : 'idle';
+    // Previous and Next stand on either side while there is a kept mix to move to.
+    const skips = this.options.canSkip?.() ?? false;
+    const playPause = playing ? MediaControls.pause : MediaControls.play;
+    const controls = skips ? [MediaControls.skipToPrevious, playPause, MediaControls.stop, MediaControls.skipToNext] : [playPause, MediaControls.stop];
     const session: SessionPlaybackState =
-      was.session.playing === playing && was.session.processingState === processingState && was.session.controls.length === 2
+      was.session.playing === playing && was.session.processingState === processingState && was.session.controls.length === controls.length
         ? was.session
         : {
             ...defaultPlaybackState,
-            controls: [playing ? MediaControls.pause : MediaControls.play, MediaControls.stop],
-            androidCompactActionIndices: [0, 1],
+            controls,
+            androidCompactActionIndices: skips ? [0, 1, 3] : [0, 1],
             processingState,
             repeatMode: 'one',
             playing,

@@ -31,9 +31,9 @@ describe('SleepTimer', () => {
   it('shows the countdown it started and returns to idle when it has paused playback', () => {
     const { timer, pause } = activeTimer();
     countFrom(timer, 5);
-    expect(timer.state).toEqual({ phase: 'counting', remaining: 5 });
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 5, restart: null });
     vi.advanceTimersByTime(5000);
-    expect(timer.state).toEqual({ phase: 'counting', remaining: 0 });
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 0, restart: null });
     vi.advanceTimersByTime(1000);
     expect(pause).toHaveBeenCalledTimes(1);
     expect(timer.state.phase).toBe('idle');
@@ -44,9 +44,9 @@ describe('SleepTimer', () => {
     timer.tap();
     timer.choose(600);
     timer.cancelPicker();
-    expect(timer.state).toEqual({ phase: 'idle', remaining: 600 });
+    expect(timer.state).toEqual({ phase: 'idle', remaining: 600, restart: null });
     countFrom(timer);
-    expect(timer.state).toEqual({ phase: 'counting', remaining: 600 });
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 600, restart: null });
   });
 
   it('a tap while counting cancels and keeps what is left; "Ok" resumes from there', () => {
@@ -54,11 +54,11 @@ describe('SleepTimer', () => {
     countFrom(timer, 4 * 60 + 20);
     vi.advanceTimersByTime(8000);
     timer.tap();
-    expect(timer.state).toEqual({ phase: 'idle', remaining: 4 * 60 + 12 });
+    expect(timer.state).toEqual({ phase: 'idle', remaining: 4 * 60 + 12, restart: null });
     vi.advanceTimersByTime(10 * 60_000);
     expect(timer.state.remaining).toBe(4 * 60 + 12);
     countFrom(timer);
-    expect(timer.state).toEqual({ phase: 'counting', remaining: 4 * 60 + 12 });
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 4 * 60 + 12, restart: null });
     expect(pause).not.toHaveBeenCalled();
   });
 
@@ -68,7 +68,7 @@ describe('SleepTimer', () => {
     vi.advanceTimersByTime(1000);
     playback.own({ kind: 'list', route: '/audioplayer_b' });
     timer.setActive(false);
-    expect(timer.state).toEqual({ phase: 'idle', remaining: 2 });
+    expect(timer.state).toEqual({ phase: 'idle', remaining: 2, restart: null });
     vi.advanceTimersByTime(60_000);
     timer.tap();
     expect(timer.state.phase).toBe('idle');
@@ -83,7 +83,7 @@ describe('SleepTimer', () => {
     timer.setActive(false);
     timer.start();
     vi.advanceTimersByTime(10_000);
-    expect(timer.state).toEqual({ phase: 'idle', remaining: 2 });
+    expect(timer.state).toEqual({ phase: 'idle', remaining: 2, restart: null });
     expect(pause).not.toHaveBeenCalled();
   });
 
@@ -99,12 +99,12 @@ describe('SleepTimer', () => {
     expect(seen).toHaveBeenCalledTimes(published);
 
     const reopened = open();
-    expect(reopened.state).toEqual({ phase: 'counting', remaining: 50 });
+    expect(reopened.state).toEqual({ phase: 'counting', remaining: 50, restart: null });
     expect(open('/audioplayer_b').state.phase).toBe('idle');
     vi.advanceTimersByTime(1000);
     expect(reopened.state.remaining).toBe(49);
     reopened.tap();
-    expect(reopened.state).toEqual({ phase: 'idle', remaining: 49 });
+    expect(reopened.state).toEqual({ phase: 'idle', remaining: 49, restart: null });
     vi.advanceTimersByTime(60_000);
     expect(pause).not.toHaveBeenCalled();
   });
@@ -115,5 +115,42 @@ describe('SleepTimer', () => {
     timer.dispose();
     vi.advanceTimersByTime(3000);
     expect(pause).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SleepTimer: more time and "Restart timer"', () => {
+  it('"Add 15 minutes" reaches only a running countdown of its own page', () => {
+    const { timer, open, countdown } = activeTimer();
+    timer.addMinutes();
+    expect(countdown.state.route).toBeNull();
+    countFrom(timer, 60);
+    vi.advanceTimersByTime(10_000);
+    open('/audioplayer_b').addMinutes();
+    expect(timer.state.remaining).toBe(50);
+    timer.addMinutes();
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 50 + 15 * 60, restart: null });
+  });
+
+  it('shows the offer only to the page whose playback the countdown paused, and restarts the time set', async () => {
+    const playback = new PlaybackStore();
+    const run = playback.newRun([]);
+    playback.hold(run, { kind: 'list', route: PAGE });
+    const playing = (on: boolean) => run.commit({ session: { ...run.state.session, playing: on } });
+    playing(true);
+    const countdown = new SleepCountdown(() => playing(false));
+    const timer = new SleepTimer(countdown, PAGE, playback);
+    const other = new SleepTimer(countdown, '/audioplayer_b', playback);
+    timer.setActive(true);
+    countFrom(timer, 30);
+    vi.advanceTimersByTime(31_000);
+    await vi.waitFor(() => expect(run.state.session.playing).toBe(false));
+    await Promise.resolve();
+    playing(true);
+    expect(timer.state).toEqual({ phase: 'idle', remaining: 0, restart: 30 });
+    expect(other.state.restart).toBeNull();
+    other.restart();
+    expect(countdown.state.route).toBeNull();
+    timer.restart();
+    expect(timer.state).toEqual({ phase: 'counting', remaining: 30, restart: null });
   });
 });

@@ -10,6 +10,8 @@ export interface SleepTimerState {
   readonly phase: SleepTimerPhase;
   /** Seconds left; between countdowns it keeps the value last chosen or left over. */
   readonly remaining: number;
+  /** While "Restart timer" is offered for this page's playback: the seconds it would count again. */
+  readonly restart: number | null;
 }
 
 export class SleepTimer {
@@ -25,10 +27,17 @@ export class SleepTimer {
     private readonly playback: PlaybackStore,
   ) {
     const running = countdown.state.route === route;
-    this.holder = new StateHolder<SleepTimerState>({ phase: running ? 'counting' : 'idle', remaining: running ? countdown.state.remaining : 0 });
+    const offered = (c: typeof countdown.state) => (c.restart?.route === route ? c.restart.seconds : null);
+    this.holder = new StateHolder<SleepTimerState>({
+      phase: running ? 'counting' : 'idle',
+      remaining: running ? countdown.state.remaining : 0,
+      restart: offered(countdown.state),
+    });
     this.sub = countdown.states.stream.subscribe((c) => {
-      if (c.route === route) this.holder.emit({ phase: 'counting', remaining: c.remaining });
-      else if (this.state.phase === 'counting') this.holder.emit({ phase: 'idle', remaining: c.remaining });
+      const restart = offered(c);
+      if (c.route === route) this.holder.emit({ phase: 'counting', remaining: c.remaining, restart });
+      else if (this.state.phase === 'counting') this.holder.emit({ phase: 'idle', remaining: c.remaining, restart });
+      else if (restart !== this.state.restart) this.holder.emit({ restart });
     });
   }
 
@@ -67,6 +76,16 @@ export class SleepTimer {
     if (this.disposed || this.state.phase !== 'choosing') return;
     if (this.active) this.countdown.start(this.route, this.state.remaining, this.playback);
     if (this.state.phase === 'choosing') this.holder.emit({ phase: 'idle' });
+  }
+
+  /** "Add 15 minutes" to this page's running countdown. */
+  addMinutes(): void {
+    if (!this.disposed && this.state.phase === 'counting') this.countdown.addMinutes();
+  }
+
+  /** "Restart timer": the time last set, counted again; only while offered to this page. */
+  restart(): void {
+    if (!this.disposed && this.state.restart !== null) this.countdown.restart();
   }
 
   /** The page is gone: it follows nothing more; the countdown itself goes on. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { UNMUTE_LEVEL, VolumeControl } from './volume';
 import { FAVOURITES_KEY, Favourites, favouriteRows, knownTrackIds } from './favourites';
+import { FADE_KEY, FadeLength } from './fadeLength';
 import type { PageConfig, PageNode } from '../../project/types';
 import { assetTracks } from '../../testing/audioFakes';
 import { failingStore, sharedStorage } from '../../testing/storeFakes';
@@ -145,5 +146,37 @@ describe('stars of removed tracks', () => {
     const broken = player('/a', 1);
     (broken.page as { tracks: unknown }).tracks = { tracks: [{ sourceType: 99, source: 'x', info: { title: 'x', artist: '' } }] };
     expect(await knownTrackIds([player('/b', 2), broken])).toBeNull();
+  });
+});
+
+describe('FadeLength', () => {
+  it.each([
+    ['nothing kept', null, 10],
+    ['a kept choice', '300', 300],
+    ['a length never offered', '45', 10],
+    ['not a number', '"1 min"', 10],
+    ['broken JSON', '{', 10],
+  ])('%s reads as %s → %i s', (_, kept, seconds) => {
+    const store = memoryStore();
+    if (kept !== null) store.setString(FADE_KEY, kept);
+    expect(new FadeLength(safePrefs(store)).seconds).toBe(seconds);
+  });
+
+  it('keeps a choice for the next run and follows another window, refuses a length not offered, and lasts the run when storage throws', () => {
+    const store = memoryStore();
+    const fade = new FadeLength(safePrefs(store));
+    fade.set(60);
+    fade.set(45);
+    expect(fade.seconds).toBe(60);
+    expect(new FadeLength(safePrefs(store)).seconds).toBe(60);
+    const shared = sharedStorage();
+    const [mine, other] = [new FadeLength(safePrefs(shared.window())), new FadeLength(safePrefs(shared.window()))];
+    other.set(300);
+    shared.deliver();
+    expect(mine.seconds).toBe(300);
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const blocked = new FadeLength(safePrefs(failingStore('blocked')));
+    blocked.set(30);
+    expect(blocked.seconds).toBe(30);
   });
 });

@@ -1,15 +1,20 @@
 // The mix on the player page: the "Mix" button in the bottom row opens a sheet headed "Mix" with each layer's
-// volume and "Remove from mix", play and pause of the whole mix, "Save mix", "Share mix" and the kept mixes.
-import { useEffect, useId, useRef, useState } from 'preact/hooks';
+// volume, its way ("Continuous" or "Now and then") and "Remove from mix", play and pause of the whole mix,
+// "Surprise mix", "Save mix", "Share mix", "Export mix" (its own sheet), the kept mixes and, until one is kept,
+// three starter mixes.
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import { BottomSheet } from '../../ui/BottomSheet';
 import { useCloseOnBack } from '../../ui/closeOnBack';
 import { Slider } from '../../ui/Slider';
 import { shareAddress, shareLink } from '../../ui/shareLink';
 import type { SnackBarController } from '../../ui/SnackBar';
 import { fieldsChanged, useStateHolder } from '../../ui/useStateHolder';
-import { MAX_LAYERS, mixTitle, type Mix } from '../mix/mix';
+import { MAX_LAYERS, layerMode, mixTitle, type LayerMode, type Mix } from '../mix/mix';
+import { starterMixes } from '../mix/starterMixes';
+import { ExportMixSheet } from './ExportMixSheet';
 import { MIX_PARAM, droppedMessage, encodeMix, parseMix } from '../mix/mixLink';
-import { savedMessage } from '../mix/keptMixes';
+import { cleanName, savedMessage } from '../mix/keptMixes';
+import type { PlaylistItem } from '../tracks/playlistItem';
 import { mixHolds, mixPlays, type MixState } from '../mix/mixService';
 import type { PlaybackState } from '../store/playbackStore';
 import type { PlayerState } from '../player/PlayerState';
@@ -17,7 +22,7 @@ import { TracksStatus } from '../tracks/tracksStatus';
 import { usePlayer, useScreenServices } from './playerContext';
 import './mixPanel.css';
 
-const acceptMix = fieldsChanged<MixState>(['mix', 'route']);
+const acceptMix = fieldsChanged<MixState>(['mix', 'route', 'name']);
 const acceptTracks = fieldsChanged<PlayerState>(['tracksStatus', 'tracks']);
 /** Whether the mix holds the player and plays: what the sheet's buttons say. */
 const acceptPlayback = (drawn: PlaybackState, next: PlaybackState) =>
@@ -29,6 +34,7 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
   const { mix } = useScreenServices();
   const { mix: layers } = useStateHolder(mix.states, acceptMix);
   const [open, setOpen] = useState(false);
+  const [exporting, setExporting] = useState(false);
   const [offered, setOffered] = useState<Offer | null>(null);
   useMixLink(snacks, () => setOpen(true), setOffered);
   const label = layers.length === 0 ? 'Mix' : `Mix, ${layers.length} ${layers.length === 1 ? 'layer' : 'layers'}`;
@@ -37,7 +43,17 @@ export function MixButton({ snacks }: { snacks: SnackBarController }) {
       <button type="button" class="mix-button text-button" aria-label={label} aria-haspopup="dialog" onClick={() => setOpen(true)}>
         Mix{layers.length > 0 ? ` ${layers.length}` : ''}
       </button>
-      <MixSheet open={open} onClose={() => setOpen(false)} snacks={snacks} />
+      <MixSheet
+        open={open}
+        onClose={() => setOpen(false)}
+        snacks={snacks}
+        onExport={() => {
+          // One sheet at a time: the export takes the mix sheet's place.
+          setOpen(false);
+          setExporting(true);
+        }}
+      />
+      <MixExportSheet open={exporting} onClose={() => setExporting(false)} snacks={snacks} />
       <ReplaceMixSheet
         offered={offered}
         onAnswer={(replace) => {
@@ -69,6 +85,7 @@ function useMixLink(snacks: SnackBarController, show: () => void, offer: (offer:
   const { tracksStatus, tracks } = useStateHolder(controller, acceptTracks);
   const taken = useRef(false);
   useEffect(() => {
+    if (tracksStatus === TracksStatus.tracksLoaded) mix.useTracks(controller.pageRoute, tracks);
     if (taken.current || tracksStatus !== TracksStatus.tracksLoaded) return;
     taken.current = true;
     const route = controller.pageRoute;
@@ -121,14 +138,28 @@ function ReplaceMixSheet({ offered, onAnswer }: { offered: Offer | null; onAnswe
   );
 }
 
-function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => void; snacks: SnackBarController }) {
+/** "Export mix" for the mix that stands, named after it. */
+function MixExportSheet({ open, onClose, snacks }: { open: boolean; onClose: () => void; snacks: SnackBarController }) {
+  const { mix, mixExport } = useScreenServices();
+  const s = useStateHolder(mix.states, acceptMix);
+  return <ExportMixSheet open={open} onClose={onClose} exporter={mixExport} mix={s.mix} name={s.name} artist={s.mix[0]?.item.artist} snacks={snacks} />;
+}
+
+const MODES: readonly [LayerMode, string][] = [
+  ['continuous', 'Continuous'],
+  ['nowAndThen', 'Now and then'],
+];
+
+function MixSheet({ open, onClose, snacks, onExport }: { open: boolean; onClose: () => void; snacks: SnackBarController; onExport: () => void }) {
   const controller = usePlayer();
   const { mix, keptMixes, playback } = useScreenServices();
   const s = useStateHolder(mix.states, acceptMix);
   const shown = useStateHolder(playback, acceptPlayback);
   const playing = mixPlays(shown);
   const { mixes, unkept } = useStateHolder(keptMixes.states, 'all');
+  const { tracks } = useStateHolder(controller, acceptTracks);
   const unkeptId = useId();
+  const modeName = useId();
   const [name, setName] = useState('');
   useCloseOnBack(open, onClose);
   const route = controller.pageRoute;
@@ -137,6 +168,7 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
   const save = () => {
     const kept = keptMixes.save(name || 'My mix', s.mix);
     const said = savedMessage(name || 'My mix', kept);
+    if (kept !== 'nothing') mix.named(cleanName(name || 'My mix'));
     if (said) tell(said, kept === 'stored' ? undefined : 'error');
   };
   const share = () => {
@@ -145,7 +177,7 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
   };
   const reopen = (n: string) => {
     const kept = keptMixes.open(n, controller.state.tracks);
-    if (kept && kept.length > 0) mix.replace(route, kept);
+    if (kept && kept.length > 0) mix.replace(route, kept, n);
     else tell('That mix has no track this player has.', 'error');
   };
 
@@ -178,6 +210,19 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
                   }}>
                   Remove from mix
                 </button>
+                <div class="mix-layer__modes" role="radiogroup" aria-label={`How ${l.item.title} plays`}>
+                  {MODES.map(([mode, label]) => (
+                    <label key={mode} class="mix-layer__mode">
+                      <input
+                        type="radio"
+                        name={`${modeName}-${l.item.id}`}
+                        checked={layerMode(l) === mode}
+                        onChange={() => mix.setMode(l.item.id, mode)}
+                      />
+                      <span>{label}</span>
+                    </label>
+                  ))}
+                </div>
               </li>
             ))}
           </ul>
@@ -200,6 +245,12 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
           </button>
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={share}>
             Share mix
+          </button>
+          <button type="button" class="text-button" disabled={tracks.length === 0} onClick={() => void mix.surprise(route)}>
+            Surprise mix
+          </button>
+          <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={onExport}>
+            Export mix
           </button>
         </div>
         <div class="mix-sheet__save">
@@ -237,8 +288,34 @@ function MixSheet({ open, onClose, snacks }: { open: boolean; onClose: () => voi
             ))}
           </ul>
         )}
+        {mixes.length === 0 && <StarterMixes tracks={tracks} onOpen={(m, n) => mix.replace(route, m, n)} />}
       </section>
     </BottomSheet>
+  );
+}
+
+/** Until the listener keeps a mix of their own: three mixes to start from, made from this page's tracks, never kept unless saved. */
+function StarterMixes({ tracks, onOpen }: { tracks: readonly PlaylistItem[]; onOpen: (mix: Mix, name: string) => void }) {
+  const starters = useMemo(() => starterMixes(tracks), [tracks]);
+  const heading = useId();
+  if (starters.length === 0) return null;
+  return (
+    <section class="mix-sheet__starters" aria-labelledby={heading}>
+      <h3 id={heading} class="mix-sheet__subtitle">Starter mixes</h3>
+      <ul class="mix-sheet__kept">
+        {starters.map((st) => (
+          <li key={st.name} class="kept-mix">
+            <span class="kept-mix__label">
+              <span class="kept-mix__name">{st.name}</span>
+              <small class="kept-mix__layers">{mixTitle(st.mix)}</small>
+            </span>
+            <button type="button" class="text-button" aria-label={`Open ${st.name}`} onClick={() => onOpen(st.mix, st.name)}>
+              Open
+            </button>
+          </li>
+        ))}
+      </ul>
+    </section>
   );
 }
 

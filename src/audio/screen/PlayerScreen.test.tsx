@@ -2,6 +2,7 @@ import { fakeMixServices } from '../../testing/mixFakes';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { VolumeControl } from '../prefs/volume';
 import { Favourites } from '../prefs/favourites';
+import { FadeLength } from '../prefs/fadeLength';
 import { ResumeKeeper } from '../player/resumePoint';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
@@ -63,8 +64,8 @@ function mount(tracks: TrackList = playerPage.tracks, { nativeSide = true } = {}
   const page = { ...playerPage, tracks };
   const prefs = safePrefs(memoryStore());
   const volume = new VolumeControl(prefs, () => r.playing.current);
-  const { mix, keptMixes } = fakeMixServices(prefs, r.playing, volume);
-  const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes, storage: prefs };
+  const { mix, keptMixes, mixExport } = fakeMixServices(prefs, r.playing, volume);
+  const listener = { volume, favourites: new Favourites(prefs), resume: new ResumeKeeper(prefs), mix, keptMixes, mixExport, storage: prefs, fadeLength: new FadeLength(prefs) };
   render(
     <AppContext.Provider value={{ navigator } as unknown as AppServices}>
       <PlayerScreen page={page} controller={controller} services={{ playback: r.playback, ringtone, sleepCountdown, sounds, ...listener }} />

@@ -16,6 +16,7 @@ import { MIX_FULL, ROW_HEIGHT, scrollToShow } from './TrackListPanel';
 import { memoryStore, safePrefs } from '../../app/prefs/prefs';
 import { VolumeControl } from '../prefs/volume';
 import { Favourites } from '../prefs/favourites';
+import { FadeLength } from '../prefs/fadeLength';
 import { ResumeKeeper } from '../player/resumePoint';
 
 vi.mock('../../app/frame/PageHost', () => ({ PageHost: ({ children }: { children: ComponentChildren }) => <div>{children}</div> }));
@@ -43,6 +44,7 @@ async function openList(n: number) {
     favourites,
     resume: new ResumeKeeper(prefs),
     storage: prefs,
+    fadeLength: new FadeLength(prefs),
     ...mixServices,
   };
   render(

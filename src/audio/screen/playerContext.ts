@@ -15,7 +15,7 @@ export function usePlayer(): PlayerController {
 /** The services the screen's views use themselves. */
 export type ScreenServices = Pick<
   PlayerServices,
-  'playback' | 'ringtone' | 'sleepCountdown' | 'sounds' | 'volume' | 'favourites' | 'resume' | 'mix' | 'keptMixes' | 'storage'
+  'playback' | 'ringtone' | 'sleepCountdown' | 'fadeLength' | 'sounds' | 'volume' | 'favourites' | 'resume' | 'mix' | 'keptMixes' | 'mixExport' | 'storage'
 >;
 
 export const ScreenServicesContext = createContext<ScreenServices | null>(null);

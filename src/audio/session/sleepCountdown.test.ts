@@ -41,7 +41,7 @@ describe('SleepCountdown', () => {
     const { countdown, playback, pause } = counting(3);
     vi.advanceTimersByTime(1000);
     change(playback);
-    expect(countdown.state).toEqual({ route: null, remaining: 2, endsAt: null });
+    expect(countdown.state).toEqual({ route: null, remaining: 2, endsAt: null, restart: null });
     // The page getting its list back does not revive it.
     playback.own({ kind: 'list', route: PAGE });
     vi.advanceTimersByTime(60_000);
@@ -63,7 +63,7 @@ describe('SleepCountdown', () => {
     expect(pause).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1000);
     expect(pause).toHaveBeenCalledTimes(1);
-    expect(countdown.state).toEqual({ route: null, remaining: 0, endsAt: null });
+    expect(countdown.state).toEqual({ route: null, remaining: 0, endsAt: null, restart: null });
   });
 
   it('a tick that comes early or late by a little shows the right second', () => {
@@ -117,28 +117,28 @@ describe('SleepCountdown', () => {
   });
 
   describe('the fade of the last 10 s', () => {
-    function fading(seconds: number, pause: () => unknown = vi.fn()) {
+    function fading(seconds: number, pause: () => unknown = vi.fn(), fadeSeconds = 10) {
       const playback = new PlaybackStore();
       playback.own({ kind: 'list', route: PAGE });
       const steps: string[] = [];
-      const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(1)}/${ms}`), restore: () => steps.push('restore') };
-      const countdown = new SleepCountdown(pause, systemClock, fade);
+      const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(2)}/${ms}`), restore: () => steps.push('restore') };
+      const countdown = new SleepCountdown(pause, systemClock, fade, () => fadeSeconds);
       countdown.start(PAGE, seconds, playback);
       return { countdown, steps, playback };
     }
 
-    it('a 12 s countdown keeps full volume for 3 s, then ramps to silence as it pauses, and restores after the pause', async () => {
+    it('a 12 s countdown keeps full volume for 3 s, then falls to silence as it pauses (the square of the time left), and restores after the pause', async () => {
       let paused!: () => void;
       const pause = vi.fn(() => new Promise<void>((r) => (paused = r)));
       const { steps } = fading(12, pause);
       vi.advanceTimersByTime(2999);
       expect(steps).toEqual([]);
       vi.advanceTimersByTime(10_001);
-      expect(steps).toEqual(['0.9', '0.8', '0.7', '0.6', '0.5', '0.4', '0.3', '0.2', '0.1', '0.0'].map((f) => `${f}/1000`));
+      expect(steps).toEqual(['0.81', '0.64', '0.49', '0.36', '0.25', '0.16', '0.09', '0.04', '0.01', '0.00'].map((f) => `${f}/1000`));
       expect(pause).toHaveBeenCalledTimes(1);
       // Not before the pause has landed: the fade's silence covers it.
       await Promise.resolve();
-      expect(steps.at(-1)).toBe('0.0/1000');
+      expect(steps.at(-1)).toBe('0.00/1000');
       paused();
       await vi.waitFor(() => expect(steps.at(-1)).toBe('restore'));
     });
@@ -154,5 +154,113 @@ describe('SleepCountdown', () => {
       vi.advanceTimersByTime(20_000);
       expect(steps.filter((s) => s === 'restore')).toHaveLength(1);
     });
+  });
+});
+
+describe('the fade length, added minutes and "Restart timer"', () => {
+  /** A page's list in the store, its playing flag set by the test as the session's playback would. */
+  function listRig(seconds: number, { fadeSeconds = 10, pause }: { fadeSeconds?: number; pause?: () => unknown } = {}) {
+    const playback = new PlaybackStore();
+    const run = playback.newRun([]);
+    playback.hold(run, { kind: 'list', route: PAGE });
+    const playing = (on: boolean) => run.commit({ session: { ...run.state.session, playing: on } });
+    playing(true);
+    const steps: string[] = [];
+    const fade: CountdownFade = { fadeTo: (f, ms) => steps.push(`${f.toFixed(2)}/${ms}`), restore: () => steps.push('restore') };
+    const length = { seconds: fadeSeconds };
+    const doPause = vi.fn(pause ?? (() => playing(false)));
+    const countdown = new SleepCountdown(doPause, systemClock, fade, () => length.seconds);
+    countdown.start(PAGE, seconds, playback);
+    return { countdown, playback, playing, steps, length, pause: doPause };
+  }
+
+  it.each([
+    { fade: 30, set: 60, firstTick: 31, first: (29 / 30) ** 2 },
+    { fade: 60, set: 120, firstTick: 61, first: (59 / 60) ** 2 },
+    { fade: 300, set: 600, firstTick: 301, first: (299 / 300) ** 2 },
+    // A timer shorter than its fade falls over all of it, from its first tick.
+    { fade: 300, set: 59, firstTick: 1, first: (58 / 60) ** 2 },
+  ])('a $fade s fade on a $set s timer: full volume until the tick at $firstTick s, then down to silence at the pause', ({ fade, set, firstTick, first }) => {
+    const { steps, pause } = listRig(set, { fadeSeconds: fade });
+    vi.advanceTimersByTime(firstTick * 1000 - 1);
+    expect(steps).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(steps).toEqual([`${first.toFixed(2)}/1000`]);
+    vi.advanceTimersByTime((set - firstTick) * 1000);
+    expect(steps.at(-1)).toBe('0.00/1000');
+    expect(pause).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1000);
+    expect(pause).toHaveBeenCalledTimes(1);
+  });
+
+  it('a Fade length changed while a countdown runs applies from the next tick', () => {
+    const { steps, length } = listRig(120, { fadeSeconds: 10 });
+    vi.advanceTimersByTime(60_000);
+    expect(steps).toEqual([]);
+    length.seconds = 300;
+    vi.advanceTimersByTime(1000);
+    // 60 s of 121 left at the next tick, over a fade that now spans the whole countdown.
+    expect(steps).toEqual([`${((59 / 121) ** 2).toFixed(2)}/1000`]);
+  });
+
+  it('"Add 15 minutes" moves the pause 15 minutes later; in the fade the volume comes back up', () => {
+    const { countdown, steps, pause } = listRig(20);
+    vi.advanceTimersByTime(15_000);
+    expect(steps.length).toBeGreaterThan(0);
+    expect(countdown.state.remaining).toBe(5);
+    const endsAt = countdown.state.endsAt!;
+    countdown.addMinutes();
+    expect(countdown.state.endsAt).toBe(endsAt + 15 * 60_000);
+    expect(countdown.state.remaining).toBe(15 * 60 + 5);
+    vi.advanceTimersByTime(1000);
+    expect(steps.at(-1)).toBe('1.00/1000');
+    const after = steps.length;
+    vi.advanceTimersByTime(14 * 60_000);
+    expect(steps).toHaveLength(after);
+    vi.advanceTimersByTime(66_000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    // Nothing to add to once it is over, or when none runs.
+    countdown.addMinutes();
+    expect(countdown.state).toMatchObject({ route: null, endsAt: null });
+  });
+
+  it('after the timer paused the sound, the next Play offers the time that was set; "Restart timer" counts it again', async () => {
+    const { countdown, playing, pause } = listRig(90);
+    vi.advanceTimersByTime(30_000);
+    countdown.addMinutes(15);
+    vi.advanceTimersByTime(15 * 60_000 + 61_000);
+    expect(pause).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(countdown.state.route).toBeNull());
+    await Promise.resolve();
+    // Paused: nothing is offered yet.
+    expect(countdown.state.restart).toBeNull();
+    playing(true);
+    expect(countdown.state.restart).toEqual({ route: PAGE, seconds: 90 });
+    countdown.restart();
+    expect(countdown.state).toMatchObject({ route: PAGE, remaining: 90, restart: null });
+    vi.advanceTimersByTime(91_000);
+    expect(pause).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['is let go (its notice went)', (c: SleepCountdown) => c.dismissRestart()],
+    ['ends with the next pause', (_: SleepCountdown, r: ReturnType<typeof listRig>) => r.playing(false)],
+    ['ends when another page takes the player', (_: SleepCountdown, r: ReturnType<typeof listRig>) => r.playback.own({ kind: 'list', route: '/audioplayer_b' })],
+    ['ends with a new countdown', (c: SleepCountdown, r: ReturnType<typeof listRig>) => c.start(PAGE, 30, r.playback)],
+  ])('the offer %s, and a later Play does not bring it back', async (_, end) => {
+    const rig = listRig(0);
+    const { countdown, playing } = rig;
+    vi.advanceTimersByTime(1000);
+    await vi.waitFor(() => expect(rig.pause).toHaveBeenCalled());
+    await Promise.resolve();
+    playing(true);
+    expect(countdown.state.restart).toEqual({ route: PAGE, seconds: 0 });
+    end(countdown, rig);
+    expect(countdown.state.restart).toBeNull();
+    playing(false);
+    playing(true);
+    expect(countdown.state.restart).toBeNull();
+    countdown.restart();
+    if (countdown.state.route === null) expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -1,7 +1,9 @@
 // Saving is a download under the file's own name; sharing is the Web Share API with the file.
 import type { ExportFile, FileExport } from './index';
 
-const asFile = ({ name, type, bytes }: ExportFile) => new File([bytes as Uint8Array<ArrayBuffer>], name, { type });
+// Held bytes are a Blob already: the file takes it as it is, never read into the page.
+const asFile = ({ name, type, bytes }: ExportFile) =>
+  new File([bytes instanceof Uint8Array ? (bytes as Uint8Array<ArrayBuffer>) : (bytes.held as Blob)], name, { type });
 
 export function browserFileExport(): FileExport {
   return {

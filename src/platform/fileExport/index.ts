@@ -5,7 +5,14 @@ export interface ExportFile {
   readonly name: string;
   /** Its media type, e.g. "audio/mpeg". */
   readonly type: string;
-  readonly bytes: Uint8Array;
+  /** The bytes, or a long file's bytes the platform holds outside the page's memory. */
+  readonly bytes: Uint8Array | HeldBytes;
+}
+
+/** A file's bytes held by the platform outside the page's memory (in a browser, a Blob); only the platform reads them. */
+export interface HeldBytes {
+  readonly held: unknown;
+  readonly byteLength: number;
 }
 
 export interface FileExport {
