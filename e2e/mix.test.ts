@@ -3,6 +3,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { PLAYER_ROUTE, captureMediaActions, control, mediaAction, openPlayer, topPage } from './playerHelpers';
 import { addToMix, expectLayers, file, layerSlider, layers, mixSheet, openMix, setLayer } from './mixHelpers';
+import { atRest } from './paintCheck';
 
 async function threeLayerMix(page: Page) {
   await openPlayer(page);
@@ -204,3 +205,19 @@ for (const storage of ['works', 'throws'] as const) {
     expect(escaped).toEqual([]);
   });
 }
+
+test("the mix sheet's buttons that cannot act yet are drawn dimmed, and light up once they can", async ({ page }) => {
+  await openPlayer(page);
+  await openMix(page);
+  const share = mixSheet(page).getByRole('button', { name: 'Share mix' });
+  await expect(share).toBeDisabled();
+  await atRest(page);
+  const dimmed = await share.screenshot();
+  await page.keyboard.press('Escape');
+  await expect(mixSheet(page)).toBeHidden();
+  await addToMix(page, 2);
+  await openMix(page);
+  await expect(share).toBeEnabled();
+  await atRest(page);
+  expect((await share.screenshot()).equals(dimmed)).toBe(false);
+});
