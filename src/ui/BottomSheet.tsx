@@ -22,6 +22,8 @@ interface BottomSheetProps {
 }
 
 const CLOSE_MS = 200;
+/** Open sheets, the newest last: a key pressed once focus fell out of every one belongs to the top one. */
+const openPanels: HTMLElement[] = [];
 const focusable =
   'button:not([disabled]), [href], input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
 
@@ -85,7 +87,23 @@ function SheetPanel({ closing, onClose, label, dismissible, children, class: cls
       if (el && e.target instanceof Node && !el.contains(e.target)) el.focus();
     };
     document.addEventListener('focusin', onFocusIn);
-    return () => document.removeEventListener('focusin', onFocusIn);
+    // A focused button that went away or was disabled leaves focus on the page's body, with no event to catch:
+    // Escape there still closes the top sheet, and Tab goes back into it.
+    const onStrayKey = (e: KeyboardEvent) => {
+      const active = document.activeElement;
+      if (!el || openPanels[openPanels.length - 1] !== el || (active && active !== document.body)) return;
+      if (e.key !== 'Escape' && e.key !== 'Tab') return;
+      e.preventDefault();
+      el.focus();
+      if (e.key === 'Escape') onCloseRef.current();
+    };
+    if (el) openPanels.push(el);
+    document.addEventListener('keydown', onStrayKey);
+    return () => {
+      document.removeEventListener('focusin', onFocusIn);
+      document.removeEventListener('keydown', onStrayKey);
+      if (el && openPanels.includes(el)) openPanels.splice(openPanels.indexOf(el), 1);
+    };
   }, [closing]);
   useEffect(() => () => restore(), []);
 

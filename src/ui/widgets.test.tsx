@@ -199,6 +199,20 @@ describe('BottomSheet', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
   });
 
+  it('a key pressed after its focused button went away still belongs to it: Escape closes it, Tab goes back in', () => {
+    render(<SheetOwner />);
+    fireEvent.click(screen.getByRole('button', { name: 'Open' }));
+    const dialog = screen.getByRole('dialog', { name: 'Picker' });
+    (document.activeElement as HTMLElement).blur();
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.keyDown(document.body, { key: 'Tab' });
+    expect(dialog.contains(document.activeElement)).toBe(true);
+    (document.activeElement as HTMLElement).blur();
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    act(() => void vi.advanceTimersByTime(250));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
   it('a tap on the dimmed page closes it', () => {
     render(<SheetOwner />);
     fireEvent.click(screen.getByRole('button', { name: 'Open' }));
