@@ -23,6 +23,8 @@ test('with a kept mix playing, Next and Previous move round the kept mixes; a pa
   await keep(page, 'Rain');
   await mixSheet(page).getByRole('button', { name: 'Remove from mix: Tarsel Sound 5' }).click();
   await mixSheet(page).getByRole('button', { name: 'Remove from mix: Tarsel Sound 2' }).click();
+  // The last layer gone, focus rests on the one button that still acts.
+  await expect(mixSheet(page).getByRole('button', { name: 'Surprise mix' })).toBeFocused();
   await page.keyboard.press('Escape');
   await addToMix(page, 9);
   await openMix(page);

@@ -204,8 +204,10 @@ function MixSheet({ open, onClose, snacks, onExport }: { open: boolean; onClose:
                   onChange={(v) => mix.setVolume(l.item.id, v / 100)}
                 />
                 <button type="button" class="text-button mix-layer__remove" aria-label={`Remove from mix: ${l.item.title}`} onClick={(e) => {
-                    // The row goes: focus stays in the sheet, on the mix's own buttons.
-                    e.currentTarget.closest('.mix-sheet__content')?.querySelector<HTMLElement>('.mix-sheet__actions button')?.focus();
+                    // The row goes: focus stays in the sheet, on the mix's own buttons (the last layer greys out all
+                    // but "Surprise mix").
+                    const actions = e.currentTarget.closest('.mix-sheet__content')?.querySelector('.mix-sheet__actions');
+                    actions?.querySelector<HTMLElement>(s.mix.length > 1 ? 'button' : '.mix-sheet__surprise')?.focus();
                     mix.remove(l.item.id);
                   }}>
                   Remove from mix
@@ -246,7 +248,7 @@ function MixSheet({ open, onClose, snacks, onExport }: { open: boolean; onClose:
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={share}>
             Share mix
           </button>
-          <button type="button" class="text-button" disabled={tracks.length === 0} onClick={() => void mix.surprise(route)}>
+          <button type="button" class="text-button mix-sheet__surprise" disabled={tracks.length === 0} onClick={() => void mix.surprise(route)}>
             Surprise mix
           </button>
           <button type="button" class="text-button" disabled={s.mix.length === 0} onClick={onExport}>
