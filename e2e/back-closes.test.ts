@@ -67,3 +67,22 @@ for (const o of openers) {
     await expect(topPage(page)).toHaveAttribute('data-route', MAIN_ROUTE);
   });
 }
+
+// Opened again, the player page takes one entry as it did the first time, launched with a shared mix or not.
+for (const start of ['/', '/?mix=file_1635177477286:80']) {
+  test(`the player page opened a second time is left by one back (started at ${start})`, async ({ page }) => {
+    await page.goto(start);
+    await page.getByRole('button', { name: 'Open Tarsel Sounds HD' }).click();
+    const card = page.getByRole('button', { name: /^Tarsel Sounds(?! HD)/ }).first();
+    for (let visit = 1; visit <= 2; visit++) {
+      await card.click();
+      await expect(topPage(page)).toHaveAttribute('data-route', PLAYER_ROUTE);
+      await expect(topPage(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      // A shared mix asks nothing the second time: it was taken once.
+      if (visit === 2) await expect(page.getByRole('dialog')).toHaveCount(0);
+      else if (start !== '/') await page.keyboard.press('Escape');
+      await page.goBack();
+      await expect(topPage(page)).toHaveAttribute('data-route', MAIN_ROUTE);
+    }
+  });
+}
